@@ -1,0 +1,6 @@
+/** Host (or host:port) of the association's web server, from the build setting BACKOFFICE_HOST. */
+declare const __BACKOFFICE_HOST__: string;
+/** The package version. */
+declare const __APP_VERSION__: string;
+/** A development push token, set only by sandbox builds; empty otherwise. */
+declare const __PUSH_TOKEN__: string;

@@ -1,0 +1,78 @@
+// Cleaning, parsing and reading back-office answers.
+
+/** Every character U+0000 to U+0019 goes, wherever it stands; U+001A to U+001F stay. */
+export function clean(text: string): string {
+  // biome-ignore lint/suspicious/noControlCharactersInRegex: removing them is the point
+  return text.replace(/[\u0000-\u0019]+/g, '');
+}
+
+/** A field the handling needs is missing or of the wrong kind. */
+export class UnreadableAnswer extends Error {
+  override readonly name = 'UnreadableAnswer';
+}
+
+export type AnswerRecord = Record<string, unknown>;
+
+/** Status values are compared as texts; a JSON number matches the text of the same value. */
+export function sameStatus(value: unknown, expected: string): boolean {
+  if (typeof value === 'string') return value === expected;
+  if (typeof value === 'number') return String(value) === expected;
+  return false;
+}
+
+/** "1" or the number 1. */
+export function isSet(value: unknown): boolean {
+  return sameStatus(value, '1');
+}
+
+const NUMERIC = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
+
+/** A number by its value, a text that spells one by that number, anything else NaN. */
+export function numberOf(value: unknown): number {
+  if (typeof value === 'number') return value;
+  if (typeof value === 'string' && NUMERIC.test(value)) return Number(value);
+  return Number.NaN;
+}
+
+/** Fees and the like: above 0 when they read as a number greater than 0. */
+export function above0(value: unknown): boolean {
+  return numberOf(value) > 0;
+}
+
+export function isBlank(text: string): boolean {
+  return text.trim() === '';
+}
+
+/** The answer must be a JSON object. */
+export function readRecord(value: unknown): AnswerRecord {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw new UnreadableAnswer('the answer is not an object');
+  }
+  return value as AnswerRecord;
+}
+
+/** A field that must be a text. */
+export function readText(record: AnswerRecord, key: string): string {
+  const value = record[key];
+  if (typeof value !== 'string') throw new UnreadableAnswer(`field ${key} is not a text`);
+  return value;
+}
+
+/** A field that must be an array. */
+export function readArray(record: AnswerRecord, key: string): unknown[] {
+  const value = record[key];
+  if (!Array.isArray(value)) throw new UnreadableAnswer(`field ${key} is not a list`);
+  return value;
+}
+
+/** Lists: an answer that is not an array counts as an empty one. */
+export function asList(value: unknown): unknown[] {
+  return Array.isArray(value) ? value : [];
+}
+
+/** A value shown as sent: texts as they are, numbers and flags by their text, nothing as empty. */
+export function shown(value: unknown): string {
+  if (value === null || value === undefined) return '';
+  if (typeof value === 'object') return JSON.stringify(value);
+  return String(value);
+}

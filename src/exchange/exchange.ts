@@ -1,0 +1,140 @@
+// The one way every request is built, sent, timed out, cleaned and parsed.
+
+import type { LocalStore } from '../frame/store';
+import type { HttpBody, PickedFile, Platform } from '../platform/types';
+import { clean, UnreadableAnswer } from './answers';
+import { joinPairs } from './encode';
+import { type ParamName, type RequestName, type RequestSpec, requests, TIMEOUT_MESSAGE } from './requests';
+
+/** A value for a request: a text, an absent store value (sent as null), or a picked file. */
+export type Value = string | null | PickedFile;
+
+export type Values<N extends RequestName> = { [K in ParamName<N>]: Value };
+
+export interface Handlers {
+  /** The parsed answer (json), the cleaned text (text), or undefined (ignored). */
+  answer?: (value: unknown) => void;
+  /** Replaces the call's own unreadable-answer handling. */
+  unreadable?: (reason: Error) => void;
+  /** Runs after the standard handling of a failed request (other HTTP status, no connection, timeout). */
+  ended?: () => void;
+}
+
+function text(value: Value): string {
+  if (value === null) return 'null';
+  if (typeof value === 'string') return value;
+  throw new Error('a file can only go into a multipart body');
+}
+
+function failureMessage(status: number): string {
+  return `The server could not answer the request (HTTP ${status}). Please try again later.`;
+}
+
+export class Exchange {
+  constructor(
+    private readonly platform: Platform,
+    private readonly store: LocalStore,
+  ) {}
+
+  /** The full address of a request with its query, as it is sent. */
+  address<N extends RequestName>(name: N, values: Values<N>): string {
+    const spec: RequestSpec = requests[name];
+    const base =
+      spec.base === 'site' ? `${this.store.siteOrigin()}${spec.path}` : `${this.store.serviceLink()}/${spec.path}`;
+    if (spec.query.length === 0) return base;
+    const given = values as Record<string, Value>;
+    const pairs = spec.query.map((param): [string, string, boolean] =>
+      typeof param === 'string' ? [param, text(this.given(given, param, name)), true] : [param[0], param[1], false],
+    );
+    // Fixed pairs are sent as they stand; given values are encoded.
+    const query = pairs.map(([n, v, encode]) => (encode ? joinPairs([[n, v]]) : `${n}=${v}`)).join('&');
+    return `${base}?${query}`;
+  }
+
+  /** Sends a request; exactly one of its outcomes follows later. */
+  send<N extends RequestName>(name: N, values: Values<N>, handlers: Handlers = {}): void {
+    const spec: RequestSpec = requests[name];
+    const url = this.address(name, values);
+    const body = this.body(spec, values as Record<string, Value>, name);
+    const { platform } = this;
+    if (spec.progress) platform.progress.show(spec.progress.title, spec.progress.message);
+    platform.http({ method: spec.method, url, body, timeoutMs: spec.timeoutMs ?? undefined }, (outcome) => {
+      if (outcome.kind === 'timeout') {
+        platform.progress.hide();
+        platform.alert(spec.timeoutMessage ?? TIMEOUT_MESSAGE, handlers.ended);
+        return;
+      }
+      if (outcome.kind === 'failed' || outcome.status !== 200) {
+        // Calls without an indicator of their own end silently; the others
+        // must not leave their indicator up for ever.
+        if (spec.progress === null) {
+          handlers.ended?.();
+          return;
+        }
+        platform.progress.hide();
+        const message =
+          outcome.kind === 'failed' ? (spec.timeoutMessage ?? TIMEOUT_MESSAGE) : failureMessage(outcome.status);
+        platform.alert(message, handlers.ended);
+        return;
+      }
+      this.handle(spec, outcome.text, handlers);
+    });
+  }
+
+  private handle(spec: RequestSpec, raw: string, handlers: Handlers): void {
+    const cleaned = clean(raw);
+    if (spec.hide === 'on-answer') this.platform.progress.hide();
+    if (spec.answer === 'ignored') return;
+    if (spec.answer === 'text') {
+      handlers.answer?.(cleaned);
+      return;
+    }
+    let value: unknown;
+    try {
+      value = JSON.parse(cleaned);
+    } catch (error) {
+      this.unreadable(spec, handlers, error as Error);
+      return;
+    }
+    try {
+      handlers.answer?.(value);
+    } catch (error) {
+      if (!(error instanceof UnreadableAnswer)) throw error;
+      this.unreadable(spec, handlers, error);
+    }
+  }
+
+  private unreadable(spec: RequestSpec, handlers: Handlers, reason: Error): void {
+    if (spec.hideWhenUnreadable) this.platform.progress.hide();
+    if (handlers.unreadable) {
+      handlers.unreadable(reason);
+      return;
+    }
+    const shown = spec.unreadable;
+    if (shown.kind === 'notice') this.platform.notice(shown.message, shown.title);
+    else if (shown.kind === 'parser-alert') this.platform.alert(reason.message);
+  }
+
+  private given(values: Record<string, Value>, name: string, request: string): Value {
+    const value = values[name];
+    if (value === undefined) throw new Error(`${request}: no value for ${name}`);
+    return value;
+  }
+
+  private body(spec: RequestSpec, values: Record<string, Value>, request: string): HttpBody | undefined {
+    if (!spec.body) return undefined;
+    if (spec.body.kind === 'urlencoded') {
+      return {
+        kind: 'urlencoded',
+        text: joinPairs(spec.body.fields.map((field) => [field, text(this.given(values, field, request))])),
+      };
+    }
+    return {
+      kind: 'multipart',
+      fields: spec.body.fields.map((field) => {
+        const value = this.given(values, field, request);
+        return [field, value === null ? 'null' : value] as const;
+      }),
+    };
+  }
+}

@@ -1,0 +1,384 @@
+// The platform for unit tests: an in-memory store, requests that wait for the
+// test to answer them (or answer from a script), recorded dialogs, page moves
+// and windows. Timers use the global timer functions, so Vitest's fake clock
+// drives them; every delivery passes through the same Gate as on a device.
+
+import { Gate } from './gate';
+import type {
+  BrowserEvents,
+  BrowserWindow,
+  HttpBody,
+  HttpOutcome,
+  HttpRequest,
+  KeyValueStore,
+  PageName,
+  PickedFile,
+  Platform,
+  ProgressIndicator,
+  ScanOptions,
+  ScanResult,
+  TimerHandle,
+} from './types';
+
+export class MemoryStore implements KeyValueStore {
+  readonly map = new Map<string, string>();
+  get(key: string): string | null {
+    return this.map.get(key) ?? null;
+  }
+  set(key: string, value: string): void {
+    this.map.set(key, String(value));
+  }
+  remove(key: string): void {
+    this.map.delete(key);
+  }
+  clear(): void {
+    this.map.clear();
+  }
+  /** The keys in the order they were first written. */
+  keys(): string[] {
+    return [...this.map.keys()];
+  }
+}
+
+function decodePairs(text: string): Array<[string, string]> {
+  if (text === '') return [];
+  return text.split('&').map((pair) => {
+    const at = pair.indexOf('=');
+    const name = at < 0 ? pair : pair.slice(0, at);
+    const value = at < 0 ? '' : pair.slice(at + 1);
+    return [decodeURIComponent(name), decodeURIComponent(value)];
+  });
+}
+
+export interface Reply {
+  status?: number;
+  text: string;
+}
+export type Responder = string | Reply | ((request: FakeRequest) => string | Reply);
+
+export class FakeRequest {
+  readonly method: 'GET' | 'POST';
+  readonly url: string;
+  /** The last part of the path, e.g. "applogin.php". */
+  readonly endpoint: string;
+  readonly path: string;
+  /** Query pairs, decoded, in order. */
+  readonly query: Array<[string, string]>;
+  /** The raw query text after "?", as sent. */
+  readonly rawQuery: string;
+  readonly body: HttpBody | undefined;
+  /** Urlencoded body pairs, decoded, in order; empty for other bodies. */
+  readonly form: Array<[string, string]>;
+  readonly timeoutMs: number | undefined;
+  finished = false;
+
+  constructor(
+    request: HttpRequest,
+    private readonly deliver: (outcome: HttpOutcome) => void,
+  ) {
+    this.method = request.method;
+    this.url = request.url;
+    this.body = request.body;
+    this.timeoutMs = request.timeoutMs;
+    const queryAt = request.url.indexOf('?');
+    const beforeQuery = queryAt < 0 ? request.url : request.url.slice(0, queryAt);
+    this.rawQuery = queryAt < 0 ? '' : request.url.slice(queryAt + 1);
+    this.path = beforeQuery.replace(/^https?:\/\/[^/]+/, '');
+    this.endpoint = this.path.slice(this.path.lastIndexOf('/') + 1);
+    this.query = decodePairs(this.rawQuery);
+    this.form = request.body?.kind === 'urlencoded' ? decodePairs(request.body.text) : [];
+  }
+
+  /** A query or body value by name (first match). */
+  param(name: string): string | undefined {
+    return [...this.query, ...this.form].find(([n]) => n === name)?.[1];
+  }
+
+  /** Multipart fields, in order. */
+  get multipart(): ReadonlyArray<readonly [string, string | PickedFile]> {
+    return this.body?.kind === 'multipart' ? this.body.fields : [];
+  }
+
+  /** Answers the request; ignored once it has finished (answered or timed out). */
+  respond(text: string | object, status = 200): void {
+    this.finish({ kind: 'answer', status, text: typeof text === 'string' ? text : JSON.stringify(text) });
+  }
+
+  /** The connection fails without an answer. */
+  fail(reason = 'connection refused'): void {
+    this.finish({ kind: 'failed', reason });
+  }
+
+  finish(outcome: HttpOutcome): void {
+    if (this.finished) return;
+    this.finished = true;
+    this.deliver(outcome);
+  }
+}
+
+class FakeProgress implements ProgressIndicator {
+  visible = false;
+  title = '';
+  message = '';
+  readonly log: string[] = [];
+  show(title: string, message: string): void {
+    this.visible = true;
+    this.title = title;
+    this.message = message;
+    this.log.push(`show ${title}|${message}`);
+  }
+  hide(): void {
+    if (this.visible) this.log.push('hide');
+    this.visible = false;
+  }
+}
+
+export interface FakeBrowser extends BrowserWindow {
+  readonly url: string;
+  readonly events: BrowserEvents;
+  closed: boolean;
+  /** The user closes it (back key or Close). */
+  userClose(): void;
+  /** A page inside fails to load. */
+  loadError(): void;
+}
+
+export type Dialog =
+  | { kind: 'notice'; message: string; title: string }
+  | { kind: 'alert'; message: string }
+  | { kind: 'confirm'; message: string }
+  | { kind: 'choice'; message: string; title: string; buttons: readonly string[] };
+
+export class FakePlatform implements Platform {
+  readonly gate = new Gate();
+  readonly store = new MemoryStore();
+  readonly progress = new FakeProgress();
+  readonly version = '1.0.0';
+
+  readonly requests: FakeRequest[] = [];
+  readonly dialogs: Dialog[] = [];
+  readonly toasts: Array<{ message: string; durationMs: number }> = [];
+  readonly moves: Array<{ page: PageName; transition: boolean }> = [];
+  readonly browsers: FakeBrowser[] = [];
+  readonly external: string[] = [];
+  readonly scans: ScanOptions[] = [];
+  reloads = 0;
+  exits = 0;
+  statusBarHidden = false;
+
+  /** What the next scan answers. */
+  scanResult: ScanResult = { kind: 'cancelled' };
+  /** The push token, or null when the push service is unavailable. */
+  token: string | null = null;
+
+  private readyHandlers: Array<() => void> = [];
+  private isReady = false;
+  private backHandler: (() => void) | null = null;
+  private readonly responders = new Map<string, Responder>();
+  private readonly openAlerts: Array<() => void> = [];
+  private readonly openConfirms: Array<(ok: boolean) => void> = [];
+  private readonly openChoices: Array<(index: number | null) => void> = [];
+  private readonly picked = new WeakMap<HTMLInputElement, PickedFile>();
+
+  // ---- driving the fake from a test ----
+
+  /** The platform reports that it is ready. */
+  ready(): void {
+    this.isReady = true;
+    const handlers = this.readyHandlers;
+    this.readyHandlers = [];
+    for (const handler of handlers) handler();
+  }
+
+  /** The hardware back key. */
+  pressBack(): void {
+    const handler = this.backHandler;
+    if (handler) this.gate.deliver(handler);
+  }
+
+  /** Answers every later request to `endpoint` after a zero-delay timer. */
+  answer(endpoint: string, responder: Responder): void {
+    this.responders.set(endpoint, responder);
+  }
+
+  /** Requests to one endpoint, in sending order. */
+  sent(endpoint: string): FakeRequest[] {
+    return this.requests.filter((r) => r.endpoint === endpoint);
+  }
+
+  /** The last request to `endpoint`; throws when there is none. */
+  last(endpoint: string): FakeRequest {
+    const found = this.sent(endpoint).at(-1);
+    if (!found) throw new Error(`no request to ${endpoint}`);
+    return found;
+  }
+
+  notices(): Array<{ message: string; title: string }> {
+    return this.dialogs.flatMap((d) => (d.kind === 'notice' ? [{ message: d.message, title: d.title }] : []));
+  }
+
+  lastNotice(): { message: string; title: string } | undefined {
+    return this.notices().at(-1);
+  }
+
+  alerts(): string[] {
+    return this.dialogs.flatMap((d) => (d.kind === 'alert' ? [d.message] : []));
+  }
+
+  get alertOpen(): boolean {
+    return this.openAlerts.length > 0;
+  }
+
+  dismissAlert(): void {
+    const dismissed = this.openAlerts.shift();
+    if (!dismissed) throw new Error('no alert is open');
+    this.gate.unblock(dismissed);
+  }
+
+  answerConfirm(ok: boolean): void {
+    const answered = this.openConfirms.shift();
+    if (!answered) throw new Error('no confirm dialog is open');
+    this.gate.unblock(() => answered(ok));
+  }
+
+  answerChoice(index: number | null): void {
+    const answered = this.openChoices.shift();
+    if (!answered) throw new Error('no choice dialog is open');
+    answered(index);
+  }
+
+  /** The user picks a file in a file input. */
+  pick(input: HTMLInputElement, file: PickedFile | null): void {
+    if (file) this.picked.set(input, file);
+    else this.picked.delete(input);
+    input.dispatchEvent(new Event('change'));
+  }
+
+  // ---- Platform ----
+
+  onReady(handler: () => void): void {
+    if (this.isReady) handler();
+    else this.readyHandlers.push(handler);
+  }
+
+  onBackKey(handler: () => void): void {
+    this.backHandler = handler;
+  }
+
+  hideStatusBar(): void {
+    this.statusBarHidden = true;
+  }
+
+  exitApp(): void {
+    this.exits += 1;
+  }
+
+  http(request: HttpRequest, done: (outcome: HttpOutcome) => void): void {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const fake = new FakeRequest(request, (outcome) => {
+      if (timer !== undefined) clearTimeout(timer);
+      this.gate.deliver(() => done(outcome));
+    });
+    this.requests.push(fake);
+    if (request.timeoutMs !== undefined) {
+      timer = setTimeout(() => fake.finish({ kind: 'timeout' }), request.timeoutMs);
+    }
+    const responder = this.responders.get(fake.endpoint);
+    if (responder !== undefined) {
+      setTimeout(() => {
+        const reply = typeof responder === 'function' ? responder(fake) : responder;
+        if (typeof reply === 'string') fake.respond(reply);
+        else fake.respond(reply.text, reply.status ?? 200);
+      }, 0);
+    }
+  }
+
+  notice(message: string, title: string): void {
+    this.dialogs.push({ kind: 'notice', message, title });
+  }
+
+  alert(message: string, dismissed?: () => void): void {
+    this.dialogs.push({ kind: 'alert', message });
+    this.gate.block();
+    this.openAlerts.push(() => dismissed?.());
+  }
+
+  confirm(message: string, answered: (ok: boolean) => void): void {
+    this.dialogs.push({ kind: 'confirm', message });
+    this.gate.block();
+    this.openConfirms.push(answered);
+  }
+
+  choice(message: string, title: string, buttons: readonly string[], answered: (index: number | null) => void): void {
+    this.dialogs.push({ kind: 'choice', message, title, buttons });
+    this.openChoices.push(answered);
+  }
+
+  toast(message: string, durationMs: number): void {
+    this.toasts.push({ message, durationMs });
+  }
+
+  go(page: PageName, transition: boolean): void {
+    this.moves.push({ page, transition });
+  }
+
+  reload(): void {
+    this.reloads += 1;
+  }
+
+  openBrowser(url: string, events: BrowserEvents): BrowserWindow {
+    const gate = this.gate;
+    const browser: FakeBrowser = {
+      url,
+      events,
+      closed: false,
+      close() {
+        if (browser.closed) return;
+        browser.closed = true;
+        // The closing is reported later, as a window event.
+        setTimeout(() => gate.deliver(() => events.onClose?.('exit')), 0);
+      },
+      userClose() {
+        browser.close();
+      },
+      loadError() {
+        gate.deliver(() => events.onLoadError?.('loaderror'));
+      },
+    };
+    this.browsers.push(browser);
+    return browser;
+  }
+
+  openExternal(url: string): void {
+    this.external.push(url);
+  }
+
+  scan(options: ScanOptions, done: (result: ScanResult) => void): void {
+    this.scans.push(options);
+    const result = this.scanResult;
+    setTimeout(() => this.gate.deliver(() => done(result)), 0);
+  }
+
+  pushToken(onToken: (token: string) => void, onError: (reason: string) => void): void {
+    const token = this.token;
+    setTimeout(() => this.gate.deliver(() => (token === null ? onError('unavailable') : onToken(token))), 0);
+  }
+
+  setTimeout(tick: () => void, ms: number): TimerHandle {
+    const id = setTimeout(() => this.gate.deliver(tick), ms);
+    return { cancel: () => clearTimeout(id) };
+  }
+
+  setInterval(tick: () => void, ms: number): TimerHandle {
+    const id = setInterval(() => this.gate.deliver(tick), ms);
+    return { cancel: () => clearInterval(id) };
+  }
+
+  pickedFile(input: HTMLInputElement): PickedFile | null {
+    return this.picked.get(input) ?? null;
+  }
+
+  previewAddress(file: PickedFile): string {
+    return `blob:preview/${file.name}`;
+  }
+}

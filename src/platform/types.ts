@@ -1,0 +1,131 @@
+// Every service the app takes from the device. App code reaches the outside
+// world only through this interface; `web.ts` serves browsers and the phone's
+// WebView, `fake.ts` serves the unit tests.
+//
+// Everything is callback based on purpose: answers, timer ticks, window events
+// and dialog results all pass through one gate (gate.ts), which holds them back
+// while a plain alert or a confirm dialog is open and then runs them in arrival
+// order. Promises would let continuations slip past the gate as microtasks.
+
+export type PageName = 'start' | 'index' | 'home' | 'logout' | 'checkpayment';
+
+export interface KeyValueStore {
+  /** The value, or null when the key is absent. */
+  get(key: string): string | null;
+  set(key: string, value: string): void;
+  remove(key: string): void;
+  clear(): void;
+}
+
+/** A file the user picked, as the file picker reports it. */
+export interface PickedFile {
+  readonly name: string;
+  readonly type: string;
+  readonly size: number;
+  readonly content: Blob;
+}
+
+export type HttpBody =
+  | { kind: 'urlencoded'; text: string }
+  | { kind: 'multipart'; fields: ReadonlyArray<readonly [string, string | PickedFile]> };
+
+export interface HttpRequest {
+  method: 'GET' | 'POST';
+  url: string;
+  body?: HttpBody;
+  /** Counted from the sending; absent means no limit. */
+  timeoutMs?: number;
+}
+
+export type HttpOutcome =
+  { kind: 'answer'; status: number; text: string } | { kind: 'timeout' } | { kind: 'failed'; reason: string };
+
+export interface TimerHandle {
+  cancel(): void;
+}
+
+export interface BrowserEvents {
+  /** A page inside the window failed to load (where the page lets us tell). */
+  onLoadError?: (event: 'loaderror') => void;
+  /** The window closed: by the user (back key, Close) or by the app. */
+  onClose?: (event: 'exit') => void;
+}
+
+export interface BrowserWindow {
+  /** Closes the window; closing a closed window does nothing. */
+  close(): void;
+}
+
+export interface ScanOptions {
+  preferFrontCamera: boolean;
+  showFlipCameraButton: boolean;
+  showTorchButton: boolean;
+  torchOn: boolean;
+  saveHistory: boolean;
+  prompt: string;
+  resultDisplayDuration: number;
+  formats: ReadonlyArray<'QR_CODE' | 'PDF_417'>;
+  orientationFollowsDevice: boolean;
+  disableAnimations: boolean;
+  disableSuccessBeep: boolean;
+}
+
+export type ScanResult = { kind: 'read'; text: string } | { kind: 'cancelled' } | { kind: 'failed'; error: string };
+
+export interface ProgressIndicator {
+  /** Shows the one modal indicator; showing it again replaces its texts. */
+  show(title: string, message: string): void;
+  /** Hides it, whoever showed it; does nothing when none shows. */
+  hide(): void;
+  readonly visible: boolean;
+}
+
+export interface Platform {
+  /** Runs the handler once the platform is ready (at once if it already is). */
+  onReady(handler: () => void): void;
+  /** Routes the hardware back key; a later call replaces the handler. */
+  onBackKey(handler: () => void): void;
+  hideStatusBar(): void;
+  exitApp(): void;
+
+  readonly store: KeyValueStore;
+
+  /** Sends without blocking; `done` runs once, through the gate. */
+  http(request: HttpRequest, done: (outcome: HttpOutcome) => void): void;
+
+  /** Title, message and one button "Okay"; does not wait. */
+  notice(message: string, title: string): void;
+  /** Waits until dismissed; everything else waits with it. */
+  alert(message: string, dismissed?: () => void): void;
+  /** OK or Cancel; waits like an alert. */
+  confirm(message: string, answered: (ok: boolean) => void): void;
+  /** Answers the 1-based index of the button pressed, or null when closed without one. */
+  choice(message: string, title: string, buttons: readonly string[], answered: (index: number | null) => void): void;
+  readonly progress: ProgressIndicator;
+  toast(message: string, durationMs: number): void;
+
+  /** Replaces the page, with or without the slide transition. */
+  go(page: PageName, transition: boolean): void;
+  reload(): void;
+
+  /** The full-screen in-app browser window. */
+  openBrowser(url: string, events: BrowserEvents): BrowserWindow;
+  /** Opens an address outside the app's own pages. */
+  openExternal(url: string): void;
+
+  scan(options: ScanOptions, done: (result: ScanResult) => void): void;
+  /** The push-messaging token; exactly one of the callbacks runs, later. */
+  pushToken(onToken: (token: string) => void, onError: (reason: string) => void): void;
+
+  readonly version: string;
+
+  /** One-shot timer; the tick passes through the gate. */
+  setTimeout(tick: () => void, ms: number): TimerHandle;
+  /** Repeating timer; each tick passes through the gate. */
+  setInterval(tick: () => void, ms: number): TimerHandle;
+
+  /** The file the picker holds, or null. */
+  pickedFile(input: HTMLInputElement): PickedFile | null;
+  /** A local address that shows the picked file (for previews). */
+  previewAddress(file: PickedFile): string;
+}
