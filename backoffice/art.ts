@@ -1,0 +1,35 @@
+// Pictures the sandbox draws itself, so it ships no photographs of anyone.
+
+const PALETTE = ['#0b6e69', '#f2a531', '#3f5aa8', '#b8436b', '#5b8c2a', '#7a4fb0'];
+
+/** Text for SVG and HTML alike: the five characters that could end an element or attribute. */
+export function escapeXml(value: string): string {
+  return value.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string,
+  );
+}
+
+/** Up to two initials: first and last word, skipping titles such as "Dr.". */
+export function initials(name: string): string {
+  const words = name
+    .split(/\s+/)
+    .filter((w) => w && !/^(dr|mr|mrs|ms|shri|smt)\.?$/i.test(w))
+    .map((w) => Array.from(w)[0]?.toUpperCase() ?? '');
+  if (words.length === 0) return '?';
+  return words.length === 1 ? (words[0] as string) : `${words[0]}${words[words.length - 1]}`;
+}
+
+/** A round avatar: initials on a coloured circle, the colour fixed by the name. */
+export function avatarSvg(name: string): string {
+  let hash = 0;
+  for (const ch of name) hash = (hash * 31 + (ch.codePointAt(0) ?? 0)) >>> 0;
+  const colour = PALETTE[hash % PALETTE.length];
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" viewBox="0 0 200 200">
+  <circle cx="100" cy="100" r="100" fill="${colour}"/>
+  <circle cx="100" cy="100" r="88" fill="none" stroke="#ffffff" stroke-opacity="0.35" stroke-width="4"/>
+  <text x="100" y="100" dy="0.35em" text-anchor="middle" font-family="'DejaVu Sans', Arial, sans-serif"
+    font-size="76" font-weight="bold" fill="#ffffff">${escapeXml(initials(name))}</text>
+</svg>
+`;
+}

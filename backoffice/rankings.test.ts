@@ -1,0 +1,98 @@
+// @vitest-environment node
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startServer } from './server';
+
+process.env.NODE_TLS_REJECT_UNAUTHORIZED = '0';
+
+const freePort = () =>
+  new Promise<number>((resolve) => {
+    const probe = createServer().listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as { port: number };
+      probe.close(() => resolve(port));
+    });
+  });
+
+let server: Awaited<ReturnType<typeof startServer>>;
+let work: string;
+
+beforeAll(async () => {
+  work = mkdtempSync(join(tmpdir(), 'rankings-'));
+  server = await startServer({
+    port: await freePort(),
+    host: '127.0.0.1',
+    dataDir: join(work, 'data'),
+    distDir: work,
+    testMode: true,
+  });
+});
+
+afterAll(async () => {
+  await server?.close();
+  rmSync(work, { recursive: true, force: true });
+});
+
+const get = async <T>(path: string): Promise<T> => {
+  const res = await fetch(`${server.url}/orvabackoffice/lorkapp/${path}`);
+  expect(res.status).toBe(200);
+  return (await res.json()) as T;
+};
+
+interface Season {
+  fdate: string;
+  tdate: string;
+  ffdate: string;
+  ttdate: string;
+}
+interface Rank {
+  eventname: string;
+  pname: string;
+  point: string;
+  sc: string;
+}
+
+describe('ranks', () => {
+  it('lists every category of an event as one run each, in category order', async () => {
+    const [season] = await get<Season[]>('getrankdates.php');
+    const events = await get<{ eventname: string; contra: string }[]>('getevents.php');
+    expect(season && events.length).toBeTruthy();
+    for (const event of events) {
+      const categories = await get<{ srno: string; eventname: string }[]>(
+        `geteventdtlcategory.php?eventcontra=${event.contra}`,
+      );
+      expect(categories.map((c) => c.srno)).toEqual(categories.map((_, i) => String(i + 1)));
+      const ranks = await get<Rank[]>(
+        `getranks.php?eventcontra=${event.contra}&eventsrno=all&rankyear=${season?.fdate}~${season?.tdate}`,
+      );
+      const runs = ranks.map((r) => r.eventname).filter((name, i, all) => name !== all[i - 1]);
+      // Adjacent groups: no category comes back after another one started.
+      expect(runs).toEqual(categories.map((c) => c.eventname).filter((name) => runs.includes(name)));
+      expect(runs.length).toBeGreaterThan(1);
+    }
+  });
+
+  it('narrows to one category and knows seasons without a list', async () => {
+    const seasons = await get<Season[]>('getrankdates.php');
+    const year = (s: Season | undefined) => `${s?.fdate}~${s?.tdate}`;
+    const [current] = seasons;
+    const second = await get<Rank[]>(`getranks.php?eventcontra=EV102&eventsrno=2&rankyear=${year(current)}`);
+    expect(second.length).toBeGreaterThan(0);
+    expect(new Set(second.map((r) => r.eventname))).toEqual(new Set(["Women's Singles"]));
+    // The oldest season has no Masters list.
+    expect(await get<Rank[]>(`getranks.php?eventcontra=EV103&eventsrno=all&rankyear=${year(seasons.at(-1))}`)).toEqual(
+      [],
+    );
+  });
+
+  it.each([
+    ['an unknown event', 'eventcontra=EV999&eventsrno=all&rankyear=2025-04-01~2026-03-31'],
+    ['a category that is not a number', 'eventcontra=EV101&eventsrno=1%20OR%201&rankyear=2025-04-01~2026-03-31'],
+    ['a season that is not two dates', 'eventcontra=EV101&eventsrno=all&rankyear=2025-04-01'],
+    ['no season', 'eventcontra=EV101&eventsrno=all'],
+  ])('answers an empty list for %s', async (_, query) => {
+    expect(await get<Rank[]>(`getranks.php?${query}`)).toEqual([]);
+  });
+});

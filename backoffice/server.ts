@@ -1,0 +1,141 @@
+// The sandbox back office: an HTTPS server that serves the built app and
+// answers every call of the app with demo data kept in SQLite.
+
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import formbody from '@fastify/formbody';
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import Fastify from 'fastify';
+import { generate } from 'selfsigned';
+import type { Context, Settings } from './context';
+import { createContext, openDatabase, prepareStore } from './db';
+import { parseForm } from './forms';
+import { modules } from './modules';
+import { registerSite } from './site';
+import { registerTestMode } from './testmode';
+
+export interface ServerOptions {
+  port: number;
+  host: string;
+  dataDir: string;
+  distDir: string;
+  testMode: boolean;
+  /** No request or mail lines on the console (unit tests). */
+  quiet?: boolean;
+}
+
+export function demoLogins(): Settings['demo'] {
+  return {
+    paid: {
+      mobile: process.env.DEMO_PAID_MOBILE ?? '9000000001',
+      password: process.env.DEMO_PAID_PASSWORD ?? 'paid1234',
+    },
+    unpaid: {
+      mobile: process.env.DEMO_UNPAID_MOBILE ?? '9000000002',
+      password: process.env.DEMO_UNPAID_PASSWORD ?? 'unpaid1234',
+    },
+  };
+}
+
+/** The certificate for localhost, made once and kept in the data folder. */
+async function certificate(dataDir: string): Promise<{ key: string; cert: string }> {
+  const dir = join(dataDir, 'tls');
+  const keyFile = join(dir, 'key.pem');
+  const certFile = join(dir, 'cert.pem');
+  try {
+    return { key: readFileSync(keyFile, 'utf8'), cert: readFileSync(certFile, 'utf8') };
+  } catch {
+    mkdirSync(dir, { recursive: true });
+    const notAfterDate = new Date();
+    notAfterDate.setFullYear(notAfterDate.getFullYear() + 5);
+    const made = await generate([{ name: 'commonName', value: 'localhost' }], {
+      keySize: 2048,
+      algorithm: 'sha256',
+      notAfterDate,
+      extensions: [
+        { name: 'basicConstraints', cA: false },
+        { name: 'keyUsage', digitalSignature: true, keyEncipherment: true },
+        { name: 'extKeyUsage', serverAuth: true },
+        {
+          name: 'subjectAltName',
+          altNames: [
+            { type: 2, value: 'localhost' },
+            { type: 7, ip: '127.0.0.1' },
+          ],
+        },
+      ],
+    });
+    writeFileSync(keyFile, made.private, { mode: 0o600 });
+    writeFileSync(certFile, made.cert);
+    return { key: made.private, cert: made.cert };
+  }
+}
+
+export async function startServer(options: ServerOptions): Promise<{ url: string; close(): Promise<void>; ctx: Context }> {
+  const dataDir = resolve(options.dataDir);
+  const distDir = resolve(options.distDir);
+  const host = options.host || '127.0.0.1';
+  const say = options.quiet ? () => {} : (line: string) => console.log(line);
+  const settings: Settings = {
+    origin: `https://localhost:${options.port}`,
+    dataDir,
+    distDir,
+    testMode: options.testMode,
+    demo: demoLogins(),
+  };
+
+  const db = openDatabase(dataDir);
+  const ctx = createContext(db, settings, say);
+  await prepareStore(ctx, modules);
+
+  // Fastify's own request log would print query strings, and the login sends
+  // its password in one: log method, path and status only.
+  const app = Fastify({
+    https: await certificate(dataDir),
+    logger: false,
+    forceCloseConnections: true,
+    bodyLimit: 1024 * 1024,
+  });
+  app.addHook('onResponse', async (request, reply) => {
+    const url = request.raw.url ?? '';
+    say(`${request.method} ${url.split('?')[0]} ${reply.statusCode}`);
+  });
+  app.addHook('onSend', async (_request, reply, payload) => {
+    // The in-app browser window is an iframe of the app's own page.
+    if (!reply.hasHeader('Content-Security-Policy')) reply.header('Content-Security-Policy', "frame-ancestors 'self'");
+    reply.header('X-Content-Type-Options', 'nosniff');
+    reply.header('Referrer-Policy', 'same-origin');
+    return payload;
+  });
+  app.setErrorHandler((error: { statusCode?: number; message?: string }, request, reply) => {
+    const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
+    if (status === 500) console.error(`${request.method} ${(request.raw.url ?? '').split('?')[0]}:`, error);
+    reply.code(status).type('application/json; charset=utf-8').send({ status: '0', error: 'request failed' });
+  });
+
+  await app.register(formbody, { parser: parseForm });
+  await app.register(multipart, { limits: { fileSize: 5 * 1024 * 1024, files: 2, fields: 40, parts: 42 } });
+  if (options.testMode) registerTestMode(app);
+
+  await app.register(fastifyStatic, { root: distDir, index: false, wildcard: true, cacheControl: false });
+  app.get('/', async (_request, reply) => reply.sendFile('start.html'));
+  registerSite(app, ctx);
+  for (const m of modules) await m.routes(app, ctx);
+
+  await app.listen({ port: options.port, host });
+  const url = settings.origin;
+  say(`Sandbox back office at ${url}/${options.testMode ? ' (test mode)' : ''}, data in ${dataDir}`);
+  say(`Demo member with paid membership: mobile ${settings.demo.paid.mobile}, password ${settings.demo.paid.password}`);
+  say(`Demo member without membership:   mobile ${settings.demo.unpaid.mobile}, password ${settings.demo.unpaid.password}`);
+  say(`Simulated mail: ${url}/sandbox/outbox`);
+
+  return {
+    url,
+    ctx,
+    async close() {
+      await app.close();
+      db.close();
+    },
+  };
+}

@@ -1,0 +1,183 @@
+// The login page and its registration panel against the sandbox.
+
+import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
+import { outbox } from './helpers';
+
+const SERVICE = '/orvabackoffice/lorkapp';
+
+function storeOf(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() => ({ ...localStorage }));
+}
+
+/** The way a visitor arrives: the start page writes the configuration, GET STARTED leads here. */
+async function openLogin(page: Page): Promise<void> {
+  await page.goto('/start.html');
+  await page.getByRole('button', { name: 'GET STARTED' }).click();
+  await expect(page).toHaveURL(/\/index\.html$/);
+  await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
+}
+
+let serial = 0;
+function newcomer() {
+  serial += 1;
+  const stamp = `${Date.now() % 100_000_000}`.padStart(8, '0');
+  return {
+    name: `Test Player ${serial}`,
+    mobile: `7${serial}${stamp}`.slice(0, 10),
+    email: `player${stamp}${serial}@example.org`,
+    aadhaar: `5${stamp}${serial}`.padEnd(12, '0').slice(0, 12),
+  };
+}
+
+/** Registers a member without the screen and returns the mailed password. */
+async function registered(request: APIRequestContext, who: ReturnType<typeof newcomer>): Promise<string> {
+  const res = await request.post(`${SERVICE}/register.php`, {
+    form: {
+      fname: who.name,
+      mobile: who.mobile,
+      email: who.email,
+      gender: 'W',
+      dob: '1999-01-02',
+      address: '',
+      pin: '',
+      state: '32',
+      bahname: '',
+      bname: '',
+      brname: '',
+      acno: '',
+      ifsc: '',
+      pan: '',
+      city: '',
+      hand: 'R',
+      aadhaar: who.aadhaar,
+      rstate: '32',
+    },
+  });
+  expect(String((await res.json()).status)).toBe('1');
+  return mailedPassword(request, who.email);
+}
+
+async function mailedPassword(request: APIRequestContext, email: string): Promise<string> {
+  const mail = (await outbox(request)).filter((m) => m.to === email).at(-1);
+  expect(mail, `a mail to ${email}`).toBeTruthy();
+  const password = /password[^:\n]*:\s*(\S+)/i.exec(mail?.text ?? '')?.[1];
+  expect(password, mail?.text).toBeTruthy();
+  return password ?? '';
+}
+
+async function panelHeight(page: Page): Promise<number> {
+  return page.locator('#regdiv').evaluate((el) => el.getBoundingClientRect().height);
+}
+
+test('a visitor registers, gets the password by mail and logs in', async ({ page, request }) => {
+  const who = newcomer();
+  await openLogin(page);
+  await expect(page.locator('#regdiv')).toBeHidden();
+
+  await page.getByRole('button', { name: 'Sign up here' }).click();
+  await expect(page.locator('#regdiv')).toBeVisible();
+  await expect(page.locator('#pos')).toHaveValue('regdiv');
+  await expect(page.locator('#state option')).not.toHaveCount(0);
+  await expect(page.locator('#rstate option')).not.toHaveCount(0);
+  await expect(page.getByRole('dialog', { name: 'Syncing' })).toHaveCount(0);
+  await expect.poll(() => panelHeight(page)).toBe(860);
+
+  await page.getByLabel('NAME *').fill(who.name);
+  await page.getByLabel('MOBILE NO (+91) *').fill(who.mobile);
+  await page.getByLabel('EMAIL *').fill(who.email);
+  await page.getByLabel('AADHAAR NUMBER *').fill(`${who.aadhaar}999`);
+  await expect(page.locator('#aadhaar')).toHaveValue(who.aadhaar);
+  await page.getByLabel('Woman').check();
+  await page.getByLabel('Right Handed').check();
+  await page.getByLabel('DATE OF BIRTH *').fill('2001-05-17');
+  await page.getByLabel('ADDRESS').fill('12 Court Road\nCantonment');
+  await page.getByLabel('CITY').fill('Cuttack');
+  await page.getByLabel('PIN').fill('753001');
+  await page.getByRole('button', { name: 'Register' }).click();
+
+  const woohoo = page.getByRole('dialog', { name: 'Woohoo!' });
+  await expect(woohoo).toContainText('Data saved successfuly. You will receive your  password in your email ID shortly.');
+  // The page starts afresh behind the notice: empty fields, panel closed.
+  await expect(page.locator('#pos')).toHaveValue('main');
+  await expect(page.locator('#regdiv')).toBeHidden();
+  await expect.poll(() => panelHeight(page)).toBe(0);
+  await expect(page.locator('#fname')).toHaveValue('');
+  if (await woohoo.isVisible()) await woohoo.getByRole('button', { name: 'Okay' }).click();
+
+  const password = await mailedPassword(request, who.email);
+  await page.locator('#uid').fill(who.mobile);
+  await page.locator('#pwd').fill(password);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await expect(page).toHaveURL(/\/home\.html$/);
+  const store = await storeOf(page);
+  expect(store).toMatchObject({ loggedin: '1', mobile: who.mobile, pname: who.name, email: who.email });
+  for (const key of ['usercontra', 'loginid', 'regno']) expect(store[key], key).toBeTruthy();
+});
+
+test('a wrong password is refused and the fields stay', async ({ page, request }) => {
+  const who = newcomer();
+  await registered(request, who);
+  await openLogin(page);
+  await page.locator('#uid').fill(who.mobile);
+  await page.locator('#pwd').fill('not-the-password');
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  const error = page.getByRole('dialog', { name: 'Error!!' });
+  await expect(error).toContainText('Invalid mobileno/password');
+  await error.getByRole('button', { name: 'Okay' }).click();
+  await expect(page).toHaveURL(/\/index\.html$/);
+  await expect(page.locator('#uid')).toHaveValue(who.mobile);
+  await expect(page.locator('#pwd')).toHaveValue('not-the-password');
+  expect((await storeOf(page)).loggedin).toBeUndefined();
+});
+
+test('an empty login is caught before anything is sent', async ({ page }) => {
+  await openLogin(page);
+  await page.locator('#uid').fill('   ');
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await expect(page.getByRole('dialog', { name: 'Attention!!' })).toContainText(
+    'Please mention your Mobile no and Password properly',
+  );
+});
+
+test('a reset asks first and then mails a new password', async ({ page, request }) => {
+  const who = newcomer();
+  const first = await registered(request, who);
+  await openLogin(page);
+  await page.locator('#uid').fill(who.mobile);
+  await page.getByRole('button', { name: 'Reset Password' }).click();
+  const confirm = page.getByRole('alertdialog');
+  await expect(confirm).toContainText(`Are you sure to reset password for Q ID - ${who.mobile} ?`);
+  await confirm.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByRole('dialog', { name: 'Success' })).toContainText(
+    'You will receive your new password in your email ID shortly.',
+  );
+  await expect.poll(() => mailedPassword(request, who.email)).not.toBe(first);
+});
+
+test('a guest skips the login', async ({ page }) => {
+  await openLogin(page);
+  await page.getByRole('button', { name: 'Skip Login' }).click();
+  await expect(page).toHaveURL(/\/home\.html$/);
+  expect((await storeOf(page)).loggedin).toBeUndefined();
+});
+
+test('the Register tab opens the panel at once, once', async ({ page }) => {
+  await openLogin(page);
+  await page.evaluate(() => localStorage.setItem('trigreg', '1'));
+  await page.reload();
+  await expect(page.locator('#regdiv')).toBeVisible();
+  expect((await storeOf(page)).trigreg).toBeUndefined();
+  await page.keyboard.press('Escape');
+  await expect(page.locator('#regdiv')).toBeHidden();
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
+  await expect(page.locator('#regdiv')).toBeHidden();
+});
+
+test('two presses of the back key within 2000 ms end the app', async ({ page }) => {
+  await openLogin(page);
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('status')).toContainText('Press back again to exit');
+  await page.keyboard.press('Escape');
+  await expect(page).toHaveURL('about:blank');
+});

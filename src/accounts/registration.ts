@@ -1,0 +1,314 @@
+// The registration panel of the login page: a visitor's details and two state
+// lists, sent to the back office, which mails the new member a password.
+
+import { html, render } from 'lit-html';
+import { ifDefined } from 'lit-html/directives/if-defined.js';
+import { asList, isBlank, readRecord, sameStatus, UnreadableAnswer } from '../exchange/answers';
+import type { Exchange } from '../exchange/exchange';
+import { ATTENTION, EARTH, WAIT } from '../exchange/requests';
+import type { Platform } from '../platform/types';
+
+export const REG_TITLE = 'Registration (* - Mandetory)';
+export const MISSING = 'Please mention Name, Mobile number, Date of Birth, email ID, AADHAAR number';
+export const NO_STATES = 'No states could be loaded. Please check your connection and open Registration again.';
+export const PREFERRED_STATE = '32';
+
+/** What the panel needs from the login page it lives on. */
+export interface RegistrationHost {
+  setPos(value: 'main' | 'regdiv'): void;
+  /** The page's back action. */
+  back(): void;
+}
+
+export interface Registration {
+  regtrig(): void;
+  getstates(): void;
+  getrstates(): void;
+  btnregstart(): void;
+  /** Slides the panel down; the typed fields stay. */
+  close(): void;
+  readonly isOpen: boolean;
+}
+
+const HIDDEN_FIELDS = ['bahname', 'bname', 'brname', 'acno', 'ifsc', 'pan'] as const;
+
+const VALID_NUMBER = /^-?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
+
+/**
+ * A number field's value as the browser gives it: text that is not a number
+ * reads as empty (some engines hand the raw text over).
+ */
+export function numberText(input: HTMLInputElement): string {
+  return VALID_NUMBER.test(input.value) ? input.value : '';
+}
+
+const backArrow = html`<svg viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+  <path d="M15 5l-7 7 7 7" fill="none" stroke="currentColor" stroke-width="2.4" stroke-linecap="round" stroke-linejoin="round" />
+</svg>`;
+
+function textField(
+  id: string,
+  label: string,
+  placeholder: string,
+  extra: { required?: boolean; maxlength?: number } = {},
+) {
+  return html`<div class="field">
+    <label for=${id}>${label}</label>
+    <input
+      type="text"
+      id=${id}
+      placeholder=${placeholder}
+      maxlength=${ifDefined(extra.maxlength)}
+      aria-required=${ifDefined(extra.required ? 'true' : undefined)}
+      autocomplete="off"
+    />
+  </div>`;
+}
+
+function choices(group: 'gender' | 'hand', legend: string, options: ReadonlyArray<readonly [string, string]>) {
+  return html`<fieldset class="field choices" id=${group}>
+    <legend>${legend}</legend>
+    <div class="choice-row">
+      ${options.map(
+        ([value, label], index) =>
+          html`<label class="choice" for=${`${group}${value}`}>
+            <input type="radio" name=${group} id=${`${group}${value}`} value=${value} ?checked=${index === 0} />
+            <span>${label}</span>
+          </label>`,
+      )}
+    </div>
+  </fieldset>`;
+}
+
+/** The panel's markup; the login page renders it beside its own view. */
+export function registrationPanel() {
+  return html`<section id="regdiv" class="regdiv" aria-labelledby="regtitle" aria-hidden="true" inert>
+    <header class="reghead">
+      <button type="button" id="back1" class="iconbtn" aria-label="Back">${backArrow}</button>
+      <h2 id="regtitle">${REG_TITLE}</h2>
+    </header>
+    <div class="regbody">
+      ${textField('fname', 'NAME *', 'Enter your full name', { required: true })}
+      <div class="field">
+        <label for="mobile">MOBILE NO (+91) *</label>
+        <input type="number" id="mobile" inputmode="numeric" placeholder="Enter your 10 digits mobile no" aria-required="true" />
+      </div>
+      <div class="field">
+        <label for="email">EMAIL *</label>
+        <input type="text" id="email" inputmode="email" autocomplete="email" placeholder="Enter your email" aria-required="true" />
+      </div>
+      ${textField('aadhaar', 'AADHAAR NUMBER *', 'Enter 12 digits AADHAAR', { required: true, maxlength: 12 })}
+      ${choices('gender', 'GENDER *', [
+        ['M', 'Man'],
+        ['W', 'Woman'],
+      ])}
+      ${choices('hand', 'HAND PREFERENCE *', [
+        ['L', 'Left Handed'],
+        ['R', 'Right Handed'],
+        ['B', 'Both'],
+      ])}
+      <div class="field">
+        <label for="dob">DATE OF BIRTH *</label>
+        <input type="date" id="dob" placeholder="Enter your dob" aria-required="true" />
+      </div>
+      <div class="field">
+        <label for="address">ADDRESS</label>
+        <textarea id="address" rows="5" placeholder="Enter your address"></textarea>
+      </div>
+      ${textField('city', 'CITY', 'Enter your city')}
+      ${textField('pin', 'PIN', 'Enter your pin')}
+      <div class="field">
+        <label for="state">DOMICILE STATE *</label>
+        <select id="state"></select>
+      </div>
+      <div class="field">
+        <label for="rstate">REPRESENTING STATE *</label>
+        <select id="rstate"></select>
+      </div>
+      ${HIDDEN_FIELDS.map((id) => html`<input type="hidden" id=${id} value="" />`)}
+      <button type="button" id="btnregstart" class="btn wide">Register</button>
+    </div>
+  </section>`;
+}
+
+interface StateEntry {
+  contra: string;
+  state: string;
+}
+
+function entryText(record: Record<string, unknown>, key: string): string {
+  const value = record[key];
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number') return String(value);
+  throw new UnreadableAnswer(`a state has no ${key}`);
+}
+
+function readEntry(value: unknown): StateEntry {
+  const record = readRecord(value);
+  return { contra: entryText(record, 'contra'), state: entryText(record, 'state') };
+}
+
+/** One opening of the panel: both lists report back, whatever became of them. */
+interface Round {
+  waiting: number;
+  filled: boolean;
+}
+
+export function registration(
+  platform: Platform,
+  exchange: Exchange,
+  doc: Document,
+  host: RegistrationHost,
+): Registration {
+  function element<T extends HTMLElement>(id: string): T {
+    const found = doc.getElementById(id);
+    if (!found) throw new Error(`the login page has no #${id}`);
+    return found as T;
+  }
+  const panel = element<HTMLElement>('regdiv');
+  const value = (id: string) => element<HTMLInputElement>(id).value;
+  const chosen = (group: 'gender' | 'hand') =>
+    doc.querySelector<HTMLInputElement>(`input[name="${group}"]:checked`)?.value ?? '';
+
+  let round: Round = { waiting: 0, filled: false };
+
+  // Neither list came: nothing else would take the indicator down, and the
+  // user could not register without states.
+  function settle(of: Round, filled: boolean): void {
+    if (filled) of.filled = true;
+    of.waiting -= 1;
+    if (of.waiting > 0 || of.filled || of !== round) return;
+    platform.progress.hide();
+    platform.notice(NO_STATES, ATTENTION);
+  }
+
+  function fill(select: HTMLSelectElement, entries: StateEntry[]): void {
+    render(html`${entries.map((entry) => html`<option value=${entry.contra}>${entry.state}</option>`)}`, select);
+    const preferred = entries.find((entry) => entry.contra === PREFERRED_STATE) ?? entries[0];
+    if (preferred) select.value = preferred.contra;
+  }
+
+  function load(name: 'getstates' | 'getrstates', listId: 'state' | 'rstate'): void {
+    const of = round;
+    of.waiting += 1;
+    exchange.send(
+      name,
+      {},
+      {
+        answer: (answer) => {
+          const entries = asList(answer).map(readEntry);
+          // An empty list leaves the old entries and the indicator alone.
+          if (entries.length > 0) {
+            fill(element<HTMLSelectElement>(listId), entries);
+            platform.progress.hide();
+          }
+          settle(of, entries.length > 0);
+        },
+        unreadable: () => {
+          platform.notice(EARTH, ATTENTION);
+          settle(of, false);
+        },
+        ended: () => settle(of, false),
+      },
+    );
+  }
+
+  const ops: Registration = {
+    regtrig() {
+      platform.progress.show('Syncing', WAIT);
+      round = { waiting: 0, filled: false };
+      ops.getstates();
+      ops.getrstates();
+      show(true);
+      host.setPos('regdiv');
+    },
+
+    getstates() {
+      load('getstates', 'state');
+    },
+
+    getrstates() {
+      load('getrstates', 'rstate');
+    },
+
+    btnregstart() {
+      const mobile = numberText(element<HTMLInputElement>('mobile'));
+      if ([value('fname'), mobile, value('email'), value('dob'), value('aadhaar')].some(isBlank)) {
+        platform.notice(MISSING, 'Opps!');
+        return;
+      }
+      exchange.send(
+        'register',
+        {
+          fname: value('fname'),
+          mobile,
+          email: value('email'),
+          gender: chosen('gender'),
+          dob: value('dob'),
+          address: element<HTMLTextAreaElement>('address').value,
+          pin: value('pin'),
+          state: element<HTMLSelectElement>('state').value,
+          bahname: value('bahname'),
+          bname: value('bname'),
+          brname: value('brname'),
+          acno: value('acno'),
+          ifsc: value('ifsc'),
+          pan: value('pan'),
+          city: value('city'),
+          hand: chosen('hand'),
+          aadhaar: value('aadhaar'),
+          rstate: element<HTMLSelectElement>('rstate').value,
+        },
+        {
+          answer: (answer) => {
+            const { status } = readRecord(answer);
+            if (sameStatus(status, '1000')) {
+              platform.notice(
+                'Something went wrong. Please contact with the Administrator with your Mobile Number',
+                'Error!!',
+              );
+            } else if (sameStatus(status, '2000')) {
+              platform.notice('You are already registered. Please login.', 'Error!!');
+            } else if (sameStatus(status, '1')) {
+              platform.notice(
+                'Data saved successfuly. You will receive your  password in your email ID shortly.',
+                'Woohoo!',
+              );
+              restart();
+            } else if (sameStatus(status, '0')) {
+              platform.notice(EARTH, ATTENTION);
+            } else if (sameStatus(status, '2')) {
+              platform.notice('Data saved successfuly. Please reset your password by your mobile number', ATTENTION);
+              restart();
+            }
+          },
+        },
+      );
+    },
+
+    close() {
+      show(false);
+    },
+
+    get isOpen() {
+      return panel.classList.contains('open');
+    },
+  };
+
+  // While the panel covers the page, the view under it is out of reach.
+  function show(open: boolean): void {
+    panel.classList.toggle('open', open);
+    if (open) panel.removeAttribute('aria-hidden');
+    else panel.setAttribute('aria-hidden', 'true');
+    panel.toggleAttribute('inert', !open);
+    doc.getElementById('loginview')?.toggleAttribute('inert', open);
+  }
+
+  // The notice stays up while the panel closes and the page starts afresh behind it.
+  function restart(): void {
+    host.back();
+    platform.reload();
+  }
+
+  return ops;
+}

@@ -1,0 +1,332 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { mountIdentity } from '../accounts/identity';
+import { Exchange } from '../exchange/exchange';
+import { mountNotices } from '../info/notices';
+import { mountPush } from '../info/push';
+import { FakePlatform } from '../platform/fake';
+import { mountBoard } from '../tournaments/board';
+import { DOUBLE_BACK_MS, EXIT_TOAST, type HomePage, startHome } from './home';
+import { LocalStore } from './store';
+import { type HomeContext, type HomeOperations, PANELS } from './types';
+
+const MEMBER = { loggedin: '1', pname: 'Asha Rao', regno: 'SSA-0042', usercontra: 'U7', loginid: 'L7' };
+
+let platform: FakePlatform;
+let store: LocalStore;
+
+function el(id: string): HTMLElement {
+  const found = document.getElementById(id);
+  if (!found) throw new Error(`no #${id}`);
+  return found;
+}
+
+function load(preset: Record<string, string>, features: Array<(ctx: HomeContext) => void> = []): HomePage {
+  for (const [key, value] of Object.entries(preset)) platform.store.set(key, value);
+  return startHome({ platform, store, exchange: new Exchange(platform, store) }, document.body, features);
+}
+
+/** A feature that records every start-up operation, with what the page showed at the time. */
+function recorder(log: string[]) {
+  return ({ frame }: HomeContext) => {
+    const names: Array<keyof HomeOperations> = [
+      'checkidentity',
+      'checkvalidity',
+      'gettournaments',
+      'pushregister',
+      'getnoti',
+      'getgallery',
+    ];
+    for (const name of names) {
+      frame.ops[name] = () => log.push(`${name} ver="${el('ver').textContent}" uname="${el('uname').textContent}"`);
+    }
+  };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  document.body.replaceChildren();
+  platform = new FakePlatform();
+  store = new LocalStore(platform.store);
+  store.write('protocol', 'https');
+  store.write('ip', 'backoffice.test');
+  store.write('port', '');
+  store.write('service', 'orvabackoffice/lorkapp');
+  store.write('link', 'https://backoffice.test/orvabackoffice/lorkapp');
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('start-up', () => {
+  it.each([
+    [
+      'member',
+      MEMBER,
+      [
+        'checkidentity ver="" uname=""',
+        'checkvalidity ver="APP VERSION - 1.0.0" uname="Asha Rao"',
+        'gettournaments ver="APP VERSION - 1.0.0" uname="Asha Rao"',
+        'pushregister ver="APP VERSION - 1.0.0" uname="Asha Rao"',
+        'getnoti ver="APP VERSION - 1.0.0" uname="Asha Rao"',
+        'getgallery ver="APP VERSION - 1.0.0" uname="Asha Rao"',
+      ],
+    ],
+    [
+      'guest',
+      {},
+      [
+        'checkidentity ver="" uname=""',
+        'gettournaments ver="APP VERSION - 1.0.0" uname="Guest"',
+        'pushregister ver="APP VERSION - 1.0.0" uname="Guest"',
+        'getnoti ver="APP VERSION - 1.0.0" uname="Guest"',
+        'getgallery ver="APP VERSION - 1.0.0" uname="Guest"',
+      ],
+    ],
+  ])('runs nothing before ready, then every step in order (%s)', (_, preset, expected) => {
+    const log: string[] = [];
+    platform.store.set('exit', '1');
+    load(preset, [recorder(log)]);
+    el('btnmore').click();
+    el('btnmore2').click();
+    platform.pressBack();
+    expect(log).toEqual([]);
+    expect(platform.statusBarHidden).toBe(false);
+    expect(store.read('exit')).toBe('1');
+    expect(document.querySelector('.panel.open')).toBeNull();
+
+    platform.ready();
+    expect(platform.statusBarHidden).toBe(true);
+    expect(store.read('exit')).toBe('0');
+    expect(log).toEqual(expected);
+    expect(platform.moves).toEqual([]);
+  });
+
+  it.each([
+    [
+      'member',
+      MEMBER,
+      ['checkidentity.php', 'checkvalidity.php', 'gettournament.php', 'getnoti.php', 'getgallery.php'],
+    ],
+    ['guest', {}, ['checkidentity.php', 'gettournament.php', 'getnoti.php', 'getgallery.php']],
+  ])('sends the start-up requests, the push registration once the token comes (%s)', (_, preset, expected) => {
+    platform.token = 'tok-1';
+    const reminder = ({ exchange, frame }: HomeContext) => {
+      frame.ops.checkvalidity = () => exchange.send('checkvalidity', { usercontra: store.read('usercontra') });
+    };
+    load(preset, [mountBoard, mountIdentity, reminder, mountNotices, mountPush]);
+    platform.ready();
+    expect(platform.requests.map((r) => r.endpoint)).toEqual(expected);
+    vi.advanceTimersByTime(0);
+    expect(platform.requests.map((r) => r.endpoint)).toEqual([...expected, 'registerfcm.php']);
+  });
+
+  it('starts the move to the confirmation page on an open payment, and still sends every request', () => {
+    platform.store.set('ongoingpayment', '1');
+    load(MEMBER, [mountBoard, mountIdentity, mountNotices]);
+    platform.ready();
+    expect(platform.moves).toEqual([{ page: 'checkpayment', transition: true }]);
+    expect(platform.requests.map((r) => r.endpoint)).toEqual([
+      'checkidentity.php',
+      'gettournament.php',
+      'getnoti.php',
+      'getgallery.php',
+    ]);
+  });
+
+  it.each([['0'], [null]])('starts normally with ongoingpayment %s', (value) => {
+    if (value !== null) platform.store.set('ongoingpayment', value);
+    load(MEMBER);
+    platform.ready();
+    expect(platform.moves).toEqual([]);
+  });
+});
+
+describe('layouts', () => {
+  const entries = () =>
+    [...document.querySelectorAll<HTMLElement>('#morediv .entry')].filter((e) => !e.hidden).map((e) => e.textContent);
+
+  it('member: name, registration number, member tab bar, every More entry but LOG IN', () => {
+    load(MEMBER);
+    expect(el('ctrllogged').hidden).toBe(true);
+    expect(el('ctrlnotlogged').hidden).toBe(true);
+    platform.ready();
+    expect(el('uname').textContent).toBe('Asha Rao');
+    expect(el('regno').textContent).toBe('SSA-0042');
+    expect(el('startlogin').hidden).toBe(true);
+    expect(el('ctrllogged').hidden).toBe(false);
+    expect(el('ctrlnotlogged').hidden).toBe(true);
+    expect(entries()).toEqual([
+      'MY ACCOUNT',
+      'MY IDS',
+      'MY PROFILE PICTURE',
+      'MY MEMBERSHIP',
+      'CHANGE PASSWORD',
+      'GALLERY',
+      'MY CERTIFICATES',
+      'CERTIFICATE AUTHENTICATOR',
+      'LOG OUT',
+      'EXIT',
+    ]);
+    expect(el('ver').textContent).toBe('APP VERSION - 1.0.0');
+    expect(el('nc2').hidden).toBe(true);
+  });
+
+  it('guest: "Guest" with the login link, guest tab bar with Register, the guest More entries', () => {
+    load({});
+    platform.ready();
+    expect(el('uname').textContent).toBe('Guest');
+    expect(el('regno').textContent).toBe('');
+    expect(el('startlogin').hidden).toBe(false);
+    expect(el('startlogin').textContent).toBe('| Login \u2771');
+    expect(el('ctrlnotlogged').hidden).toBe(false);
+    expect(el('ctrllogged').hidden).toBe(true);
+    expect([...el('ctrlnotlogged').querySelectorAll('.tab')].map((t) => t.textContent?.trim())).toEqual([
+      'About us',
+      'Event',
+      'Register',
+      'Ranking',
+      'More',
+    ]);
+    expect(entries()).toEqual(['GALLERY', 'MY CERTIFICATES', 'CERTIFICATE AUTHENTICATOR', 'LOG IN', 'EXIT']);
+  });
+
+  it('stacks the panels in their order, under both tab bars, each with its back arrow and title', () => {
+    load({});
+    const order = [...document.querySelectorAll('.panel, .tabbar')].map((e) => e.id);
+    expect(order).toEqual([...PANELS.map((p) => p.id), 'ctrllogged', 'ctrlnotlogged']);
+    for (const { id, back, title } of PANELS) {
+      expect(el(back).closest('.panel')?.id).toBe(id);
+      expect(el(back).textContent).toBe('\u2190');
+      expect(el(id).querySelector('h2')?.textContent).toBe(title);
+    }
+    expect((el('pos') as HTMLInputElement).type).toBe('hidden');
+  });
+});
+
+describe('panels and the back action', () => {
+  it.each(PANELS.map((p) => [p.id, p.back] as const))('closes %s with the back key and with %s', (id, back) => {
+    const home = load(MEMBER);
+    platform.ready();
+    for (const close of [() => platform.pressBack(), () => el(back).click()]) {
+      home.open('morediv');
+      home.open(id);
+      expect(home.pos).toBe(id);
+      expect(home.isOpen(id)).toBe(true);
+      close();
+      expect(home.pos).toBe('tournament');
+      expect(PANELS.filter((p) => home.isOpen(p.id))).toEqual([]);
+      expect(el(id).inert).toBe(true);
+    }
+    expect(platform.toasts).toEqual([]);
+    expect(store.read('exit')).toBe('0');
+    expect(platform.exits).toBe(0);
+  });
+
+  it('member on the board: a second press within 2000 ms ends the app; a later one only warns again', () => {
+    load(MEMBER);
+    platform.ready();
+    platform.pressBack();
+    expect(platform.toasts).toEqual([{ message: EXIT_TOAST, durationMs: DOUBLE_BACK_MS }]);
+    expect(store.read('exit')).toBe('1');
+    vi.advanceTimersByTime(DOUBLE_BACK_MS);
+    expect(store.read('exit')).toBe('0');
+
+    platform.pressBack();
+    expect(platform.toasts).toHaveLength(2);
+    expect(platform.exits).toBe(0);
+    vi.advanceTimersByTime(DOUBLE_BACK_MS - 1);
+    platform.pressBack();
+    expect(platform.exits).toBe(1);
+    expect(platform.toasts).toHaveLength(2);
+  });
+
+  it('guest on the board: the login page, no toast', () => {
+    load({});
+    platform.ready();
+    platform.pressBack();
+    expect(platform.moves).toEqual([{ page: 'index', transition: true }]);
+    expect(platform.toasts).toEqual([]);
+  });
+
+  it('does nothing for a pos it does not know', () => {
+    const home = load(MEMBER);
+    platform.ready();
+    home.open('notidiv');
+    (el('pos') as HTMLInputElement).value = 'elsewhere';
+    platform.pressBack();
+    expect(home.isOpen('notidiv')).toBe(true);
+    expect(platform.toasts).toEqual([]);
+  });
+
+  it('a late panel opens over another; the next back closes both', () => {
+    const home = load(MEMBER);
+    platform.ready();
+    home.open('membershipdiv');
+    home.open('morediv');
+    expect(home.pos).toBe('morediv');
+    expect(home.isOpen('membershipdiv')).toBe(true);
+    platform.pressBack();
+    expect(home.isOpen('membershipdiv') || home.isOpen('morediv')).toBe(false);
+  });
+});
+
+describe('tabs and More entries', () => {
+  it.each([['btnmore'], ['moreimg']])('%s opens More alone', (id) => {
+    const home = load(MEMBER);
+    platform.ready();
+    home.open('notidiv');
+    el(id).click();
+    expect(home.pos).toBe('morediv');
+    expect(PANELS.filter((p) => home.isOpen(p.id)).map((p) => p.id)).toEqual(['morediv']);
+  });
+
+  it.each([['btntournament'], ['tournamentimg']])(
+    '%s returns to the board without reloading it or touching the indicator',
+    (id) => {
+      const home = load(MEMBER, [mountBoard]);
+      platform.ready();
+      home.open('gallerydiv');
+      el(id).click();
+      expect(home.pos).toBe('tournament');
+      expect(home.isOpen('gallerydiv')).toBe(false);
+      expect(platform.sent('gettournament.php')).toHaveLength(1);
+      expect(platform.progress.visible).toBe(true);
+    },
+  );
+
+  it.each([
+    ['btnregister2', {}, { page: 'index', transition: true }, '1'],
+    ['registerimg2', {}, { page: 'index', transition: true }, '1'],
+    ['startlogin', {}, { page: 'index', transition: true }, null],
+    ['btnlogin', {}, { page: 'index', transition: true }, null],
+    ['btnlogout', MEMBER, { page: 'logout', transition: true }, null],
+  ])('%s moves away', (id, preset, move, trigreg) => {
+    load(preset);
+    platform.ready();
+    el(id).click();
+    expect(platform.moves).toEqual([move]);
+    expect(store.read('trigreg')).toBe(trigreg);
+  });
+
+  it('EXIT ends the app', () => {
+    load({});
+    platform.ready();
+    el('btnexit').click();
+    expect(platform.exits).toBe(1);
+  });
+
+  it('a feature binding runs once, from its control or a child of it', () => {
+    const runs: string[] = [];
+    load(MEMBER, [({ frame }) => frame.bind(['aboutusimg', 'btnaboutus'], () => runs.push('about'))]);
+    el('aboutusimg').click();
+    expect(runs).toEqual([]);
+    platform.ready();
+    el('aboutusimg').click();
+    el('btnaboutus').click();
+    el('aboutusimg')
+      .querySelector('svg')
+      ?.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    expect(runs).toEqual(['about', 'about', 'about']);
+  });
+});

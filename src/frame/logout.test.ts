@@ -1,0 +1,50 @@
+import { describe, expect, it } from 'vitest';
+import { FakePlatform } from '../platform/fake';
+import { out } from './logout';
+import { startPage } from './start';
+import { LocalStore } from './store';
+
+describe('logout', () => {
+  it('forgets the member and any open payment, and the start page writes only its configuration again', () => {
+    const platform = new FakePlatform();
+    const member = {
+      protocol: 'https',
+      ip: 'backoffice.test',
+      port: '',
+      service: 'orvabackoffice/lorkapp',
+      link: 'https://backoffice.test/orvabackoffice/lorkapp',
+      loggedin: '1',
+      usercontra: 'U1',
+      loginid: 'L1',
+      mobile: '9000000001',
+      email: 'a@b.test',
+      pname: 'A Player',
+      regno: 'R-1',
+      exit: '1',
+      trigreg: '1',
+      ongoingpayment: '1',
+      payrefno: 'REF9',
+      paycontra: 'P9',
+      tourcontra: 'T9',
+    };
+    for (const [key, value] of Object.entries(member)) platform.store.set(key, value);
+
+    out(platform, new LocalStore(platform.store));
+    expect(platform.store.keys()).toEqual([]);
+    expect(platform.moves).toEqual([{ page: 'start', transition: false }]);
+
+    // The start page that follows: the same store, a fresh page.
+    document.body.innerHTML = '<button id="gs" hidden></button><button id="prv" hidden></button>';
+    startPage(platform, new LocalStore(platform.store), document).func();
+    expect(platform.store.keys().sort()).toEqual(['ip', 'link', 'port', 'protocol', 'service']);
+    expect(platform.moves).toEqual([{ page: 'start', transition: false }]);
+  });
+
+  it('does not wait for the platform to be ready', () => {
+    const platform = new FakePlatform();
+    platform.store.set('loggedin', '1');
+    out(platform, new LocalStore(platform.store));
+    expect(platform.store.get('loggedin')).toBeNull();
+    expect(platform.moves).toHaveLength(1);
+  });
+});

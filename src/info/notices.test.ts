@@ -1,0 +1,125 @@
+// @vitest-environment jsdom
+// Sanitizing is only trustworthy in a real DOM implementation, hence jsdom here.
+import { describe, expect, it } from 'vitest';
+import { testHome } from '../frame/testframe';
+import { mountNotices } from './notices';
+
+function setup(member = true) {
+  const ctx = testHome(member);
+  const badge = document.createElement('span');
+  badge.id = 'nc2';
+  badge.textContent = '0';
+  badge.hidden = true;
+  document.body.append(badge);
+  mountNotices(ctx);
+  ctx.frame.ops.getnoti?.();
+  ctx.frame.ops.getgallery?.();
+  return { ...ctx, badge };
+}
+
+const notibody = () => document.getElementById('notibody') as HTMLElement;
+const gallerybody = () => document.getElementById('gallerybody') as HTMLElement;
+const text = (e: Element) => e.textContent?.replace(/\s+/g, ' ').trim();
+
+const notice = (n: number) => ({ title: `Notice ${n}`, tdate: `0${n}-01-2025`, content: `Text ${n}` });
+const entry = (name: string, glink: unknown) => ({ gname: name, gyear: 2024, glink });
+
+describe('notices', () => {
+  it('starts with the picture and a hidden badge', () => {
+    const { badge } = setup();
+    expect(notibody().querySelector('img')?.getAttribute('src')).toBe('img/noti.png');
+    expect(badge.hidden).toBe(true);
+  });
+
+  it.each([[true], [false]])('three notices: badge 3 and the list in answer order (member %s)', (member) => {
+    const { platform, frame, badge } = setup(member);
+    platform.last('getnoti.php').respond([notice(1), notice(2), notice(3)]);
+    expect(badge.hidden).toBe(false);
+    expect(badge.textContent).toBe('3');
+    expect(notibody().querySelector('img')).toBeNull();
+    expect([...notibody().querySelectorAll('.notice')].map(text)).toEqual([
+      'Notice 1 01-01-2025 Text 1',
+      'Notice 2 02-01-2025 Text 2',
+      'Notice 3 03-01-2025 Text 3',
+    ]);
+    // Opening and closing the panel leaves the badge alone.
+    document.getElementById('shadenotibell')?.click();
+    expect(frame.pos).toBe('notidiv');
+    frame.onBackKeyDown();
+    expect(badge.textContent).toBe('3');
+    expect(badge.hidden).toBe(false);
+  });
+
+  it.each([['[]'], ['{"title":"x"}'], ['not json'], ['"text"']])('answer %s changes nothing', (answer) => {
+    const { platform, badge } = setup();
+    platform.last('getnoti.php').respond(answer);
+    expect(badge.hidden).toBe(true);
+    expect(badge.textContent).toBe('0');
+    expect(notibody().querySelector('img')).not.toBeNull();
+    expect(platform.dialogs).toEqual([]);
+  });
+
+  it('keeps formatting but drops scripts and event handlers', () => {
+    const { platform } = setup();
+    platform.last('getnoti.php').respond([
+      {
+        title: '<b>Camp</b><script>window.hacked = 1</script>',
+        tdate: '<i>today</i>',
+        content: '<p>Bring <a href="javascript:alert(1)">kit</a></p><img src="x.png" onerror="window.hacked = 1">',
+      },
+    ]);
+    const body = notibody();
+    expect(body.querySelector('b')?.textContent).toBe('Camp');
+    expect(body.querySelector('i')?.textContent).toBe('today');
+    expect(body.querySelector('script')).toBeNull();
+    expect(body.querySelector('img')?.hasAttribute('onerror')).toBe(false);
+    expect(body.querySelector('a')?.getAttribute('href') ?? '').not.toContain('javascript');
+    expect((window as unknown as { hacked?: number }).hacked).toBeUndefined();
+  });
+});
+
+describe('gallery', () => {
+  it('lists the entries in order; "View" only for a web address, trimmed, opened outside', () => {
+    const { platform, frame } = setup();
+    platform
+      .last('getgallery.php')
+      .respond([
+        entry('<b>Finals</b>', '  https://photos.test/finals  '),
+        entry('Camp', '   '),
+        entry('Odd', 'javascript:alert(1)'),
+      ]);
+    const blocks = [...gallerybody().querySelectorAll('.gentry')];
+    expect(blocks.map(text)).toEqual(['Finals 2024 View', 'Camp 2024', 'Odd 2024']);
+    expect(blocks[0]?.querySelector('.gname b')?.textContent).toBe('Finals');
+    frame.open('gallerydiv');
+    (gallerybody().querySelector('.gentry button') as HTMLButtonElement).click();
+    expect(platform.external).toEqual(['https://photos.test/finals']);
+    expect(frame.isOpen('gallerydiv')).toBe(true);
+  });
+
+  it('opens from GALLERY at once, without a request', () => {
+    const { platform, frame } = setup();
+    const before = platform.requests.length;
+    frame.open('morediv');
+    document.getElementById('btngallery')?.click();
+    expect(frame.pos).toBe('gallerydiv');
+    expect(frame.log.slice(-2)).toEqual(['hideall', 'open gallerydiv']);
+    expect(platform.requests.length).toBe(before);
+  });
+
+  it.each([
+    ['an entry without glink', [entry('A', 'https://a.test'), { gname: 'B', gyear: 2023 }]],
+    ['a glink that is a number', [entry('A', 'https://a.test'), entry('B', 7)]],
+    ['an entry that is a text', [entry('A', 'https://a.test'), 'B']],
+  ])('%s leaves the earlier list as it was, silently', (_, second) => {
+    const { platform, frame } = setup();
+    platform.last('getgallery.php').respond([entry('Earlier', '')]);
+    const before = gallerybody().innerHTML;
+    // A second load, this time with a faulty entry.
+    frame.ops.getgallery?.();
+    platform.last('getgallery.php').respond(second);
+    expect(gallerybody().innerHTML).toBe(before);
+    expect(text(gallerybody())).toBe('Earlier 2024');
+    expect(platform.dialogs).toEqual([]);
+  });
+});

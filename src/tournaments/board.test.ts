@@ -1,0 +1,191 @@
+import { describe, expect, it } from 'vitest';
+import { REINSTALL } from '../exchange/requests';
+import { testHome } from '../frame/testframe';
+import { LOGIN_FIRST, mountBoard } from './board';
+
+function tour(contra: string, extra: Record<string, unknown> = {}) {
+  return {
+    contra,
+    name: `Cup ${contra}`,
+    fees: '500',
+    venue: 'Main Hall',
+    sdate: '01-03-2025',
+    edate: '03-03-2025',
+    ldate: '20-02-2025',
+    cat: 'U15, U17',
+    tc: '0',
+    draw: '',
+    result: '',
+    youtube: '',
+    ...extra,
+  };
+}
+
+function setup(member = true) {
+  const ctx = testHome(member);
+  const body = document.createElement('div');
+  body.id = 'tournamentbody';
+  document.body.append(body);
+  mountBoard(ctx);
+  ctx.frame.ops.gettournaments?.();
+  return { ...ctx, body };
+}
+
+const button = (n: number) => document.getElementById(`tour${n}`) as HTMLButtonElement;
+const carrier = (n: number) => document.getElementById(`tourcontra${n}`) as HTMLInputElement;
+const cards = (body: HTMLElement) =>
+  [...body.querySelectorAll('.card')].map((c) => c.textContent?.replace(/\s+/g, ' ').trim());
+const labels = (n: number) =>
+  [...(button(n).parentElement?.querySelectorAll('button') ?? [])].filter((b) => !b.hidden).map((b) => b.textContent);
+
+describe('building the board', () => {
+  it('shows the three headings with "No data found" under each empty group, then hides the indicator', () => {
+    const { platform, body } = setup();
+    expect(platform.progress.visible).toBe(true);
+    platform.last('gettournament.php').respond({ ongoing: [], upcoming: [], previous: [] });
+    expect([...body.querySelectorAll('h2')].map((h) => h.textContent)).toEqual([
+      'ONGOING TOURNAMENTS',
+      'UPCOMING TOURNAMENTS',
+      'PREVIOUS TOURNAMENTS',
+    ]);
+    expect(cards(body)).toEqual(['No data found', 'No data found', 'No data found']);
+    expect(platform.progress.visible).toBe(false);
+  });
+
+  it('numbers the cards across groups: 1-2 ongoing, 3-5 previous', () => {
+    const { platform, body } = setup();
+    platform.last('gettournament.php').respond({
+      ongoing: [tour('A'), tour('B')],
+      upcoming: [],
+      previous: [tour('C'), tour('D'), tour('E')],
+    });
+    expect([1, 2, 3, 4, 5].map((n) => carrier(n).value)).toEqual(['A', 'B', 'C', 'D', 'E']);
+    expect(carrier(6)).toBeNull();
+    expect(carrier(1).type).toBe('hidden');
+    expect(cards(body)[2]).toBe('No data found');
+    expect(body.querySelectorAll('h2')[2]?.nextElementSibling?.querySelector('#tour3')).not.toBeNull();
+  });
+
+  it('writes the card lines; a fee of "0" drops the fee lines and hides the entry button', () => {
+    const { platform, body } = setup();
+    platform.last('gettournament.php').respond({
+      ongoing: [tour('A'), tour('B', { fees: '0' })],
+      upcoming: [],
+      previous: [],
+    });
+    expect(cards(body)[0]).toBe(
+      'Cup A Tournament entry fees - 500 Venue - Main Hall From 01-03-2025 to 03-03-2025 ' +
+        'Last date of registration 20-02-2025 Applicable categories U15, U17 Details',
+    );
+    expect(cards(body)[1]).not.toContain('Tournament entry fees');
+    expect(cards(body)[1]).not.toContain('Last date of registration');
+    expect(button(2).hidden).toBe(true);
+    expect(button(2).textContent).toBe('Details');
+    expect(button(1).hidden).toBe(false);
+  });
+
+  it.each([
+    ['ongoing', '500', 'Details', false],
+    ['upcoming', '500', 'Register', false],
+    ['upcoming', 250.5, 'Register', false],
+    ['upcoming', '', 'Details', true],
+    ['upcoming', 'free', 'Details', true],
+    ['previous', '500', 'Details', false],
+  ])('%s card with fee %j: entry button "%s", hidden %s', (group, fees, label, hidden) => {
+    const { platform } = setup();
+    const answer: Record<string, unknown[]> = { ongoing: [], upcoming: [], previous: [] };
+    answer[group] = [tour('A', { fees })];
+    platform.last('gettournament.php').respond(answer);
+    expect(button(1).textContent).toBe(label);
+    expect(button(1).hidden).toBe(hidden);
+  });
+
+  it.each([
+    [{ tc: '1' }, ['Details', 'Terms & Condition']],
+    [{ tc: 1 }, ['Details', 'Terms & Condition']],
+    [{ tc: '0' }, ['Details']],
+    [{ tc: undefined }, ['Details']],
+    [{ draw: '   ', result: '\t', youtube: '' }, ['Details']],
+    [
+      { draw: 'https://x.test/d', result: 'http://x.test/r', youtube: 'https://v.test/1' },
+      ['Details', 'Draw', 'Result', 'Youtube'],
+    ],
+    [{ draw: 'javascript:alert(1)', youtube: 'file:///etc/passwd' }, ['Details']],
+  ])('link buttons for %j', (extra, expected) => {
+    const { platform } = setup();
+    platform.last('gettournament.php').respond({ ongoing: [tour('A', extra)], upcoming: [], previous: [] });
+    expect(labels(1)).toEqual(expected);
+  });
+
+  it('opens the links outside the app; the terms document under the site origin, encoded', () => {
+    const { platform } = setup();
+    platform.last('gettournament.php').respond({
+      ongoing: [tour('T 1/&', { tc: '1', draw: 'https://x.test/draw', youtube: ' https://v.test/1 ' })],
+      upcoming: [],
+      previous: [],
+    });
+    const byLabel = (label: string) =>
+      [...document.querySelectorAll('button')].find((b) => b.textContent === label) as HTMLButtonElement;
+    byLabel('Terms & Condition').click();
+    byLabel('Draw').click();
+    byLabel('Youtube').click();
+    expect(platform.external).toEqual([
+      'https://backoffice.test/orvabackoffice/docs/T%201%2F%26_tc.pdf',
+      'https://x.test/draw',
+      ' https://v.test/1 ',
+    ]);
+  });
+
+  it('shows values as text, never as markup', () => {
+    const { platform, body } = setup();
+    platform.last('gettournament.php').respond({
+      ongoing: [tour('A', { name: '<img src=x onerror=alert(1)>' })],
+      upcoming: [],
+      previous: [],
+    });
+    expect(body.querySelector('img')).toBeNull();
+    expect(body.querySelector('.tname')?.textContent).toBe('<img src=x onerror=alert(1)>');
+  });
+});
+
+describe('unreadable answers leave the board as it was', () => {
+  it.each([
+    ['a record without youtube', { ongoing: [tour('A')], upcoming: [tour('B', { youtube: undefined })], previous: [] }],
+    ['a draw that is a number', { ongoing: [tour('A', { draw: 5 })], upcoming: [], previous: [] }],
+    ['a result that is null', { ongoing: [tour('A', { result: null })], upcoming: [], previous: [] }],
+    ['no previous array', { ongoing: [tour('A')], upcoming: [] }],
+    ['a record that is a text', { ongoing: ['A'], upcoming: [], previous: [] }],
+    ['an array answer', [tour('A')]],
+  ])('%s', (_, answer) => {
+    const { platform, body } = setup();
+    body.textContent = 'earlier board';
+    platform.last('gettournament.php').respond(answer);
+    expect(body.textContent).toBe('earlier board');
+    expect(platform.progress.visible).toBe(false);
+    expect(platform.notices()).toEqual([{ message: REINSTALL, title: 'Attention!!' }]);
+  });
+});
+
+describe('entry buttons', () => {
+  it('a member opens the tournament carried by the tapped card', () => {
+    const { platform, frame } = setup();
+    const opened: string[] = [];
+    frame.ops.opentour = (contra) => opened.push(contra);
+    platform.last('gettournament.php').respond({ ongoing: [tour('A')], upcoming: [tour('B')], previous: [tour('C')] });
+    button(2).click();
+    button(3).click();
+    expect(opened).toEqual(['B', 'C']);
+  });
+
+  it('a guest is asked to log in first, and nothing is sent', () => {
+    const { platform, frame } = setup(false);
+    const opened: string[] = [];
+    frame.ops.opentour = (contra) => opened.push(contra);
+    platform.last('gettournament.php').respond({ ongoing: [], upcoming: [tour('B')], previous: [] });
+    const before = platform.requests.length;
+    button(1).click();
+    expect(platform.notices()).toEqual([{ message: LOGIN_FIRST, title: 'Attention!!' }]);
+    expect(opened).toEqual([]);
+    expect(platform.requests.length).toBe(before);
+  });
+});
