@@ -3,7 +3,7 @@
 const PALETTE = ['#0b6e69', '#f2a531', '#3f5aa8', '#b8436b', '#5b8c2a', '#7a4fb0'];
 
 /** Text for SVG and HTML alike: the five characters that could end an element or attribute. */
-export function escapeXml(value: string): string {
+function escapeXml(value: string): string {
   return value.replace(
     /[&<>"']/g,
     (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string,
@@ -11,7 +11,7 @@ export function escapeXml(value: string): string {
 }
 
 /** Up to two initials: first and last word, skipping titles such as "Dr.". */
-export function initials(name: string): string {
+function initials(name: string): string {
   const words = name
     .split(/\s+/)
     .filter((w) => w && !/^(dr|mr|mrs|ms|shri|smt)\.?$/i.test(w))

@@ -42,6 +42,7 @@ beforeAll(async () => {
     dataDir: join(work, 'data'),
     distDir: work,
     testMode: true,
+    quiet: true,
   });
   const { db, settings } = server.ctx;
   const byMobile = db.prepare('SELECT * FROM members WHERE mobile = ?');
@@ -81,7 +82,9 @@ describe('certificates', () => {
     const list = await json<Certificate[]>(`getcertificates.php?contra=${paid.contra}`);
     expect(new Set(list.map((c) => c.mark))).toEqual(new Set(['RANK', 'PART']));
     const ended = server.ctx.db.prepare('SELECT contra FROM tournaments WHERE edate < ?').all(server.ctx.today());
-    expect(ended.map((t) => (t as { contra: string }).contra)).toEqual(expect.arrayContaining(list.map((c) => c.contra)));
+    expect(ended.map((t) => (t as { contra: string }).contra)).toEqual(
+      expect.arrayContaining(list.map((c) => c.contra)),
+    );
     expect((await json<Certificate[]>(`getcertificates.php?contra=${unpaid.contra}`)).length).toBeGreaterThan(0);
     expect(await json<Certificate[]>('getcertificates.php?contra=null')).toEqual([]);
   });

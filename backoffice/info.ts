@@ -147,7 +147,7 @@ export function signCertificate(key: Buffer, claim: CertificateClaim): string {
 }
 
 /** The claim of a genuine token, or null for a tampered, foreign or malformed one. */
-export function readCertificate(key: Buffer, token: string): CertificateClaim | null {
+function readCertificate(key: Buffer, token: string): CertificateClaim | null {
   const parts = token.trim().split('.');
   if (parts.length !== 3 || parts[0] !== TOKEN_PREFIX) return null;
   const [, payload, mac] = parts as [string, string, string];
@@ -209,8 +209,10 @@ async function certificatePdf(row: CertificateRow, token: string): Promise<Uint8
   page.drawRectangle({ x: 32, y: 32, width: 778, height: 531, borderColor: accent, borderWidth: 2 });
   const centred = (value: string, y: number, size: number, font = regular, color = rgb(0.1, 0.15, 0.15)) => {
     const line = latin1(value);
-    const width = font.widthOfTextAtSize(line, size);
-    page.drawText(line, { x: Math.max(48, (842 - width) / 2), y, size, font, color, maxWidth: 746 });
+    // Long names shrink to fit the frame rather than run over it.
+    const fitted = Math.min(size, (size * 740) / Math.max(1, font.widthOfTextAtSize(line, size)));
+    const width = font.widthOfTextAtSize(line, fitted);
+    page.drawText(line, { x: (842 - width) / 2, y, size: fitted, font, color });
   };
   centred('ORVA STATE BADMINTON ASSOCIATION', 510, 20, bold, teal);
   centred(`Certificate of ${kindOf(row.mark)}`, 455, 34, bold, teal);

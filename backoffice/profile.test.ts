@@ -35,6 +35,7 @@ beforeAll(async () => {
     dataDir: join(work, 'data'),
     distDir: work,
     testMode: true,
+    quiet: true,
   });
 });
 
@@ -99,7 +100,14 @@ describe('member calls', () => {
 });
 
 describe('bank and PAN details', () => {
-  const good = { bahname: 'Priya D', bname: 'Orva Bank', brname: 'Camp', acno: '998877665544', ifsc: 'ORVA0001234', pan: 'ABCPD1234K' };
+  const good = {
+    bahname: 'Priya D',
+    bname: 'Orva Bank',
+    brname: 'Camp',
+    acno: '998877665544',
+    ifsc: 'ORVA0001234',
+    pan: 'ABCPD1234K',
+  };
 
   it('stores good details, empty ones included', async () => {
     expect(await call(`accountupload.php?${as(paid)}`, form(good))).toEqual({ status: '1' });
@@ -157,7 +165,9 @@ describe('Aadhaar', () => {
     const html = await shown.text();
     expect(html).toContain('2345 6789 0123');
     expect(html).not.toContain('<script');
-    const body = new URLSearchParams([...html.matchAll(/name="(\w+)" value="([^"]*)"/g)].map((m) => [m[1] ?? '', m[2] ?? '']));
+    const body = new URLSearchParams(
+      [...html.matchAll(/name="(\w+)" value="([^"]*)"/g)].map((m) => [m[1] ?? '', m[2] ?? '']),
+    );
     const done = await fetch(`${server.url}/orvabackoffice/aadhaar/page.php`, {
       method: 'POST',
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
@@ -206,7 +216,12 @@ describe('profile picture', () => {
 
   it.each([
     ['100001 bytes', jpeg(100001), 'image/jpeg', 'dppicf'],
-    ['an SVG picture', Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>1</script></svg>'), 'image/svg+xml', 'dppicf'],
+    [
+      'an SVG picture',
+      Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>1</script></svg>'),
+      'image/svg+xml',
+      'dppicf',
+    ],
     ['a text file', Buffer.from('hello'), 'text/plain', 'dppicf'],
     ['a picture in another field', jpeg(500), 'image/jpeg', 'picture'],
   ])('refuses %s and keeps the old picture', async (_, bytes, type, field) => {

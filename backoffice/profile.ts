@@ -46,12 +46,12 @@ const IMAGE_KINDS: { ext: string; type: string; test: (b: Buffer) => boolean }[]
 
 const DP_NAME = /^[0-9a-f]{32}\.(jpg|png|gif|webp|bmp|avif)$/;
 
-export function imageKind(bytes: Buffer): { ext: string; type: string } | undefined {
+function imageKind(bytes: Buffer): { ext: string; type: string } | undefined {
   return IMAGE_KINDS.find((k) => k.test(bytes));
 }
 
 /** What a member may keep as bank and PAN details: empty clears a field. */
-export function checkBankDetails(
+function checkBankDetails(
   body: Record<string, unknown>,
 ): { holder: string; bank: string; branch: string; acno: string; ifsc: string; pan: string } | null {
   const raw = ['bahname', 'bname', 'brname', 'acno', 'ifsc', 'pan'].map((k) => text(body[k]));
@@ -74,7 +74,7 @@ export function checkBankDetails(
 }
 
 /** Standard base64 (with padding) of a UTF-8 text, or undefined when it is not that. */
-export function fromBase64(value: unknown): string | undefined {
+function fromBase64(value: unknown): string | undefined {
   if (typeof value !== 'string') return undefined;
   // A "+" that reached us unencoded arrives as a space.
   const b64 = value.replace(/ /g, '+');

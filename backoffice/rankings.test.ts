@@ -27,6 +27,7 @@ beforeAll(async () => {
     dataDir: join(work, 'data'),
     distDir: work,
     testMode: true,
+    quiet: true,
   });
 });
 
@@ -88,11 +89,13 @@ describe('ranks', () => {
   });
 
   it.each([
-    ['an unknown event', 'eventcontra=EV999&eventsrno=all&rankyear=2025-04-01~2026-03-31'],
-    ['a category that is not a number', 'eventcontra=EV101&eventsrno=1%20OR%201&rankyear=2025-04-01~2026-03-31'],
+    ['an unknown event', 'eventcontra=EV999&eventsrno=all&rankyear=SEASON'],
+    ['a category that is not a number', 'eventcontra=EV101&eventsrno=1%20OR%201&rankyear=SEASON'],
     ['a season that is not two dates', 'eventcontra=EV101&eventsrno=all&rankyear=2025-04-01'],
     ['no season', 'eventcontra=EV101&eventsrno=all'],
   ])('answers an empty list for %s', async (_, query) => {
-    expect(await get<Rank[]>(`getranks.php?${query}`)).toEqual([]);
+    const [season] = await get<Season[]>('getrankdates.php');
+    const year = `${season?.fdate}~${season?.tdate}`;
+    expect(await get<Rank[]>(`getranks.php?${query.replace('SEASON', year)}`)).toEqual([]);
   });
 });

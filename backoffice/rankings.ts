@@ -47,11 +47,12 @@ function migrate(db: Database.Database): void {
   `);
 }
 
-const SEASONS: [string, string][] = [
-  ['2025-04-01', '2026-03-31'],
-  ['2024-04-01', '2025-03-31'],
-  ['2023-04-01', '2024-03-31'],
-];
+/** The current season (April to March) and the two before it, newest first. */
+export function seasonsAround(today: string): [string, string][] {
+  const year = Number(today.slice(0, 4));
+  const first = today.slice(5) >= '04-01' ? year : year - 1;
+  return [0, 1, 2].map((back) => [`${first - back}-04-01`, `${first - back + 1}-03-31`]);
+}
 
 type Pool = 'men' | 'women' | 'pairs';
 
@@ -125,6 +126,7 @@ function seed(ctx: Context): void {
   const rank = db.prepare(
     'INSERT INTO ranks (fdate, tdate, event_contra, srno, position, pname, point, sc) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
   );
+  const SEASONS = seasonsAround(ctx.today());
   db.transaction(() => {
     for (const [f, t] of SEASONS) season.run(f, t);
     EVENTS.forEach((e, i) => {

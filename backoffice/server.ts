@@ -21,7 +21,7 @@ export interface ServerOptions {
   dataDir: string;
   distDir: string;
   testMode: boolean;
-  /** No request or mail lines on the console (unit tests). */
+  /** No request or mail lines on the console; the default under Vitest. */
   quiet?: boolean;
 }
 
@@ -72,11 +72,14 @@ async function certificate(dataDir: string): Promise<{ key: string; cert: string
   }
 }
 
-export async function startServer(options: ServerOptions): Promise<{ url: string; close(): Promise<void>; ctx: Context }> {
+export async function startServer(
+  options: ServerOptions,
+): Promise<{ url: string; close(): Promise<void>; ctx: Context }> {
   const dataDir = resolve(options.dataDir);
   const distDir = resolve(options.distDir);
   const host = options.host || '127.0.0.1';
-  const say = options.quiet ? () => {} : (line: string) => console.log(line);
+  const quiet = options.quiet ?? !!process.env.VITEST;
+  const say = quiet ? () => {} : (line: string) => console.log(line);
   const settings: Settings = {
     origin: `https://localhost:${options.port}`,
     dataDir,
@@ -127,7 +130,9 @@ export async function startServer(options: ServerOptions): Promise<{ url: string
   const url = settings.origin;
   say(`Sandbox back office at ${url}/${options.testMode ? ' (test mode)' : ''}, data in ${dataDir}`);
   say(`Demo member with paid membership: mobile ${settings.demo.paid.mobile}, password ${settings.demo.paid.password}`);
-  say(`Demo member without membership:   mobile ${settings.demo.unpaid.mobile}, password ${settings.demo.unpaid.password}`);
+  say(
+    `Demo member without membership:   mobile ${settings.demo.unpaid.mobile}, password ${settings.demo.unpaid.password}`,
+  );
   say(`Simulated mail: ${url}/sandbox/outbox`);
 
   return {

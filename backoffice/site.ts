@@ -62,9 +62,7 @@ accounts requires: payment records, and the results of tournaments you played in
   );
 
   const mails = () =>
-    ctx.db
-      .prepare('SELECT recipient AS "to", subject, body AS text, sent_at FROM outbox ORDER BY id')
-      .all() as Mail[];
+    ctx.db.prepare('SELECT recipient AS "to", subject, body AS text, sent_at FROM outbox ORDER BY id').all() as Mail[];
 
   app.get('/sandbox/outbox.json', async () => mails().map(({ to, subject, text }) => ({ to, subject, text })));
 

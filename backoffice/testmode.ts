@@ -51,7 +51,10 @@ async function decodeMultipart(contentType: string, body: Buffer): Promise<Array
     const data = await new Response(new Uint8Array(body), { headers: { 'content-type': contentType } }).formData();
     const out: Array<[string, MultipartValue]> = [];
     for (const [name, value] of data.entries()) {
-      out.push([name, typeof value === 'string' ? value : { filename: value.name, type: value.type, size: value.size }]);
+      out.push([
+        name,
+        typeof value === 'string' ? value : { filename: value.name, type: value.type, size: value.size },
+      ]);
     }
     return out;
   } catch {

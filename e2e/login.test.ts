@@ -1,7 +1,7 @@
 // The login page and its registration panel against the sandbox.
 
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
-import { outbox } from './helpers';
+import { outbox, received } from './helpers';
 
 const SERVICE = '/orvabackoffice/lorkapp';
 
@@ -60,9 +60,34 @@ async function registered(request: APIRequestContext, who: ReturnType<typeof new
 async function mailedPassword(request: APIRequestContext, email: string): Promise<string> {
   const mail = (await outbox(request)).filter((m) => m.to === email).at(-1);
   expect(mail, `a mail to ${email}`).toBeTruthy();
-  const password = /password[^:\n]*:\s*(\S+)/i.exec(mail?.text ?? '')?.[1];
+  const password = /^Password:\s*(\S+)/im.exec(mail?.text ?? '')?.[1];
   expect(password, mail?.text).toBeTruthy();
   return password ?? '';
+}
+
+/**
+ * Dialogs as they appear, kept for the tab: a registration reloads the page
+ * the moment its notice is up.
+ */
+async function recordDialogs(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    new MutationObserver(() => {
+      const seen: string[] = JSON.parse(sessionStorage.getItem('seen-dialogs') ?? '[]');
+      for (const dialog of document.querySelectorAll('[role="dialog"]')) {
+        const text = dialog.textContent ?? '';
+        if (!seen.includes(text)) seen.push(text);
+      }
+      sessionStorage.setItem('seen-dialogs', JSON.stringify(seen));
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  });
+}
+
+async function seenDialogs(page: Page): Promise<string[]> {
+  try {
+    return await page.evaluate(() => JSON.parse(sessionStorage.getItem('seen-dialogs') ?? '[]'));
+  } catch {
+    return []; // the page is reloading; ask again
+  }
 }
 
 async function panelHeight(page: Page): Promise<number> {
@@ -71,6 +96,7 @@ async function panelHeight(page: Page): Promise<number> {
 
 test('a visitor registers, gets the password by mail and logs in', async ({ page, request }) => {
   const who = newcomer();
+  await recordDialogs(page);
   await openLogin(page);
   await expect(page.locator('#regdiv')).toBeHidden();
 
@@ -95,14 +121,35 @@ test('a visitor registers, gets the password by mail and logs in', async ({ page
   await page.getByLabel('PIN').fill('753001');
   await page.getByRole('button', { name: 'Register' }).click();
 
-  const woohoo = page.getByRole('dialog', { name: 'Woohoo!' });
-  await expect(woohoo).toContainText('Data saved successfuly. You will receive your  password in your email ID shortly.');
-  // The page starts afresh behind the notice: empty fields, panel closed.
+  // The page starts afresh at once: empty fields, panel closed.
+  await expect
+    .poll(() => seenDialogs(page))
+    .toContain('Woohoo!Data saved successfuly. You will receive your  password in your email ID shortly.Okay');
   await expect(page.locator('#pos')).toHaveValue('main');
   await expect(page.locator('#regdiv')).toBeHidden();
   await expect.poll(() => panelHeight(page)).toBe(0);
   await expect(page.locator('#fname')).toHaveValue('');
-  if (await woohoo.isVisible()) await woohoo.getByRole('button', { name: 'Okay' }).click();
+  const sent = (await received(request, 'register.php')).at(-1);
+  expect(sent?.form).toEqual([
+    ['fname', who.name],
+    ['mobile', who.mobile],
+    ['email', who.email],
+    ['gender', 'W'],
+    ['dob', '2001-05-17'],
+    ['address', '12 Court Road\nCantonment'],
+    ['pin', '753001'],
+    ['state', expect.any(String)],
+    ['bahname', ''],
+    ['bname', ''],
+    ['brname', ''],
+    ['acno', ''],
+    ['ifsc', ''],
+    ['pan', ''],
+    ['city', 'Cuttack'],
+    ['hand', 'R'],
+    ['aadhaar', who.aadhaar],
+    ['rstate', expect.any(String)],
+  ]);
 
   const password = await mailedPassword(request, who.email);
   await page.locator('#uid').fill(who.mobile);
@@ -167,6 +214,8 @@ test('the Register tab opens the panel at once, once', async ({ page }) => {
   await page.reload();
   await expect(page.locator('#regdiv')).toBeVisible();
   expect((await storeOf(page)).trigreg).toBeUndefined();
+  // The back key waits until the lists are in and the indicator has gone.
+  await expect(page.locator('#progress')).toHaveCount(0);
   await page.keyboard.press('Escape');
   await expect(page.locator('#regdiv')).toBeHidden();
   await page.reload();

@@ -41,14 +41,14 @@ for (const [choice, path] of [
   ['Account Deletion', '/backoffice/delaccount.php'],
   ['Privacy Policy', '/lork_privacy_policy.html'],
 ] as const) {
-  test(`the privacy button opens ${choice} in a new window`, async ({ page, context }) => {
+  test(`the privacy button opens ${choice} in a new window`, async ({ page }) => {
     await welcome(page);
     const host = new URL(page.url()).host;
     await page.locator('#prv').click();
     const dialog = page.getByRole('dialog', { name: 'Attention needed' });
     await expect(dialog).toContainText('Please choose from below');
 
-    const popup = context.waitForEvent('page');
+    const popup = page.waitForEvent('popup');
     await dialog.getByRole('button', { name: choice }).click();
     const opened = await popup;
     await opened.waitForLoadState();

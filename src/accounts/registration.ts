@@ -302,6 +302,8 @@ export function registration(
     else panel.setAttribute('aria-hidden', 'true');
     panel.toggleAttribute('inert', !open);
     doc.getElementById('loginview')?.toggleAttribute('inert', open);
+    // Keyboard and screen-reader users land where they can act.
+    doc.getElementById(open ? 'back1' : 'btnreg')?.focus({ preventScroll: true });
   }
 
   // The notice stays up while the panel closes and the page starts afresh behind it.

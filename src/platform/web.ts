@@ -164,7 +164,6 @@ class Layers {
   private restack(): void {
     let normal = 0;
     let front = 0;
-    const top = this.top();
     let dimmed: Layer | undefined;
     for (const layer of this.open) {
       if (layer.front) {
@@ -178,7 +177,6 @@ class Layers {
     }
     // One dim level however many dialogs stack: only the top one darkens the page.
     for (const layer of this.open) layer.root.classList.toggle('web-dim', layer === dimmed);
-    if (top && top !== this.open.at(-1)) top.focusTarget.focus({ preventScroll: true });
   }
 
   private keydown(event: KeyboardEvent): void {
@@ -288,14 +286,14 @@ class WebProgress implements ProgressIndicator {
   }
 
   get visible(): boolean {
-    return this.layer !== null;
+    return this.layer !== null && this.root.isConnected;
   }
 
   show(title: string, message: string): void {
     this.title.textContent = title;
     this.title.hidden = title === '';
     this.message.textContent = message;
-    if (this.layer) return;
+    if (this.visible) return;
     // Modal: Escape does nothing while it shows.
     this.layer = { root: this.root, focusTarget: this.box, escape: () => {}, front: false, returnFocus: null };
     this.layers.push(this.layer);
@@ -391,15 +389,16 @@ class WebPlatform implements Platform {
         const form = new FormData();
         for (const [name, value] of body.fields) {
           if (typeof value === 'string') form.append(name, value);
-          else form.append(name, value.content.slice(0, value.content.size, value.type), value.name);
+          else form.append(name, new File([value.content], value.name, { type: value.type }), value.name);
         }
         init.body = form;
       }
     }
     if (request.timeoutMs !== undefined) {
       timer = setTimeout(() => {
-        finish({ kind: 'timeout' });
+        // The abort's rejection comes later and finds the request finished.
         controller.abort();
+        finish({ kind: 'timeout' });
       }, request.timeoutMs);
     }
     let sent: Promise<Response>;
@@ -408,18 +407,23 @@ class WebPlatform implements Platform {
     } catch (error) {
       sent = Promise.reject(error);
     }
+    // The handling runs outside the catch, so that its own faults are not taken for a failed connection.
     sent
-      .then(async (response) => {
+      .then(async (response): Promise<HttpOutcome> => {
         const bytes = await response.arrayBuffer();
-        finish({
+        return {
           kind: 'answer',
           status: response.status,
           text: decodeBody(bytes, response.headers.get('content-type')),
-        });
+        };
       })
-      .catch((error: unknown) => {
-        finish({ kind: 'failed', reason: error instanceof Error ? error.message : String(error) });
-      });
+      .catch(
+        (error: unknown): HttpOutcome => ({
+          kind: 'failed',
+          reason: error instanceof Error ? error.message : String(error),
+        }),
+      )
+      .then(finish);
   }
 
   notice(message: string, title: string): void {
@@ -544,12 +548,21 @@ class WebPlatform implements Platform {
     bar.append(closeButton);
     const iframe = element('iframe', 'web-browser-frame');
     iframe.title = 'Browser page';
-    // The pages inside may not navigate the app itself away.
+    // The pages inside may do what a browser window allows, except navigate the
+    // app itself away (links to payment apps' own schemes still open them).
     iframe.setAttribute(
       'sandbox',
-      'allow-scripts allow-forms allow-same-origin allow-popups allow-popups-to-escape-sandbox allow-modals allow-downloads',
+      [
+        'allow-scripts',
+        'allow-forms',
+        'allow-same-origin',
+        'allow-popups',
+        'allow-popups-to-escape-sandbox',
+        'allow-modals',
+        'allow-downloads',
+        'allow-top-navigation-to-custom-protocols',
+      ].join(' '),
     );
-    iframe.referrerPolicy = 'no-referrer';
     iframe.src = url;
     frame.append(bar, iframe);
     root.append(frame);

@@ -1,0 +1,203 @@
+// The home page against the sandbox: board, badge, notices, gallery, panels,
+// the back key, the moves to other pages, the single-device check and the
+// password change.
+
+import { type Browser, expect, type Page, test } from '@playwright/test';
+import { loginAs, PAID, received } from './helpers';
+
+const SERVICE = '/orvabackoffice/lorkapp';
+
+/** The board has arrived and nothing covers the page. */
+async function boardShown(page: Page): Promise<void> {
+  await expect(page.locator('#tournamentbody h2')).toHaveText([
+    'ONGOING TOURNAMENTS',
+    'UPCOMING TOURNAMENTS',
+    'PREVIOUS TOURNAMENTS',
+  ]);
+  await expect(page.locator('#progress')).toHaveCount(0);
+}
+
+async function asGuest(page: Page): Promise<void> {
+  await page.goto('/start.html');
+  await page.evaluate(() => localStorage.removeItem('loggedin'));
+  await page.goto('/home.html');
+  await boardShown(page);
+}
+
+/** Open means visible at the full height of the screen. */
+async function expectOpen(page: Page, id: string): Promise<void> {
+  const panel = page.locator(`#${id}`);
+  await expect(panel).toBeVisible();
+  await expect.poll(async () => (await panel.boundingBox())?.height).toBe(page.viewportSize()?.height);
+  await expect(page.locator('#pos')).toHaveValue(id);
+}
+
+/** Closed means not visible (zero height) once the slide is over, and pos back on the board. */
+async function expectAllClosed(page: Page, id: string): Promise<void> {
+  await expect(page.locator('.panel.open')).toHaveCount(0);
+  await expect(page.locator(`#${id}`)).toBeHidden();
+  await expect.poll(async () => (await page.locator(`#${id}`).boundingBox())?.height ?? 0).toBe(0);
+  await expect(page.locator('#pos')).toHaveValue('tournament');
+}
+
+async function dismissNotice(page: Page, title: string, message: string): Promise<void> {
+  const notice = page.getByRole('dialog', { name: title }).filter({ hasText: message });
+  await expect(notice).toBeVisible();
+  await notice.getByRole('button', { name: 'Okay' }).click();
+}
+
+test.describe('a member', () => {
+  test('sees the board, the badge, the notices and the gallery', async ({ page }) => {
+    const notices = (await (await page.request.get(`${SERVICE}/getnoti.php`)).json()) as Array<{ title: string }>;
+    const gallery = (await (await page.request.get(`${SERVICE}/getgallery.php`)).json()) as Array<{ glink: string }>;
+    await loginAs(page, PAID);
+    await boardShown(page);
+    await expect(page.locator('#uname')).not.toHaveText('Guest');
+    await expect(page.locator('#regno')).not.toBeEmpty();
+    await expect(page.locator('#startlogin')).toBeHidden();
+    await expect(page.locator('#ctrllogged')).toBeVisible();
+    await expect(page.locator('#ctrlnotlogged')).toBeHidden();
+    await expect(page.locator('#tournamentbody .tourcard').first()).toBeVisible();
+
+    await expect(page.locator('#nc2')).toBeVisible();
+    await expect(page.locator('#nc2')).toHaveText(String(notices.length));
+
+    await page.locator('#shadenotibell').click();
+    await expectOpen(page, 'notidiv');
+    await expect(page.locator('#notibody .notice')).toHaveCount(notices.length);
+    await expect(page.locator('#notibody .notice .ntitle').first()).toHaveText(notices[0]?.title ?? '');
+    await page.locator('#back13').click();
+    await expectAllClosed(page, 'notidiv');
+    await expect(page.locator('#nc2')).toHaveText(String(notices.length));
+
+    await page.locator('#btnmore').click();
+    await expectOpen(page, 'morediv');
+    await expect(page.locator('#ver')).toHaveText(/^APP VERSION - \S+$/);
+    await page.locator('#btngallery').click();
+    await expectOpen(page, 'gallerydiv');
+    await expect(page.locator('#morediv')).toBeHidden();
+    await expect(page.locator('#gallerybody .gentry')).toHaveCount(gallery.length);
+    const withLink = gallery.filter((g) => g.glink.trim() !== '');
+    await expect(page.getByRole('button', { name: 'View' })).toHaveCount(withLink.length);
+    const popup = page.waitForEvent('popup');
+    await page.getByRole('button', { name: 'View' }).first().click();
+    await (await popup).close();
+    await expectOpen(page, 'gallerydiv');
+  });
+
+  test('opens and closes every panel with Escape and with its back arrow', async ({ page }) => {
+    await loginAs(page, PAID);
+    await boardShown(page);
+    const panels: Array<[string, string, string[]]> = [
+      ['morediv', 'back1', ['#btnmore']],
+      ['changepassdiv', 'back8', ['#btnmore', '#btnchangepass']],
+      ['notidiv', 'back13', ['#shadenotibell']],
+      ['gallerydiv', 'back14', ['#btnmore', '#btngallery']],
+    ];
+    for (const [id, back, openers] of panels) {
+      for (const close of ['Escape', 'arrow']) {
+        for (const opener of openers) await page.locator(opener).click();
+        await expectOpen(page, id);
+        // The tab bar stays in front of the panel.
+        await expect(page.locator('#btntournament')).toBeVisible();
+        if (close === 'Escape') await page.keyboard.press('Escape');
+        else await page.locator(`#${back}`).click();
+        await expectAllClosed(page, id);
+      }
+    }
+    // "Event" closes an open panel too, and the board is not reloaded.
+    const loads = (await received(page.request, 'gettournament.php')).length;
+    await page.locator('#btnmore').click();
+    await expectOpen(page, 'morediv');
+    await page.locator('#btntournament').click();
+    await expectAllClosed(page, 'morediv');
+    expect(await received(page.request, 'gettournament.php')).toHaveLength(loads);
+    await expect(page.getByRole('status')).toHaveCount(0);
+  });
+
+  test('leaves the app with two back presses on the board', async ({ page }) => {
+    await loginAs(page, PAID);
+    await boardShown(page);
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('status')).toHaveText('Press back again to exit');
+    await page.keyboard.press('Escape');
+    await expect(page).toHaveURL('about:blank');
+  });
+});
+
+test.describe('a guest', () => {
+  test('sees the guest layout and goes to the login page with the back key', async ({ page }) => {
+    await asGuest(page);
+    await expect(page.locator('#uname')).toHaveText('Guest');
+    await expect(page.locator('#startlogin')).toBeVisible();
+    await expect(page.locator('#ctrlnotlogged')).toBeVisible();
+    await expect(page.locator('#ctrllogged')).toBeHidden();
+    await page.keyboard.press('Escape');
+    await expect(page).toHaveURL(/\/index\.html$/);
+    await expect(page.getByRole('status')).toHaveCount(0);
+  });
+
+  test('is asked to log in first on a tournament', async ({ page }) => {
+    await asGuest(page);
+    await page.locator('#tournamentbody button[id^="tour"]:visible').first().click();
+    await dismissNotice(page, 'Attention!!', 'Please login first');
+  });
+
+  test('opens the registration panel of the login page from the Register tab', async ({ page }) => {
+    await asGuest(page);
+    await page.locator('#btnregister2').click();
+    await expect(page).toHaveURL(/\/index\.html$/);
+    await expect(page.locator('#regdiv')).toBeVisible();
+  });
+});
+
+test('a login on another device logs this one out at its next home start', async ({ page, browser }) => {
+  await loginAs(page, PAID);
+  await boardShown(page);
+  const other = await (browser as Browser).newContext({ ignoreHTTPSErrors: true });
+  try {
+    const otherPage = await other.newPage();
+    await loginAs(otherPage, PAID);
+    await boardShown(otherPage);
+  } finally {
+    await other.close();
+  }
+  await page.reload();
+  await expect(page).toHaveURL(/\/start\.html$/);
+  expect(await page.evaluate(() => localStorage.getItem('loggedin'))).toBeNull();
+});
+
+test('a password change ends on the logout page and the new password logs in', async ({ page }) => {
+  const changed = { mobile: PAID.mobile, password: ` ${PAID.password}-new ` };
+
+  async function change(from: string, to: string): Promise<void> {
+    await boardShown(page);
+    await page.locator('#btnmore').click();
+    await page.locator('#btnchangepass').click();
+    await expectOpen(page, 'changepassdiv');
+    await page.locator('#cpass').fill(`${from}-wrong`);
+    await page.locator('#npass').fill(to);
+    await page.locator('#rpass').fill(to);
+    await page.locator('#btnstartchangepass').click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
+    await dismissNotice(page, 'Attention!!', 'Current password is not matched');
+    await expectOpen(page, 'changepassdiv');
+
+    await page.locator('#cpass').fill(from);
+    await page.locator('#btnstartchangepass').click();
+    const confirm = page.getByRole('alertdialog');
+    await expect(confirm).toContainText('Are you sure to change the password?');
+    await confirm.getByRole('button', { name: 'OK' }).click();
+    await expect(page).toHaveURL(/\/start\.html$/);
+    expect(await page.evaluate(() => localStorage.getItem('loggedin'))).toBeNull();
+  }
+
+  await loginAs(page, PAID);
+  await change(PAID.password, changed.password);
+  // The spaces around the new password were kept.
+  await loginAs(page, changed);
+  // And back, so the demo login keeps working.
+  await change(changed.password, PAID.password);
+  await loginAs(page, PAID);
+  await boardShown(page);
+});

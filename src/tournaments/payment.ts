@@ -1,0 +1,136 @@
+// The payment process: the back office's payment page in the in-app window,
+// and a status poll every 1000 ms while it is open. Whatever happens, the
+// window's end (closed or failed to load) moves the app to the confirmation
+// page, which asks the back office for the final result.
+
+import { numberOf, readRecord } from '../exchange/answers';
+import { joinPairs } from '../exchange/encode';
+import { ATTENTION, addresses } from '../exchange/requests';
+import type { HomeContext } from '../frame/types';
+import type { BrowserWindow, TimerHandle } from '../platform/types';
+
+export const POLL_MS = 1000;
+export const CHECKING = { title: 'DO NOT CLOSE APP', message: 'Checking..' } as const;
+
+export const PAYMENT_MESSAGES = {
+  failed: 'Payment failed. If you were entering right credentials, you can logout, then login and try agian.',
+  membership: 'Payment Successful. Your Membership has been Extented.',
+  tournament: 'Payment Successful. You are registered as a participant in this tournament.',
+} as const;
+
+/** Hands a payment reference over to the payment process. */
+export type BeginPayment = (refno: string, paycontra: string) => void;
+
+export interface PaymentProcess {
+  beginpayment: BeginPayment;
+  startpayment(): BrowserWindow;
+  checkpayment(): void;
+  loaderror(event: string): void;
+}
+
+/** One payment, from begin payment to its final status. */
+interface Run {
+  timer: TimerHandle | null;
+  window: BrowserWindow | null;
+  /** Set by the first final status; later answers of the same payment are ignored. */
+  finished: boolean;
+}
+
+export function paymentProcess({ platform, store, exchange, frame }: HomeContext): PaymentProcess {
+  let current: Run | null = null;
+  let leaving = false;
+
+  function poll(run: Run): void {
+    if (run.finished) return;
+    exchange.send(
+      'checkpayment',
+      { refno: store.read('payrefno') },
+      {
+        answer(value) {
+          if (run.finished) return;
+          // A non-object is unreadable: nothing changes and the timer keeps going.
+          const answer = readRecord(value);
+          const status = numberOf(answer.status);
+          if (status >= 10) {
+            finish(run);
+            platform.notice(PAYMENT_MESSAGES.failed, ATTENTION);
+            frame.ops.membertrig?.();
+          } else if (status === 3) {
+            finish(run);
+            if (answer.ptype === 'REG') {
+              platform.notice(PAYMENT_MESSAGES.membership, ATTENTION);
+              frame.ops.membertrig?.();
+            } else if (answer.ptype === 'TOUR') {
+              platform.notice(PAYMENT_MESSAGES.tournament, ATTENTION);
+              const tour = store.read('tourcontra');
+              if (tour !== null) frame.ops.opentour?.(tour);
+            }
+          } else {
+            // Not finished: the next poll leaves one interval after this answer.
+            run.timer?.cancel();
+            run.timer = platform.setInterval(() => poll(run), POLL_MS);
+          }
+        },
+      },
+    );
+  }
+
+  function finish(run: Run): void {
+    run.finished = true;
+    run.timer?.cancel();
+    run.timer = null;
+    store.write('ongoingpayment', '0');
+    platform.progress.hide();
+    // Its closed event follows later and takes the app to the confirmation page.
+    run.window?.close();
+  }
+
+  const process: PaymentProcess = {
+    beginpayment(refno, paycontra) {
+      store.write('payrefno', refno);
+      store.write('paycontra', paycontra);
+      store.write('ongoingpayment', '1');
+      platform.progress.show(CHECKING.title, CHECKING.message);
+      const run: Run = { timer: null, window: null, finished: false };
+      current = run;
+      run.window = process.startpayment();
+      run.timer = platform.setInterval(() => poll(run), POLL_MS);
+    },
+
+    startpayment() {
+      const query = joinPairs([
+        ['refno', store.read('payrefno') ?? 'null'],
+        ['usercontra', store.read('usercontra') ?? 'null'],
+        ['loginid', store.read('loginid') ?? 'null'],
+      ]);
+      return platform.openBrowser(`${store.siteOrigin()}${addresses.paymentPage}?${query}`, {
+        onLoadError: process.loaderror,
+        onClose: process.loaderror,
+      });
+    },
+
+    checkpayment() {
+      if (current) poll(current);
+    },
+
+    loaderror() {
+      // A load error and the closing may both come; the page moves once.
+      if (leaving) return;
+      leaving = true;
+      platform.go('checkpayment', true);
+    },
+  };
+  return process;
+}
+
+const processes = new WeakMap<HomeContext['frame'], PaymentProcess>();
+
+/** The home page's one payment process, shared by the features that begin payments. */
+export function paymentOf(ctx: HomeContext): PaymentProcess {
+  let found = processes.get(ctx.frame);
+  if (!found) {
+    found = paymentProcess(ctx);
+    processes.set(ctx.frame, found);
+  }
+  return found;
+}
