@@ -1,0 +1,212 @@
+// A tournament's detail for the logged-in member: the player block, the
+// tournament block with its documents and links, and "Pay Entry Fees" while
+// the member is not registered and registration is open.
+
+import './payments.css';
+import { html, nothing, render } from 'lit-html';
+import {
+  type AnswerRecord,
+  above0,
+  isBlank,
+  isSet,
+  readRecord,
+  readText,
+  sameStatus,
+  shown,
+  UnreadableAnswer,
+} from '../exchange/answers';
+import { percentEncode } from '../exchange/encode';
+import { ATTENTION, addresses, REINSTALL } from '../exchange/requests';
+import type { HomeContext } from '../frame/types';
+import { safeUrl } from '../ui/links';
+import { type BeginPayment, paymentOf } from './payment';
+
+export const DEFAULT_PICTURE = 'img/demo.jpg';
+export const REGISTERED = 'You are registered as a participant in this tournament';
+
+/** The refusals of a payment reference, by status. */
+export const REFUSALS: Readonly<Record<string, string>> = {
+  '100': 'Invalid Request',
+  '200': 'You have not paid the accreditation fees yet. Please goto MORE->MY MEMBERSHIP.',
+  '300': 'You have not verified AADHAAR yet. Please goto MORE->MY IDS.',
+  '400': 'Sorry, You are not eligible for this tournament.',
+  '500': 'Sorry, registration period is over for this tournament.',
+  '600': 'Sorry, you are not enlisted for this tournament.',
+};
+
+const GENDERS: Readonly<Record<string, string>> = { M: 'Gender - Man', W: 'Gender - Woman' };
+const HANDS: Readonly<Record<string, string>> = {
+  B: 'Hand Preference - Both Handed',
+  L: 'Hand Preference - Left Handed',
+  R: 'Hand Preference - Right Handed',
+};
+
+interface Detail {
+  picture: string;
+  player: string;
+  mobile: string;
+  email: string;
+  gender: string | undefined;
+  age: string;
+  hand: string | undefined;
+  tname: string;
+  venue: string;
+  entryfee: string | null;
+  sdate: string;
+  edate: string;
+  applcat: string;
+  ldate: string;
+  registered: boolean;
+  payable: boolean;
+  terms: string | null;
+  draw: string | null;
+  result: string | null;
+  youtube: string | null;
+}
+
+/** A status must be there to be compared; without one the answer is unreadable. */
+export function readStatus(record: AnswerRecord): string | number {
+  const { status } = record;
+  if (typeof status !== 'string' && typeof status !== 'number') throw new UnreadableAnswer('field status is missing');
+  return status;
+}
+
+/** Reads the whole answer first, so a fault leaves the panel as it was. */
+function readDetail(record: AnswerRecord, termsOf: (contra: string) => string): Detail {
+  const dp = readText(record, 'dp');
+  const links = {
+    draw: safeUrl(readText(record, 'draw')),
+    result: safeUrl(readText(record, 'result')),
+    youtube: safeUrl(readText(record, 'youtube')),
+  };
+  const registered = isSet(record.reg);
+  return {
+    picture: (!isBlank(dp) && safeUrl(dp)) || DEFAULT_PICTURE,
+    player: shown(record.player),
+    mobile: shown(record.mobile),
+    email: shown(record.email),
+    gender: GENDERS[shown(record.gender)],
+    age: shown(record.age),
+    hand: HANDS[shown(record.hand)],
+    tname: shown(record.tname),
+    venue: shown(record.venue),
+    entryfee: above0(record.entryfee) ? shown(record.entryfee) : null,
+    sdate: shown(record.sdate),
+    edate: shown(record.edate),
+    applcat: shown(record.applcat),
+    ldate: shown(record.ldate),
+    registered,
+    payable: !registered && !isSet(record.passed),
+    terms: isSet(record.tc) ? termsOf(shown(record.contra)) : null,
+    ...links,
+  };
+}
+
+export interface TourDetail {
+  opentour(contra: string): void;
+  starttourpay(): void;
+}
+
+export function tourDetail({ platform, store, exchange, frame }: HomeContext, begin: BeginPayment): TourDetail {
+  const panel = frame.panel('tourdiv');
+
+  function open(address: string) {
+    return () => platform.openExternal(address);
+  }
+
+  function linkButton(label: string, address: string | null) {
+    return address
+      ? html`<button type="button" class="btn small secondary" @click=${open(address)}>${label}</button>`
+      : nothing;
+  }
+
+  function view(d: Detail) {
+    return html`<div class="tourdetail">
+      <section class="card player">
+        <img class="dp" src=${d.picture} alt="" width="105" height="105">
+        <div class="lines">
+          <div class="pname"><b>${d.player}</b></div>
+          <div><b>Mobile - ${d.mobile}</b></div>
+          <div><b>Email - ${d.email}</b></div>
+          ${d.gender ? html`<div><b>${d.gender}</b></div>` : nothing}
+          <div><b>Age - ${d.age}</b></div>
+          ${d.hand ? html`<div><b>${d.hand}</b></div>` : nothing}
+        </div>
+      </section>
+      <h2 class="heading">TOURNAMENT DETAILS</h2>
+      <section class="card tourblock">
+        <div class="tname"><b>${d.tname}</b></div>
+        <div><b>Venue - ${d.venue}</b></div>
+        ${d.entryfee === null ? nothing : html`<div><b>Tournament Entry Fees - ${d.entryfee}</b></div>`}
+        <div><b>Start date - ${d.sdate}</b></div>
+        <div><b>End date - ${d.edate}</b></div>
+        <div><b>Applicable Categories - ${d.applcat}</b></div>
+        <div class="red"><b>Last date of registration - ${d.ldate}</b></div>
+        ${d.registered ? html`<div class="red"><b>${REGISTERED}</b></div>` : nothing}
+        <div class="tourbuttons">
+          ${linkButton('Terms & Condition', d.terms)} ${linkButton('Draw', d.draw)}
+          ${linkButton('Result', d.result)} ${linkButton('Youtube', d.youtube)}
+          ${
+            d.payable
+              ? html`<button type="button" class="btn small" id="btnregpay" @click=${detail.starttourpay}>Pay Entry Fees</button>`
+              : nothing
+          }
+        </div>
+      </section>
+    </div>`;
+  }
+
+  function terms(contra: string): string {
+    return `${store.siteOrigin()}${addresses.documents}${percentEncode(contra)}_tc.pdf`;
+  }
+
+  const detail: TourDetail = {
+    opentour(contra) {
+      store.write('tourcontra', contra);
+      exchange.send(
+        'gettour',
+        { usercontra: store.read('usercontra'), loginid: store.read('loginid'), tourcontra: contra },
+        {
+          answer(value) {
+            const record = readRecord(value);
+            const status = readStatus(record);
+            if (sameStatus(status, '100')) {
+              platform.notice('Invalid request', ATTENTION);
+            } else if (sameStatus(status, '1')) {
+              render(view(readDetail(record, terms)), panel);
+              // No hideall: the board shows with no panel open, or after a payment this panel is open already.
+              frame.open('tourdiv');
+            }
+          },
+        },
+      );
+    },
+
+    starttourpay() {
+      exchange.send(
+        'gentourpayref',
+        { contra: store.read('usercontra'), loginid: store.read('loginid'), tourcontra: store.read('tourcontra') },
+        {
+          answer(value) {
+            const record = readRecord(value);
+            const status = readStatus(record);
+            const refusal = Object.keys(REFUSALS).find((code) => sameStatus(status, code));
+            if (refusal) {
+              platform.notice(REFUSALS[refusal] as string, ATTENTION);
+            } else if (sameStatus(status, '1')) {
+              begin(readText(record, 'payrefno'), readText(record, 'paycontra'));
+            } else {
+              platform.notice(REINSTALL, ATTENTION);
+            }
+          },
+        },
+      );
+    },
+  };
+  return detail;
+}
+
+export function mountDetail(ctx: HomeContext): void {
+  const detail = tourDetail(ctx, paymentOf(ctx).beginpayment);
+  ctx.frame.ops.opentour = detail.opentour;
+}
