@@ -28,7 +28,9 @@ async function asGuest(page: Page): Promise<void> {
 async function expectOpen(page: Page, id: string): Promise<void> {
   const panel = page.locator(`#${id}`);
   await expect(panel).toBeVisible();
-  await expect.poll(async () => (await panel.boundingBox())?.height).toBe(page.viewportSize()?.height);
+  await expect
+    .poll(async () => (await panel.boundingBox())?.height, { intervals: [100] })
+    .toBe(page.viewportSize()?.height);
   await expect(page.locator('#pos')).toHaveValue(id);
 }
 
@@ -36,7 +38,9 @@ async function expectOpen(page: Page, id: string): Promise<void> {
 async function expectAllClosed(page: Page, id: string): Promise<void> {
   await expect(page.locator('.panel.open')).toHaveCount(0);
   await expect(page.locator(`#${id}`)).toBeHidden();
-  await expect.poll(async () => (await page.locator(`#${id}`).boundingBox())?.height ?? 0).toBe(0);
+  await expect
+    .poll(async () => (await page.locator(`#${id}`).boundingBox())?.height ?? 0, { intervals: [100] })
+    .toBe(0);
   await expect(page.locator('#pos')).toHaveValue('tournament');
 }
 

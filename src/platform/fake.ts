@@ -364,14 +364,27 @@ export class FakePlatform implements Platform {
     setTimeout(() => this.gate.deliver(() => (token === null ? onError('unavailable') : onToken(token))), 0);
   }
 
+  // A tick still waiting in the gate when its timer is cancelled does not run.
   setTimeout(tick: () => void, ms: number): TimerHandle {
-    const id = setTimeout(() => this.gate.deliver(tick), ms);
-    return { cancel: () => clearTimeout(id) };
+    let cancelled = false;
+    const id = setTimeout(() => this.gate.deliver(() => cancelled || tick()), ms);
+    return {
+      cancel: () => {
+        cancelled = true;
+        clearTimeout(id);
+      },
+    };
   }
 
   setInterval(tick: () => void, ms: number): TimerHandle {
-    const id = setInterval(() => this.gate.deliver(tick), ms);
-    return { cancel: () => clearInterval(id) };
+    let cancelled = false;
+    const id = setInterval(() => this.gate.deliver(() => cancelled || tick()), ms);
+    return {
+      cancel: () => {
+        cancelled = true;
+        clearInterval(id);
+      },
+    };
   }
 
   pickedFile(input: HTMLInputElement): PickedFile | null {

@@ -339,6 +339,23 @@ describe('page moves', () => {
     expect(navigation[used]).toHaveBeenCalledOnce();
     if (used === 'navigate') expect(navigation.navigate).toHaveBeenCalledWith('about:blank');
   });
+
+  it('keeps a notice that is still on screen across a reload or a move, and only that one', () => {
+    platform.notice('Data saved successfuly.', 'Woohoo!');
+    platform.notice('Read and closed', 'Attention!!');
+    press(byRole('dialog')[1] as HTMLElement, 'Okay');
+    platform.reload();
+    document.body.innerHTML = '<main></main>';
+    createWebPlatform({ navigation });
+    const shown = byRole('dialog');
+    expect(shown.map((d) => [nameOf(d), d.textContent?.includes('Data saved successfuly.')])).toEqual([
+      ['Woohoo!', true],
+    ]);
+    // Carried once: a further page shows nothing.
+    document.body.innerHTML = '<main></main>';
+    createWebPlatform({ navigation });
+    expect(byRole('dialog')).toEqual([]);
+  });
 });
 
 describe('in-app browser window', () => {

@@ -37,6 +37,9 @@ export interface WebOptions {
 const SLIDE_MS = 220;
 const NO_SCANNER = 'No camera scanner is available on this device';
 
+/** sessionStorage key of the notices still on screen when the page was replaced. */
+const CARRIED_NOTICES = 'carried-notices';
+
 export function createWebPlatform(options: WebOptions = {}): Platform {
   return new WebPlatform(options);
 }
@@ -321,6 +324,8 @@ class WebPlatform implements Platform {
   private leaving = false;
   private toastArea: HTMLElement | null = null;
   private readonly previews = new WeakMap<Blob, string>();
+  /** Notices on screen; on a phone they outlive a page move, so they are carried to the next page. */
+  private readonly openNotices: Array<{ message: string; title: string }> = [];
 
   constructor(options: WebOptions) {
     this.navigation = options.navigation ?? {
@@ -338,6 +343,34 @@ class WebPlatform implements Platform {
       event.preventDefault();
       this.deliver(handler);
     });
+    this.showCarriedNotices();
+  }
+
+  private carryNotices(): void {
+    try {
+      if (this.openNotices.length > 0) sessionStorage.setItem(CARRIED_NOTICES, JSON.stringify(this.openNotices));
+    } catch {
+      // Without session storage the notice ends with the page, as in a plain browser.
+    }
+  }
+
+  private showCarriedNotices(): void {
+    let carried: unknown;
+    try {
+      carried = JSON.parse(sessionStorage.getItem(CARRIED_NOTICES) ?? '[]');
+      sessionStorage.removeItem(CARRIED_NOTICES);
+    } catch {
+      return;
+    }
+    if (!Array.isArray(carried)) return;
+    const show = () => {
+      for (const item of carried as unknown[]) {
+        const { message, title } = (item ?? {}) as { message?: unknown; title?: unknown };
+        if (typeof message === 'string' && typeof title === 'string') this.notice(message, title);
+      }
+    };
+    if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', show, { once: true });
+    else show();
   }
 
   /** Runs the event through the gate, unless the page is on its way out. */
@@ -431,7 +464,13 @@ class WebPlatform implements Platform {
     const okay = button('Okay');
     actions.append(okay);
     const layer: Layer = { root, focusTarget: okay, escape: () => close(), front: false, returnFocus: null };
-    const close = () => this.layers.remove(layer);
+    const shown = { message, title };
+    this.openNotices.push(shown);
+    const close = () => {
+      this.layers.remove(layer);
+      const at = this.openNotices.indexOf(shown);
+      if (at >= 0) this.openNotices.splice(at, 1);
+    };
     okay.addEventListener('click', close);
     this.layers.push(layer);
   }
@@ -521,6 +560,7 @@ class WebPlatform implements Platform {
   go(page: PageName, transition: boolean): void {
     if (this.leaving) return;
     this.leaving = true;
+    this.carryNotices();
     const address = new URL(`${page}.html`, window.location.href).href;
     if (!transition || this.slideMs <= 0) {
       this.navigation.navigate(address);
@@ -534,6 +574,7 @@ class WebPlatform implements Platform {
   reload(): void {
     if (this.leaving) return;
     this.leaving = true;
+    this.carryNotices();
     this.navigation.reload();
   }
 

@@ -7,7 +7,6 @@ import { html, nothing, render } from 'lit-html';
 import {
   type AnswerRecord,
   above0,
-  isBlank,
   isSet,
   readRecord,
   readText,
@@ -81,7 +80,7 @@ function readDetail(record: AnswerRecord, termsOf: (contra: string) => string): 
   };
   const registered = isSet(record.reg);
   return {
-    picture: (!isBlank(dp) && safeUrl(dp)) || DEFAULT_PICTURE,
+    picture: safeUrl(dp) ?? DEFAULT_PICTURE,
     player: shown(record.player),
     mobile: shown(record.mobile),
     email: shown(record.email),

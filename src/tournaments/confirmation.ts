@@ -1,0 +1,74 @@
+// The payment confirmation page: asks the back office's transaction page for
+// the result of the payment last begun, tells the member, and only once the
+// member has read it marks the payment as done and returns home. Until an
+// answer has been read the payment stays open and is confirmed at the next start.
+
+import './payments.css';
+import { html, render } from 'lit-html';
+import { readRecord, sameStatus } from '../exchange/answers';
+import type { Exchange } from '../exchange/exchange';
+import { ATTENTION, EARTH } from '../exchange/requests';
+import type { LocalStore } from '../frame/store';
+import type { Platform } from '../platform/types';
+
+export const HEADING = 'Ongoing Payment Detected.';
+export const SUCCESS = 'Payment Successful';
+export const FAILURE = 'Payment Failed';
+
+export interface ConfirmationBase {
+  platform: Platform;
+  store: LocalStore;
+  exchange: Exchange;
+}
+
+export function confirmationPage({ platform, store, exchange }: ConfirmationBase, host: HTMLElement) {
+  render(html`<main class="confirmpage"><h1>${HEADING}</h1></main>`, host);
+
+  // running: the request or its result is on screen; stuck: it ended without a result.
+  let state: 'waiting' | 'running' | 'stuck' = 'waiting';
+
+  function stuck(): void {
+    state = 'stuck';
+  }
+
+  const page = {
+    start(): void {
+      platform.onReady(page.confirm);
+    },
+
+    confirm(): void {
+      if (state === 'running') return;
+      state = 'running';
+      // Back never leaves an unconfirmed payment behind; once the request has
+      // ended without a result it closes the app, whose next start tries again.
+      platform.onBackKey(page.back);
+      exchange.send(
+        'tran',
+        { refcontra: store.read('paycontra') },
+        {
+          answer(value) {
+            const succeeded = sameStatus(readRecord(value).status, '1');
+            platform.alert(succeeded ? SUCCESS : FAILURE, () => {
+              store.write('ongoingpayment', '0');
+              platform.go('home', true);
+            });
+          },
+          unreadable() {
+            platform.notice(EARTH, ATTENTION);
+            stuck();
+          },
+          ended: stuck,
+        },
+      );
+    },
+
+    back(): void {
+      if (state === 'stuck') platform.exitApp();
+    },
+
+    get state() {
+      return state;
+    },
+  };
+  return page;
+}
