@@ -97,6 +97,8 @@ test.describe('a member', () => {
       ['changepassdiv', 'back8', ['#btnmore', '#btnchangepass']],
       ['notidiv', 'back13', ['#shadenotibell']],
       ['gallerydiv', 'back14', ['#btnmore', '#btngallery']],
+      ['tourdiv', 'back10', ['#tournamentbody button[id^="tour"]:visible >> nth=0']],
+      ['membershipdiv', 'back12', ['#btnmore', '#btnmymembership']],
     ];
     for (const [id, back, openers] of panels) {
       for (const close of ['Escape', 'arrow']) {

@@ -4,7 +4,6 @@
 // answer has been read the payment stays open and is confirmed at the next start.
 
 import './payments.css';
-import { html, render } from 'lit-html';
 import { readRecord, sameStatus } from '../exchange/answers';
 import type { Exchange } from '../exchange/exchange';
 import { ATTENTION, EARTH } from '../exchange/requests';
@@ -22,7 +21,12 @@ export interface ConfirmationBase {
 }
 
 export function confirmationPage({ platform, store, exchange }: ConfirmationBase, host: HTMLElement) {
-  render(html`<main class="confirmpage"><h1>${HEADING}</h1></main>`, host);
+  const main = document.createElement('main');
+  main.className = 'confirmpage';
+  const heading = document.createElement('h1');
+  heading.textContent = HEADING;
+  main.append(heading);
+  host.append(main);
 
   // running: the request or its result is on screen; stuck: it ended without a result.
   let state: 'waiting' | 'running' | 'stuck' = 'waiting';

@@ -1,0 +1,226 @@
+import { describe, expect, it } from 'vitest';
+import { REINSTALL } from '../exchange/requests';
+import { testHome } from '../frame/testframe';
+import { DEFAULT_PICTURE, mountDetail, REFUSALS } from './detail';
+
+function answer(extra: Record<string, unknown> = {}) {
+  return {
+    status: '1',
+    dp: 'https://pics.test/me.jpg',
+    player: 'Asha <b>Rao</b>',
+    mobile: '9000000001',
+    email: 'asha@example.org',
+    gender: 'W',
+    age: 24,
+    hand: 'L',
+    tname: 'State Open',
+    venue: 'Pune',
+    entryfee: 500,
+    sdate: '01-03-2026',
+    edate: '03-03-2026',
+    applcat: 'U19',
+    ldate: '20-02-2026',
+    reg: '0',
+    passed: '0',
+    tc: '1',
+    contra: 'T 7/x',
+    draw: 'https://draws.test/d',
+    result: '  ',
+    youtube: 'javascript:alert(1)',
+    ...extra,
+  };
+}
+
+function setup() {
+  const ctx = testHome();
+  mountDetail(ctx);
+  const panel = ctx.frame.panel('tourdiv');
+  return { ...ctx, panel };
+}
+
+function opened(extra: Record<string, unknown> = {}) {
+  const ctx = setup();
+  ctx.frame.ops.opentour?.('T7');
+  ctx.platform.last('gettour.php').respond(answer(extra));
+  return ctx;
+}
+
+const lines = (root: Element, selector: string) =>
+  [...root.querySelectorAll(`${selector} > div`)].map((d) => d.textContent?.replace(/\s+/g, ' ').trim());
+const buttons = (root: Element) => [...root.querySelectorAll('button')].map((b) => b.textContent?.trim());
+const picture = (root: Element) => root.querySelector('img')?.getAttribute('src');
+
+describe('opentour', () => {
+  it('stores tourcontra before the answer and asks with the member and the tournament, in order', () => {
+    const { platform, store, frame } = setup();
+    frame.ops.opentour?.('T 7&x');
+    expect(store.read('tourcontra')).toBe('T 7&x');
+    expect(platform.progress.log).toEqual(['show |Please wait..']);
+    expect(platform.last('gettour.php').rawQuery).toBe('usercontra=U1&loginid=L1&tourcontra=T%207%26x');
+  });
+
+  it.each([
+    ['"100"', { status: '100' }, [{ message: 'Invalid request', title: 'Attention!!' }]],
+    ['100 as a number', { status: 100 }, [{ message: 'Invalid request', title: 'Attention!!' }]],
+    ['another status', { status: '7' }, []],
+    ['no status', { dp: '' }, [{ message: REINSTALL, title: 'Attention!!' }]],
+  ])('answered %s: the panel does not open, yet tourcontra has changed', (_name, reply, notices) => {
+    const { platform, store, frame, panel } = setup();
+    frame.ops.opentour?.('T9');
+    platform.last('gettour.php').respond(reply);
+    expect(platform.notices()).toEqual(notices);
+    expect(frame.log).toEqual([]);
+    expect(panel.textContent).toBe('');
+    expect(store.read('tourcontra')).toBe('T9');
+    expect(platform.progress.visible).toBe(false);
+  });
+
+  it('"1" fills the panel with the player and tournament blocks and opens it without hideall', () => {
+    const { panel, frame, platform } = opened();
+    expect(frame.log).toEqual(['open tourdiv']);
+    expect(frame.pos).toBe('tourdiv');
+    expect(picture(panel)).toBe('https://pics.test/me.jpg');
+    expect(lines(panel, '.player .lines')).toEqual([
+      'Asha <b>Rao</b>',
+      'Mobile - 9000000001',
+      'Email - asha@example.org',
+      'Gender - Woman',
+      'Age - 24',
+      'Hand Preference - Left Handed',
+    ]);
+    expect(panel.querySelector('h2')?.textContent).toBe('TOURNAMENT DETAILS');
+    expect(lines(panel, '.tourblock')).toEqual([
+      'State Open',
+      'Venue - Pune',
+      'Tournament Entry Fees - 500',
+      'Start date - 01-03-2026',
+      'End date - 03-03-2026',
+      'Applicable Categories - U19',
+      'Last date of registration - 20-02-2026',
+      'Terms & Condition Draw Pay Entry Fees',
+    ]);
+    expect([...panel.querySelectorAll('.red')].map((r) => r.textContent)).toEqual([
+      'Last date of registration - 20-02-2026',
+    ]);
+    // Blank and non-web addresses give no button.
+    expect(buttons(panel)).toEqual(['Terms & Condition', 'Draw', 'Pay Entry Fees']);
+    for (const button of panel.querySelectorAll<HTMLButtonElement>('.btn.secondary')) button.click();
+    expect(platform.external).toEqual([
+      'https://backoffice.test/orvabackoffice/docs/T%207%2Fx_tc.pdf',
+      'https://draws.test/d',
+    ]);
+  });
+
+  it.each([
+    ['M', 'B', 'Gender - Man', 'Hand Preference - Both Handed'],
+    ['W', 'R', 'Gender - Woman', 'Hand Preference - Right Handed'],
+    ['m', 'X', undefined, undefined],
+    ['', '', undefined, undefined],
+  ])('gender %j and hand %j', (gender, hand, genderLine, handLine) => {
+    const { panel } = opened({ gender, hand });
+    const shown = lines(panel, '.player .lines');
+    expect(shown.filter((l) => l?.startsWith('Gender'))).toEqual(genderLine ? [genderLine] : []);
+    expect(shown.filter((l) => l?.startsWith('Hand'))).toEqual(handLine ? [handLine] : []);
+  });
+
+  it.each([
+    ['', DEFAULT_PICTURE],
+    ['   ', DEFAULT_PICTURE],
+    ['javascript:alert(1)', DEFAULT_PICTURE],
+    ['http://pics.test/a.png', 'http://pics.test/a.png'],
+  ])('dp %j shows %s', (dp, src) => {
+    expect(picture(opened({ dp }).panel)).toBe(src);
+  });
+
+  it.each([
+    ['set', '1', 'any', '1', false],
+    ['set as a number', 1, 'not set', '0', false],
+    ['not set', '0', 'set', '1', false],
+    ['not set', '0', 'set as a number', 1, false],
+    ['not set', '0', 'not set', '0', true],
+    ['absent', undefined, 'absent', undefined, true],
+  ])('reg %s, passed %s: "Pay Entry Fees" present %s', (_r, reg, _p, passed, present) => {
+    const { panel } = opened({ reg, passed });
+    expect(panel.querySelector('#btnregpay') !== null).toBe(present);
+    const registered = [...panel.querySelectorAll('.red')].some((r) =>
+      r.textContent?.includes('You are registered as a participant in this tournament'),
+    );
+    expect(registered).toBe(reg === '1' || reg === 1);
+  });
+
+  it('a fee of 0 gives no fee line and no term button when tc is not set', () => {
+    const { panel } = opened({ entryfee: '0', tc: 0 });
+    expect(lines(panel, '.tourblock').some((l) => l?.startsWith('Tournament Entry Fees'))).toBe(false);
+    expect(buttons(panel)).toEqual(['Draw', 'Pay Entry Fees']);
+  });
+
+  it.each([
+    ['dp absent', { dp: undefined }],
+    ['draw not a text', { draw: 5 }],
+    ['result null', { result: null }],
+    ['youtube absent', { youtube: undefined }],
+    ['an array', null],
+  ])('%s: unreadable, and the panel keeps its earlier content', (_name, extra) => {
+    const ctx = opened();
+    const before = ctx.panel.innerHTML;
+    ctx.frame.ops.opentour?.('T8');
+    ctx.platform.last('gettour.php').respond(extra === null ? [answer()] : answer(extra));
+    expect(ctx.platform.notices()).toEqual([{ message: REINSTALL, title: 'Attention!!' }]);
+    expect(ctx.panel.innerHTML).toBe(before);
+    expect(ctx.frame.log).toEqual(['open tourdiv']);
+  });
+});
+
+describe('starttourpay', () => {
+  function pay(reply: unknown) {
+    const ctx = opened();
+    ctx.store.write('tourcontra', 'T 8');
+    ctx.panel.querySelector<HTMLButtonElement>('#btnregpay')?.click();
+    expect(ctx.platform.progress.log.at(-1)).toBe('show Generating Payment Reference|Please wait..');
+    ctx.platform.last('gentourpayref.php').respond(reply as object);
+    return ctx;
+  }
+
+  it('asks with the member and the stored tourcontra', () => {
+    const { platform } = pay({ status: '500' });
+    expect(platform.last('gentourpayref.php').rawQuery).toBe('contra=U1&loginid=L1&tourcontra=T%208');
+  });
+
+  it.each([
+    ['100', 'Invalid Request'],
+    [200, REFUSALS['200']],
+    ['300', 'You have not verified AADHAAR yet. Please goto MORE->MY IDS.'],
+    ['400', 'Sorry, You are not eligible for this tournament.'],
+    ['500', 'Sorry, registration period is over for this tournament.'],
+    ['600', 'Sorry, you are not enlisted for this tournament.'],
+    ['700', REINSTALL],
+    ['', REINSTALL],
+  ])('status %j: "%s", no payment, the panel stays with its button', (status, message) => {
+    const { platform, panel, store } = pay({ status });
+    expect(platform.notices()).toEqual([{ message, title: 'Attention!!' }]);
+    expect(platform.browsers).toEqual([]);
+    expect(store.read('ongoingpayment')).toBeNull();
+    expect(panel.querySelector('#btnregpay')).not.toBeNull();
+    expect(platform.progress.visible).toBe(false);
+  });
+
+  it('"1" begins the payment with the answer\'s reference and record', () => {
+    const { platform, store } = pay({ status: 1, payrefno: 'R9', paycontra: 'P9' });
+    expect([store.read('payrefno'), store.read('paycontra'), store.read('ongoingpayment')]).toEqual(['R9', 'P9', '1']);
+    expect(platform.browsers.map((b) => b.url)).toEqual([
+      'https://backoffice.test/orvabackoffice/payment/init.php?refno=R9&usercontra=U1&loginid=L1',
+    ]);
+    expect(platform.progress.log.at(-1)).toBe('show DO NOT CLOSE APP|Checking..');
+  });
+
+  it.each([
+    ['without payrefno', { status: '1', paycontra: 'P9' }],
+    ['without paycontra', { status: '1', payrefno: 'R9' }],
+  ])('"1" %s is unreadable and begins nothing', (_name, reply) => {
+    const { platform, store } = pay(reply);
+    expect(platform.notices()).toEqual([{ message: REINSTALL, title: 'Attention!!' }]);
+    expect(platform.browsers).toEqual([]);
+    expect(store.read('ongoingpayment')).toBeNull();
+    expect(platform.progress.visible).toBe(false);
+  });
+});
