@@ -121,7 +121,7 @@ test('a visitor registers, gets the password by mail and logs in', async ({ page
   await page.getByLabel('PIN').fill('753001');
   await page.getByRole('button', { name: 'Register' }).click();
 
-  // The page starts afresh at once: empty fields, panel closed.
+  // The page starts afresh at once behind the notice: empty fields, panel closed.
   await expect
     .poll(() => seenDialogs(page))
     .toContain('Woohoo!Data saved successfuly. You will receive your  password in your email ID shortly.Okay');
@@ -129,6 +129,8 @@ test('a visitor registers, gets the password by mail and logs in', async ({ page
   await expect(page.locator('#regdiv')).toBeHidden();
   await expect.poll(() => panelHeight(page)).toBe(0);
   await expect(page.locator('#fname')).toHaveValue('');
+  // The notice outlives the reload, as it does on a phone, until it is read.
+  await page.getByRole('dialog', { name: 'Woohoo!' }).getByRole('button', { name: 'Okay' }).click();
   const sent = (await received(request, 'register.php')).at(-1);
   expect(sent?.form).toEqual([
     ['fname', who.name],

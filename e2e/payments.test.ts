@@ -1,0 +1,237 @@
+// Payments against the sandbox: the membership fee and a tournament entry paid
+// through the gateway, a failed payment, the window closed with the back key,
+// and a payment left open when the app was closed.
+
+import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
+import { loginAs, outbox, PAID, received, UNPAID } from './helpers';
+
+const SERVICE = '/orvabackoffice/lorkapp';
+const GATEWAY = '/orvabackoffice/payment/gateway.php';
+const UNPAID_NOTICE = 'You have not paid the Annual accreditation fees. Please pay the amount before proceeding.';
+const MEMBERSHIP_PAID = 'Payment Successful. Your Membership has been Extented.';
+const ENTRY_PAID = 'Payment Successful. You are registered as a participant in this tournament.';
+const PAYMENT_FAILED =
+  'Payment failed. If you were entering right credentials, you can logout, then login and try agian.';
+const REGISTERED = 'You are registered as a participant in this tournament';
+
+type Who = { mobile: string; password: string };
+
+/** A new member without a membership, registered through the sandbox and its outbox. */
+async function newMember(request: APIRequestContext): Promise<Who> {
+  const n = `${Date.now()}${Math.floor(Math.random() * 100)}`.slice(-9);
+  const mobile = `7${n}`;
+  const email = `member${n}@example.org`;
+  const res = await request.post(`${SERVICE}/register.php`, {
+    form: {
+      fname: `Member ${n}`,
+      mobile,
+      email,
+      gender: 'M',
+      dob: '1995-05-05',
+      address: '1 Test Road',
+      pin: '411001',
+      state: '27',
+      bahname: '',
+      bname: '',
+      brname: '',
+      acno: '',
+      ifsc: '',
+      pan: '',
+      city: 'Pune',
+      hand: 'R',
+      aadhaar: `9${n}00`,
+      rstate: '27',
+    },
+  });
+  expect(await res.json()).toEqual({ status: '1' });
+  const mail = (await outbox(request)).find((m) => m.to.includes(email));
+  const password = /Password: (\S+)/.exec(mail?.text ?? '')?.[1];
+  expect(password).toBeTruthy();
+  return { mobile, password: password as string };
+}
+
+/**
+ * Keeps the text of every dialog the app shows, across page moves: some show
+ * only for the moment before the app moves on to the confirmation page.
+ */
+async function recordDialogs(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen = new WeakSet<Element>();
+    new MutationObserver(() => {
+      for (const dialog of document.querySelectorAll('[role=dialog], [role=alertdialog]')) {
+        if (seen.has(dialog) || dialog.getAttribute('aria-label') === 'Browser' || dialog.id === 'progress') continue;
+        seen.add(dialog);
+        const shown = JSON.parse(sessionStorage.getItem('dialogs') ?? '[]') as string[];
+        shown.push(dialog.querySelector('.web-dialog-message')?.textContent ?? '');
+        sessionStorage.setItem('dialogs', JSON.stringify(shown));
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+async function dialogsShown(page: Page): Promise<string[]> {
+  return page.evaluate(() => JSON.parse(sessionStorage.getItem('dialogs') ?? '[]') as string[]);
+}
+
+const browser = (page: Page) => page.getByRole('dialog', { name: 'Browser' });
+const gateway = (page: Page) => page.frameLocator('[role=dialog][aria-label=Browser] iframe');
+
+async function dismissNotice(page: Page, message: string): Promise<void> {
+  const notice = page.getByRole('dialog', { name: 'Attention!!' }).filter({ hasText: message });
+  await expect(notice).toBeVisible();
+  await notice.getByRole('button', { name: 'Okay' }).click();
+}
+
+/** The reminder at start-up takes an unpaid member to the membership panel. */
+async function remindedToPay(page: Page): Promise<void> {
+  await dismissNotice(page, UNPAID_NOTICE);
+  await expect(page.locator('#membershipdiv')).toBeVisible();
+  await expect(page.locator('#pos')).toHaveValue('membershipdiv');
+  await expect(page.locator('#membershipbody')).toContainText('You have no active membership.');
+  await expect(page.locator('#regno')).toBeHidden();
+}
+
+/** Pays the fee from the reminder's membership panel, up to the gateway page. */
+async function payMembershipFrom(page: Page): Promise<void> {
+  await remindedToPay(page);
+  await page.locator('#btngenpayref').click();
+  await expect(page.locator('#ctrlpay')).toContainText(/Your payment reference number is \S+\./);
+  await expect(browser(page)).toBeVisible();
+  await expect(gateway(page).getByRole('button', { name: 'Pay' })).toBeVisible();
+}
+
+/** The confirmation page tells the result; after OK the app is home again with no payment open. */
+async function confirmed(page: Page, result: 'Payment Successful' | 'Payment Failed'): Promise<void> {
+  await expect(page).toHaveURL(/\/checkpayment\.html$/);
+  await expect(page.getByRole('heading', { name: 'Ongoing Payment Detected.' })).toBeVisible();
+  const alert = page.getByRole('alertdialog');
+  await expect(alert).toHaveText(new RegExp(`^${result}`));
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(page).toHaveURL(/\/home\.html$/);
+  await expect(page.locator('#tournamentbody h2').first()).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('ongoingpayment'))).toBe('0');
+}
+
+async function openMembership(page: Page): Promise<void> {
+  await page.locator('#btnmore').click();
+  await page.locator('#btnmymembership').click();
+  await expect(page.locator('#pos')).toHaveValue('membershipdiv');
+}
+
+test('the unpaid member pays the membership fee and it is extended', async ({ page }) => {
+  await recordDialogs(page);
+  await loginAs(page, UNPAID);
+  await payMembershipFrom(page);
+  expect(await page.evaluate(() => localStorage.getItem('ongoingpayment'))).toBe('1');
+  await page.screenshot({ path: 'test-results/payments-gateway.png' });
+
+  await gateway(page).getByRole('button', { name: 'Pay' }).click();
+  await expect(page).toHaveURL(/\/checkpayment\.html$/);
+  expect(await dialogsShown(page)).toContain(MEMBERSHIP_PAID);
+  await expect(browser(page)).toHaveCount(0);
+  await confirmed(page, 'Payment Successful');
+
+  await openMembership(page);
+  await expect(page.locator('#membershipbody')).toHaveText(
+    /^You membership is valid upto \d+ \w{3} \d{4}\. Annual accreditation fees paid on \d+ \w{3} \d{4}\.$/,
+  );
+  await expect(page.locator('#btngenpayref')).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/payments-membership.png' });
+});
+
+test('the paid member pays a tournament entry and is registered', async ({ page }) => {
+  await recordDialogs(page);
+  await loginAs(page, PAID);
+  // The open ranking tournament takes every member with a membership and a verified Aadhaar.
+  const card = page.locator('.tourcard').filter({ hasText: 'Monsoon Open Ranking Tournament' });
+  const entry = card.locator('button[id^=tour]');
+  await expect(entry).toBeVisible();
+  const contra = await card.locator('input[id^=tourcontra]').inputValue();
+  await entry.click();
+  await expect(page.locator('#pos')).toHaveValue('tourdiv');
+  const detail = page.locator('#tourdiv');
+  await expect(detail).toContainText('TOURNAMENT DETAILS');
+  await expect(detail).not.toContainText(REGISTERED);
+  await page.screenshot({ path: 'test-results/payments-detail.png' });
+
+  await detail.locator('#btnregpay').click();
+  await expect(gateway(page).getByRole('button', { name: 'Pay' })).toBeVisible();
+  await gateway(page).getByRole('button', { name: 'Pay' }).click();
+  await expect(page).toHaveURL(/\/checkpayment\.html$/);
+  expect(await dialogsShown(page)).toContain(ENTRY_PAID);
+  const asked = await received(page.request, 'gettour.php');
+  expect(asked.filter((r) => r.query.some(([n, v]) => n === 'tourcontra' && v === contra)).length).toBe(2);
+  await confirmed(page, 'Payment Successful');
+
+  await page
+    .locator('.tourcard')
+    .filter({ hasText: 'Monsoon Open Ranking Tournament' })
+    .locator('button[id^=tour]')
+    .click();
+  await expect(page.locator('#tourdiv')).toContainText(REGISTERED);
+  await expect(page.locator('#btnregpay')).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/payments-registered.png' });
+});
+
+test('"Fail" at the gateway opens the membership panel and is confirmed as failed', async ({ page }) => {
+  await recordDialogs(page);
+  await loginAs(page, await newMember(page.request));
+  await payMembershipFrom(page);
+  await gateway(page).getByRole('button', { name: 'Fail' }).click();
+  await expect(page).toHaveURL(/\/checkpayment\.html$/);
+  expect(await dialogsShown(page)).toContain(PAYMENT_FAILED);
+  // The poll's membertrig asked for the membership again before the move.
+  await confirmed(page, 'Payment Failed');
+  await openMembership(page);
+  await expect(page.locator('#btngenpayref')).toBeVisible();
+});
+
+test('Escape inside the payment window lands on the confirmation page', async ({ page }) => {
+  await loginAs(page, await newMember(page.request));
+  await payMembershipFrom(page);
+  await gateway(page).getByRole('heading', { name: 'Payment' }).click();
+  await page.keyboard.press('Escape');
+  await confirmed(page, 'Payment Failed');
+});
+
+test('a payment left open when the app was closed is confirmed once at the next start', async ({ page, context }) => {
+  const member = await newMember(page.request);
+  await loginAs(page, member);
+  await remindedToPay(page);
+  const upto = (await page.locator('#membershipbody').textContent()) ?? '';
+  await payMembershipFrom(page);
+  const keys = await page.evaluate(() => ({
+    refno: localStorage.getItem('payrefno') ?? '',
+    paycontra: localStorage.getItem('paycontra') ?? '',
+    usercontra: localStorage.getItem('usercontra') ?? '',
+    loginid: localStorage.getItem('loginid') ?? '',
+  }));
+  // The app dies with the window open; the member had paid at the gateway meanwhile.
+  await page.close();
+  const paid = await context.request.post(GATEWAY, {
+    form: { refno: keys.refno, usercontra: keys.usercontra, loginid: keys.loginid, action: 'pay' },
+  });
+  expect(paid.ok()).toBeTruthy();
+
+  const again = await context.newPage();
+  await again.goto('/start.html');
+  await confirmed(again, 'Payment Successful');
+  await again.reload();
+  await expect(again).toHaveURL(/\/home\.html$/);
+  await again.waitForTimeout(500);
+  await expect(again).toHaveURL(/\/home\.html$/);
+  const confirmations = (await received(again.request, 'tran.php')).filter((r) =>
+    r.query.some(([n, v]) => n === 'refcontra' && v === keys.paycontra),
+  );
+  expect(confirmations.map((r) => r.query)).toEqual([
+    [
+      ['refcontra', keys.paycontra],
+      ['process', '1'],
+    ],
+  ]);
+
+  await openMembership(again);
+  const validUpto = /upto (\d+ \w{3} \d{4})/.exec(upto)?.[1];
+  expect(validUpto).toBeTruthy();
+  await expect(again.locator('#membershipbody')).toContainText(`You membership is valid upto ${validUpto}.`);
+});
