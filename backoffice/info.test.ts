@@ -1,31 +1,14 @@
 // @vitest-environment node
 import { randomBytes } from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { PDFDocument } from 'pdf-lib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Member } from './context';
 import { certKey, signCertificate } from './info';
-import { startServer } from './server';
+import { type Sandbox, SERVICE, startSandbox } from './testing';
 
-process.env.NODE_TLS_REJECT_UNAUTHORIZED = '0';
-
-const freePort = () =>
-  new Promise<number>((resolve) => {
-    const probe = createServer().listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as { port: number };
-      probe.close(() => resolve(port));
-    });
-  });
-
-let server: Awaited<ReturnType<typeof startServer>>;
-let work: string;
+let sb: Sandbox;
 let paid: Member;
 let unpaid: Member;
-
-const SERVICE = '/orvabackoffice/lorkapp';
 
 interface Certificate {
   contra: string;
@@ -35,29 +18,15 @@ interface Certificate {
 }
 
 beforeAll(async () => {
-  work = mkdtempSync(join(tmpdir(), 'info-'));
-  server = await startServer({
-    port: await freePort(),
-    host: '127.0.0.1',
-    dataDir: join(work, 'data'),
-    distDir: work,
-    testMode: true,
-    quiet: true,
-  });
-  const { db, settings } = server.ctx;
-  const byMobile = db.prepare('SELECT * FROM members WHERE mobile = ?');
-  paid = byMobile.get(settings.demo.paid.mobile) as Member;
-  unpaid = byMobile.get(settings.demo.unpaid.mobile) as Member;
+  sb = await startSandbox();
+  const { settings } = sb.ctx;
+  paid = sb.member(settings.demo.paid.mobile);
+  unpaid = sb.member(settings.demo.unpaid.mobile);
 });
+afterAll(() => sb?.close());
 
-afterAll(async () => {
-  await server?.close();
-  rmSync(work, { recursive: true, force: true });
-});
-
-const get = (path: string) => fetch(`${server.url}${SERVICE}/${path}`);
 const json = async <T>(path: string, init?: RequestInit) => {
-  const res = await fetch(`${server.url}${SERVICE}/${path}`, init);
+  const res = await fetch(`${sb.server.url}${SERVICE}/${path}`, init);
   expect(res.status).toBe(200);
   return (await res.json()) as T;
 };
@@ -70,7 +39,7 @@ const verify = (text: string) => json<{ status: string; msg?: string }>('cerauth
 
 /** The QR text of a certificate, as its document carries it. */
 async function qrText(tour: string, player: string): Promise<string> {
-  const res = await get(`certificates/certificate.php?tourcontra=${tour}&playercontra=${player}`);
+  const res = await sb.get(`certificates/certificate.php?tourcontra=${tour}&playercontra=${player}`);
   expect(res.status).toBe(200);
   expect(res.headers.get('content-type')).toBe('application/pdf');
   const doc = await PDFDocument.load(await res.arrayBuffer());
@@ -81,7 +50,7 @@ describe('certificates', () => {
   it('lists merit and participation certificates of previous tournaments; a guest has none', async () => {
     const list = await json<Certificate[]>(`getcertificates.php?contra=${paid.contra}`);
     expect(new Set(list.map((c) => c.mark))).toEqual(new Set(['RANK', 'PART']));
-    const ended = server.ctx.db.prepare('SELECT contra FROM tournaments WHERE edate < ?').all(server.ctx.today());
+    const ended = sb.ctx.db.prepare('SELECT contra FROM tournaments WHERE edate < ?').all(sb.ctx.today());
     expect(ended.map((t) => (t as { contra: string }).contra)).toEqual(
       expect.arrayContaining(list.map((c) => c.contra)),
     );
@@ -110,14 +79,14 @@ describe('certificates', () => {
     const upgraded = `${prefix}.${Buffer.from(JSON.stringify(claim)).toString('base64url')}.${mac}`;
     const foreign = signCertificate(randomBytes(32), { t: part?.contra ?? '', p: paid.contra, m: 'PART' });
     // Correctly signed, but no such certificate: the unpaid member never got this one as merit.
-    const unknown = signCertificate(certKey(server.ctx), { t: part?.contra ?? '', p: unpaid.contra, m: 'RANK' });
+    const unknown = signCertificate(certKey(sb.ctx), { t: part?.contra ?? '', p: unpaid.contra, m: 'RANK' });
     for (const text of [upgraded, `${genuine}x`, foreign, unknown, 'hello', '']) {
       expect(await verify(text)).toEqual({ status: '0' });
     }
   });
 
   it('has no document for a certificate nobody holds', async () => {
-    expect((await get(`certificates/certificate.php?tourcontra=nope&playercontra=${paid.contra}`)).status).toBe(404);
+    expect((await sb.get(`certificates/certificate.php?tourcontra=nope&playercontra=${paid.contra}`)).status).toBe(404);
   });
 });
 
@@ -126,8 +95,8 @@ describe('federation management', () => {
     const people = await json<{ dp: string; name: string }[]>('getpeople.php?atype=orvamanagement');
     expect(people.filter((p) => p.dp === '')).toHaveLength(1);
     const dp = people.find((p) => p.dp)?.dp ?? '';
-    expect(dp.startsWith(server.ctx.settings.origin)).toBe(true);
-    const picture = await fetch(`${server.url}${new URL(dp).pathname}`);
+    expect(dp.startsWith(sb.ctx.settings.origin)).toBe(true);
+    const picture = await fetch(`${sb.server.url}${new URL(dp).pathname}`);
     expect(picture.headers.get('content-type')).toMatch(/^image\/svg\+xml/);
     expect(await picture.text()).toContain('<svg');
   });
@@ -135,7 +104,7 @@ describe('federation management', () => {
 
 describe('push tokens', () => {
   const owner = (token: string) =>
-    (server.ctx.db.prepare('SELECT usercontra FROM push_tokens WHERE token = ?').get(token) as { usercontra: string })
+    (sb.ctx.db.prepare('SELECT usercontra FROM push_tokens WHERE token = ?').get(token) as { usercontra: string })
       ?.usercontra;
 
   it.each([

@@ -1,66 +1,38 @@
 // @vitest-environment node
-import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
+import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Member } from './context';
-import { startServer } from './server';
+import { type Sandbox, SERVICE, startSandbox } from './testing';
 
-process.env.NODE_TLS_REJECT_UNAUTHORIZED = '0';
-
-const freePort = () =>
-  new Promise<number>((resolve) => {
-    const probe = createServer().listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as { port: number };
-      probe.close(() => resolve(port));
-    });
-  });
-
-let server: Awaited<ReturnType<typeof startServer>>;
-let work: string;
+let sb: Sandbox;
 let paid: Member;
 let unpaid: Member;
 
 const LOGIN = 'login-paid-1';
-const SERVICE = '/orvabackoffice/lorkapp';
-
-const row = (mobile: string) => server.ctx.db.prepare('SELECT * FROM members WHERE mobile = ?').get(mobile) as Member;
 
 beforeAll(async () => {
-  work = mkdtempSync(join(tmpdir(), 'profile-'));
-  server = await startServer({
-    port: await freePort(),
-    host: '127.0.0.1',
-    dataDir: join(work, 'data'),
-    distDir: work,
-    testMode: true,
-    quiet: true,
-  });
+  sb = await startSandbox();
 });
+afterAll(() => sb?.close());
 
 beforeEach(() => {
-  const { db, settings } = server.ctx;
+  const { db, settings } = sb.ctx;
   // Logged in as if by the login call; the unpaid member has no Aadhaar number.
   db.prepare("UPDATE members SET loginid = ?, aadhaar = '234567890123', aadhaar_verified = 0 WHERE mobile = ?").run(
     LOGIN,
     settings.demo.paid.mobile,
   );
   db.prepare("UPDATE members SET loginid = 'login-unpaid-1' WHERE mobile = ?").run(settings.demo.unpaid.mobile);
-  paid = row(settings.demo.paid.mobile);
-  unpaid = row(settings.demo.unpaid.mobile);
-});
-
-afterAll(async () => {
-  await server?.close();
-  rmSync(work, { recursive: true, force: true });
+  paid = sb.member(settings.demo.paid.mobile);
+  unpaid = sb.member(settings.demo.unpaid.mobile);
 });
 
 const as = (m: Member, loginid = m.loginid) =>
   `contra=${encodeURIComponent(m.contra)}&loginid=${encodeURIComponent(loginid)}`;
 
 async function call(path: string, init?: RequestInit): Promise<Record<string, unknown>> {
-  const res = await fetch(`${server.url}${SERVICE}/${path}`, init);
+  const res = await fetch(`${sb.server.url}${SERVICE}/${path}`, init);
   expect(res.status).toBe(200);
   return (await res.json()) as Record<string, unknown>;
 }
@@ -86,7 +58,7 @@ describe('member calls', () => {
   });
 
   it('myids reports verification and the document pictures as texts', async () => {
-    server.ctx.db.prepare('UPDATE members SET aadhaar_verified = 1 WHERE contra = ?').run(paid.contra);
+    sb.ctx.db.prepare('UPDATE members SET aadhaar_verified = 1 WHERE contra = ?').run(paid.contra);
     expect(await call(`myids.php?${as(paid)}`)).toEqual({
       status: '1',
       adhaar: '234567890123',
@@ -111,7 +83,11 @@ describe('bank and PAN details', () => {
 
   it('stores good details, empty ones included', async () => {
     expect(await call(`accountupload.php?${as(paid)}`, form(good))).toEqual({ status: '1' });
-    expect(row(paid.mobile)).toMatchObject({ bank_holder: 'Priya D', bank_name: 'Orva Bank', acno: '998877665544' });
+    expect(sb.member(paid.mobile)).toMatchObject({
+      bank_holder: 'Priya D',
+      bank_name: 'Orva Bank',
+      acno: '998877665544',
+    });
     const empty = { bahname: '', bname: '', brname: '', acno: '', ifsc: '', pan: '' };
     expect(await call(`accountupload.php?${as(unpaid)}`, form(empty))).toEqual({ status: '1' });
   });
@@ -123,9 +99,9 @@ describe('bank and PAN details', () => {
     ['an IFSC code of the wrong shape', { ifsc: 'ORVA123' }],
     ['an overlong bank name', { bname: 'B'.repeat(101) }],
   ])('refuses %s and keeps what was there', async (_, change) => {
-    const before = row(paid.mobile);
+    const before = sb.member(paid.mobile);
     expect(await call(`accountupload.php?${as(paid)}`, form({ ...good, ...change }))).toEqual({ status: '0' });
-    expect(row(paid.mobile)).toEqual(before);
+    expect(sb.member(paid.mobile)).toEqual(before);
   });
 
   it('refuses a missing field and a wrong login', async () => {
@@ -142,14 +118,14 @@ describe('Aadhaar', () => {
     ['spaces around it', ' 345678901234'],
   ])('refuses a number with %s', async (_, adhaar) => {
     expect(await call(`updateaadhaar.php?${as(paid)}&adhaar=${encodeURIComponent(adhaar)}`)).toEqual({ status: '0' });
-    expect(row(paid.mobile).aadhaar).toBe('234567890123');
+    expect(sb.member(paid.mobile).aadhaar).toBe('234567890123');
   });
 
   it('refuses a wrong login with 100, and a new number must be verified again', async () => {
     expect(await call(`updateaadhaar.php?${as(paid, 'x')}&adhaar=345678901234`)).toEqual({ status: '100' });
-    server.ctx.db.prepare('UPDATE members SET aadhaar_verified = 1 WHERE contra = ?').run(paid.contra);
+    sb.ctx.db.prepare('UPDATE members SET aadhaar_verified = 1 WHERE contra = ?').run(paid.contra);
     expect(await call(`updateaadhaar.php?${as(paid)}&adhaar=345678901234`)).toEqual({ status: '1' });
-    expect(row(paid.mobile)).toMatchObject({ aadhaar: '345678901234', aadhaar_verified: 0 });
+    expect(sb.member(paid.mobile)).toMatchObject({ aadhaar: '345678901234', aadhaar_verified: 0 });
   });
 
   it('refuses a number another member holds', async () => {
@@ -158,7 +134,7 @@ describe('Aadhaar', () => {
 
   const b64 = (v: string) => encodeURIComponent(Buffer.from(v, 'utf8').toString('base64'));
   const pageUrl = (m: Member, loginid = m.loginid) =>
-    `${server.url}/orvabackoffice/aadhaar/page.php?usercontra=${b64(m.contra)}&loginid=${b64(loginid)}`;
+    `${sb.server.url}/orvabackoffice/aadhaar/page.php?usercontra=${b64(m.contra)}&loginid=${b64(loginid)}`;
 
   it('the verification page marks the shown number verified, with a plain form', async () => {
     const shown = await fetch(pageUrl(paid));
@@ -168,22 +144,25 @@ describe('Aadhaar', () => {
     const body = new URLSearchParams(
       [...html.matchAll(/name="(\w+)" value="([^"]*)"/g)].map((m) => [m[1] ?? '', m[2] ?? '']),
     );
-    const done = await fetch(`${server.url}/orvabackoffice/aadhaar/page.php`, {
+    const done = await fetch(`${sb.server.url}/orvabackoffice/aadhaar/page.php`, {
       method: 'POST',
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
       body: body.toString(),
     });
     expect(await done.text()).toContain('now verified');
-    expect(row(paid.mobile).aadhaar_verified).toBe(1);
+    expect(sb.member(paid.mobile).aadhaar_verified).toBe(1);
   });
 
   it('the verification page refuses a bad identity and explains a missing number', async () => {
-    for (const url of [pageUrl(paid, 'login-paid-0'), `${server.url}/orvabackoffice/aadhaar/page.php?usercontra=%%%`]) {
+    for (const url of [
+      pageUrl(paid, 'login-paid-0'),
+      `${sb.server.url}/orvabackoffice/aadhaar/page.php?usercontra=%%%`,
+    ]) {
       const res = await fetch(url);
       expect(res.status).toBe(403);
       expect(await res.text()).toContain('not valid');
     }
-    server.ctx.db.prepare("UPDATE members SET pname = '<b>Rahul</b>' WHERE contra = ?").run(unpaid.contra);
+    sb.ctx.db.prepare("UPDATE members SET pname = '<b>Rahul</b>' WHERE contra = ?").run(unpaid.contra);
     const html = await (await fetch(pageUrl(unpaid))).text();
     expect(html).toContain('not a valid 12 digit number');
     expect(html).toContain('&lt;b&gt;Rahul&lt;/b&gt;');
@@ -207,11 +186,11 @@ describe('profile picture', () => {
     const bytes = jpeg(100000);
     expect(await upload(paid, bytes)).toEqual({ status: '1' });
     const { dps } = await call(`mydp.php?${as(paid)}`);
-    expect(dps).toMatch(new RegExp(`^${server.ctx.settings.origin}${SERVICE}/dp/[0-9a-f]{32}\\.jpg$`));
-    const served = await fetch(`${server.url}${new URL(dps as string).pathname}`);
+    expect(dps).toMatch(new RegExp(`^${sb.ctx.settings.origin}${SERVICE}/dp/[0-9a-f]{32}\\.jpg$`));
+    const served = await fetch(`${sb.server.url}${new URL(dps as string).pathname}`);
     expect(served.headers.get('content-type')).toBe('image/jpeg');
     expect(Buffer.from(await served.arrayBuffer()).equals(bytes)).toBe(true);
-    expect(readdirSync(join(server.ctx.settings.dataDir, 'uploads')).some((f) => f.includes('me'))).toBe(false);
+    expect(readdirSync(join(sb.ctx.settings.dataDir, 'uploads')).some((f) => f.includes('me'))).toBe(false);
   });
 
   it.each([
@@ -225,9 +204,9 @@ describe('profile picture', () => {
     ['a text file', Buffer.from('hello'), 'text/plain', 'dppicf'],
     ['a picture in another field', jpeg(500), 'image/jpeg', 'picture'],
   ])('refuses %s and keeps the old picture', async (_, bytes, type, field) => {
-    const before = row(paid.mobile).dp_file;
+    const before = sb.member(paid.mobile).dp_file;
     expect(await upload(paid, bytes, type, field)).toEqual({ status: '0' });
-    expect(row(paid.mobile).dp_file).toBe(before);
+    expect(sb.member(paid.mobile).dp_file).toBe(before);
   });
 
   it('refuses a wrong login and a body that is not multipart', async () => {

@@ -1,43 +1,15 @@
 // @vitest-environment node
-import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startServer } from './server';
+import { type Sandbox, startSandbox } from './testing';
 
-process.env.NODE_TLS_REJECT_UNAUTHORIZED = '0';
-
-const freePort = () =>
-  new Promise<number>((resolve) => {
-    const probe = createServer().listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as { port: number };
-      probe.close(() => resolve(port));
-    });
-  });
-
-let server: Awaited<ReturnType<typeof startServer>>;
-let work: string;
-
+let sb: Sandbox;
 beforeAll(async () => {
-  work = mkdtempSync(join(tmpdir(), 'rankings-'));
-  server = await startServer({
-    port: await freePort(),
-    host: '127.0.0.1',
-    dataDir: join(work, 'data'),
-    distDir: work,
-    testMode: true,
-    quiet: true,
-  });
+  sb = await startSandbox();
 });
-
-afterAll(async () => {
-  await server?.close();
-  rmSync(work, { recursive: true, force: true });
-});
+afterAll(() => sb?.close());
 
 const get = async <T>(path: string): Promise<T> => {
-  const res = await fetch(`${server.url}/orvabackoffice/lorkapp/${path}`);
+  const res = await sb.get(path);
   expect(res.status).toBe(200);
   return (await res.json()) as T;
 };
