@@ -1,7 +1,7 @@
 // Shared steps of the journeys: the sandbox's demo logins, its test mode and
 // its outbox.
 
-import { type APIRequestContext, type Page, expect } from '@playwright/test';
+import { type APIRequestContext, expect, type Page } from '@playwright/test';
 
 export const PAID = {
   mobile: process.env.DEMO_PAID_MOBILE ?? '9000000001',

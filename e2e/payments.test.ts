@@ -82,18 +82,22 @@ async function dismissNotice(page: Page, message: string): Promise<void> {
   await notice.getByRole('button', { name: 'Okay' }).click();
 }
 
+/** Open means at the full height of the screen, once the slide is over. */
+async function slidOpen(page: Page, id: string): Promise<void> {
+  await expect(page.locator('#pos')).toHaveValue(id);
+  await expect.poll(async () => (await page.locator(`#${id}`).boundingBox())?.height).toBe(page.viewportSize()?.height);
+}
+
 /** The reminder at start-up takes an unpaid member to the membership panel. */
 async function remindedToPay(page: Page): Promise<void> {
   await dismissNotice(page, UNPAID_NOTICE);
-  await expect(page.locator('#membershipdiv')).toBeVisible();
-  await expect(page.locator('#pos')).toHaveValue('membershipdiv');
+  await slidOpen(page, 'membershipdiv');
   await expect(page.locator('#membershipbody')).toContainText('You have no active membership.');
   await expect(page.locator('#regno')).toBeHidden();
 }
 
-/** Pays the fee from the reminder's membership panel, up to the gateway page. */
+/** Pays the fee from the membership panel, up to the gateway page. */
 async function payMembershipFrom(page: Page): Promise<void> {
-  await remindedToPay(page);
   await page.locator('#btngenpayref').click();
   await expect(page.locator('#ctrlpay')).toContainText(/Your payment reference number is \S+\./);
   await expect(browser(page)).toBeVisible();
@@ -106,37 +110,47 @@ async function confirmed(page: Page, result: 'Payment Successful' | 'Payment Fai
   await expect(page.getByRole('heading', { name: 'Ongoing Payment Detected.' })).toBeVisible();
   const alert = page.getByRole('alertdialog');
   await expect(alert).toHaveText(new RegExp(`^${result}`));
+  await page.screenshot({ path: test.info().outputPath('confirmation.png') });
   await alert.getByRole('button', { name: 'OK' }).click();
   await expect(page).toHaveURL(/\/home\.html$/);
   await expect(page.locator('#tournamentbody h2').first()).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('ongoingpayment'))).toBe('0');
 }
 
+/** Notices still open when the app moved on come along, as on a phone; closes the one given if it is there. */
+async function dismissCarried(page: Page, message: string): Promise<void> {
+  const notice = page.getByRole('dialog', { name: 'Attention!!' }).filter({ hasText: message });
+  if ((await notice.count()) > 0) await notice.first().getByRole('button', { name: 'Okay' }).click();
+}
+
 async function openMembership(page: Page): Promise<void> {
   await page.locator('#btnmore').click();
   await page.locator('#btnmymembership').click();
-  await expect(page.locator('#pos')).toHaveValue('membershipdiv');
+  await slidOpen(page, 'membershipdiv');
 }
 
 test('the unpaid member pays the membership fee and it is extended', async ({ page }) => {
   await recordDialogs(page);
   await loginAs(page, UNPAID);
+  await remindedToPay(page);
+  await page.screenshot({ path: test.info().outputPath('fee.png') });
   await payMembershipFrom(page);
   expect(await page.evaluate(() => localStorage.getItem('ongoingpayment'))).toBe('1');
-  await page.screenshot({ path: 'test-results/payments-gateway.png' });
+  await page.screenshot({ path: test.info().outputPath('gateway.png') });
 
   await gateway(page).getByRole('button', { name: 'Pay' }).click();
   await expect(page).toHaveURL(/\/checkpayment\.html$/);
   expect(await dialogsShown(page)).toContain(MEMBERSHIP_PAID);
   await expect(browser(page)).toHaveCount(0);
   await confirmed(page, 'Payment Successful');
+  await dismissCarried(page, MEMBERSHIP_PAID);
 
   await openMembership(page);
   await expect(page.locator('#membershipbody')).toHaveText(
     /^You membership is valid upto \d+ \w{3} \d{4}\. Annual accreditation fees paid on \d+ \w{3} \d{4}\.$/,
   );
   await expect(page.locator('#btngenpayref')).toHaveCount(0);
-  await page.screenshot({ path: 'test-results/payments-membership.png' });
+  await page.screenshot({ path: test.info().outputPath('membership.png') });
 });
 
 test('the paid member pays a tournament entry and is registered', async ({ page }) => {
@@ -148,11 +162,11 @@ test('the paid member pays a tournament entry and is registered', async ({ page 
   await expect(entry).toBeVisible();
   const contra = await card.locator('input[id^=tourcontra]').inputValue();
   await entry.click();
-  await expect(page.locator('#pos')).toHaveValue('tourdiv');
+  await slidOpen(page, 'tourdiv');
   const detail = page.locator('#tourdiv');
   await expect(detail).toContainText('TOURNAMENT DETAILS');
   await expect(detail).not.toContainText(REGISTERED);
-  await page.screenshot({ path: 'test-results/payments-detail.png' });
+  await page.screenshot({ path: test.info().outputPath('detail.png') });
 
   await detail.locator('#btnregpay').click();
   await expect(gateway(page).getByRole('button', { name: 'Pay' })).toBeVisible();
@@ -162,32 +176,37 @@ test('the paid member pays a tournament entry and is registered', async ({ page 
   const asked = await received(page.request, 'gettour.php');
   expect(asked.filter((r) => r.query.some(([n, v]) => n === 'tourcontra' && v === contra)).length).toBe(2);
   await confirmed(page, 'Payment Successful');
+  await dismissCarried(page, ENTRY_PAID);
 
   await page
     .locator('.tourcard')
     .filter({ hasText: 'Monsoon Open Ranking Tournament' })
     .locator('button[id^=tour]')
     .click();
+  await slidOpen(page, 'tourdiv');
   await expect(page.locator('#tourdiv')).toContainText(REGISTERED);
   await expect(page.locator('#btnregpay')).toHaveCount(0);
-  await page.screenshot({ path: 'test-results/payments-registered.png' });
+  await page.screenshot({ path: test.info().outputPath('registered.png') });
 });
 
 test('"Fail" at the gateway opens the membership panel and is confirmed as failed', async ({ page }) => {
   await recordDialogs(page);
   await loginAs(page, await newMember(page.request));
+  await remindedToPay(page);
   await payMembershipFrom(page);
   await gateway(page).getByRole('button', { name: 'Fail' }).click();
   await expect(page).toHaveURL(/\/checkpayment\.html$/);
   expect(await dialogsShown(page)).toContain(PAYMENT_FAILED);
-  // The poll's membertrig asked for the membership again before the move.
   await confirmed(page, 'Payment Failed');
-  await openMembership(page);
+  // Still unpaid: the reminder sends the member to the fee again.
+  await remindedToPay(page);
+  await dismissCarried(page, PAYMENT_FAILED);
   await expect(page.locator('#btngenpayref')).toBeVisible();
 });
 
 test('Escape inside the payment window lands on the confirmation page', async ({ page }) => {
   await loginAs(page, await newMember(page.request));
+  await remindedToPay(page);
   await payMembershipFrom(page);
   await gateway(page).getByRole('heading', { name: 'Payment' }).click();
   await page.keyboard.press('Escape');
@@ -216,6 +235,7 @@ test('a payment left open when the app was closed is confirmed once at the next 
   const again = await context.newPage();
   await again.goto('/start.html');
   await confirmed(again, 'Payment Successful');
+  await dismissCarried(again, UNPAID_NOTICE);
   await again.reload();
   await expect(again).toHaveURL(/\/home\.html$/);
   await again.waitForTimeout(500);

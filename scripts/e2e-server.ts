@@ -8,6 +8,10 @@ import { buildApp } from './build';
 const port = Number(process.env.E2E_PORT ?? 8543);
 const work = resolve(import.meta.dirname, '..', '.e2e', String(port));
 rmSync(work, { recursive: true, force: true });
-const distDir = await buildApp({ host: `localhost:${port}`, outDir: `.e2e/${port}/dist`, pushToken: 'sandbox-dev-token' });
+const distDir = await buildApp({
+  host: `localhost:${port}`,
+  outDir: `.e2e/${port}/dist`,
+  pushToken: 'sandbox-dev-token',
+});
 const server = await startServer({ port, host: '127.0.0.1', dataDir: resolve(work, 'data'), distDir, testMode: true });
 console.log(`e2e sandbox at ${server.url}`);
