@@ -81,3 +81,87 @@ export async function loginAs(page: Page, who: { mobile: string; password: strin
   }, answer);
   await page.goto('/home.html');
 }
+
+export interface Newcomer {
+  name: string;
+  mobile: string;
+  email: string;
+  aadhaar: string;
+}
+
+let serial = 0;
+
+/** Details of someone not yet registered, different at every call. */
+export function newcomer(): Newcomer {
+  serial += 1;
+  const n = `${Date.now() % 1_000_000}`.padStart(6, '0') + `${serial % 1000}`.padStart(3, '0');
+  return { name: `Test Player ${n}`, mobile: `7${n}`, email: `player${n}@example.org`, aadhaar: `5${n}00` };
+}
+
+/** The password of the newest mail to this address. */
+export async function mailedPassword(request: APIRequestContext, email: string): Promise<string> {
+  const mail = (await outbox(request)).filter((m) => m.to === email).at(-1);
+  expect(mail, `a mail to ${email}`).toBeTruthy();
+  const password = /^Password:\s*(\S+)/im.exec(mail?.text ?? '')?.[1];
+  expect(password, mail?.text).toBeTruthy();
+  return password ?? '';
+}
+
+/** Registers a member without the screen; answers the login with the mailed password. */
+export async function registerMember(
+  request: APIRequestContext,
+  who: Newcomer = newcomer(),
+): Promise<{ mobile: string; password: string }> {
+  const res = await request.post(`${SERVICE}/register.php`, {
+    form: {
+      fname: who.name,
+      mobile: who.mobile,
+      email: who.email,
+      gender: 'W',
+      dob: '1999-01-02',
+      address: '',
+      pin: '',
+      state: '32',
+      bahname: '',
+      bname: '',
+      brname: '',
+      acno: '',
+      ifsc: '',
+      pan: '',
+      city: '',
+      hand: 'R',
+      aadhaar: who.aadhaar,
+      rstate: '32',
+    },
+  });
+  expect(String((await res.json()).status)).toBe('1');
+  return { mobile: who.mobile, password: await mailedPassword(request, who.email) };
+}
+
+/**
+ * Keeps the message of every dialog the app shows, for the tab, across page
+ * moves: some show only for the moment before the app moves on.
+ */
+export async function recordDialogs(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen = new WeakSet<Element>();
+    new MutationObserver(() => {
+      for (const dialog of document.querySelectorAll('[role=dialog], [role=alertdialog]')) {
+        if (seen.has(dialog) || dialog.getAttribute('aria-label') === 'Browser' || dialog.id === 'progress') continue;
+        seen.add(dialog);
+        const shown = JSON.parse(sessionStorage.getItem('dialogs') ?? '[]') as string[];
+        shown.push(dialog.querySelector('.web-dialog-message')?.textContent ?? '');
+        sessionStorage.setItem('dialogs', JSON.stringify(shown));
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+/** What recordDialogs kept; nothing while the page is reloading, so poll it. */
+export async function dialogsShown(page: Page): Promise<string[]> {
+  try {
+    return await page.evaluate(() => JSON.parse(sessionStorage.getItem('dialogs') ?? '[]') as string[]);
+  } catch {
+    return [];
+  }
+}

@@ -1,9 +1,7 @@
 // The login page and its registration panel against the sandbox.
 
-import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
-import { outbox, received } from './helpers';
-
-const SERVICE = '/orvabackoffice/lorkapp';
+import { expect, type Page, test } from '@playwright/test';
+import { dialogsShown, mailedPassword, newcomer, received, recordDialogs, registerMember } from './helpers';
 
 function storeOf(page: Page): Promise<Record<string, string>> {
   return page.evaluate(() => ({ ...localStorage }));
@@ -15,79 +13,6 @@ async function openLogin(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'GET STARTED' }).click();
   await expect(page).toHaveURL(/\/index\.html$/);
   await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
-}
-
-let serial = 0;
-function newcomer() {
-  serial += 1;
-  const stamp = `${Date.now() % 100_000_000}`.padStart(8, '0');
-  return {
-    name: `Test Player ${serial}`,
-    mobile: `7${serial}${stamp}`.slice(0, 10),
-    email: `player${stamp}${serial}@example.org`,
-    aadhaar: `5${stamp}${serial}`.padEnd(12, '0').slice(0, 12),
-  };
-}
-
-/** Registers a member without the screen and returns the mailed password. */
-async function registered(request: APIRequestContext, who: ReturnType<typeof newcomer>): Promise<string> {
-  const res = await request.post(`${SERVICE}/register.php`, {
-    form: {
-      fname: who.name,
-      mobile: who.mobile,
-      email: who.email,
-      gender: 'W',
-      dob: '1999-01-02',
-      address: '',
-      pin: '',
-      state: '32',
-      bahname: '',
-      bname: '',
-      brname: '',
-      acno: '',
-      ifsc: '',
-      pan: '',
-      city: '',
-      hand: 'R',
-      aadhaar: who.aadhaar,
-      rstate: '32',
-    },
-  });
-  expect(String((await res.json()).status)).toBe('1');
-  return mailedPassword(request, who.email);
-}
-
-async function mailedPassword(request: APIRequestContext, email: string): Promise<string> {
-  const mail = (await outbox(request)).filter((m) => m.to === email).at(-1);
-  expect(mail, `a mail to ${email}`).toBeTruthy();
-  const password = /^Password:\s*(\S+)/im.exec(mail?.text ?? '')?.[1];
-  expect(password, mail?.text).toBeTruthy();
-  return password ?? '';
-}
-
-/**
- * Dialogs as they appear, kept for the tab: a registration reloads the page
- * the moment its notice is up.
- */
-async function recordDialogs(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    new MutationObserver(() => {
-      const seen: string[] = JSON.parse(sessionStorage.getItem('seen-dialogs') ?? '[]');
-      for (const dialog of document.querySelectorAll('[role="dialog"]')) {
-        const text = dialog.textContent ?? '';
-        if (!seen.includes(text)) seen.push(text);
-      }
-      sessionStorage.setItem('seen-dialogs', JSON.stringify(seen));
-    }).observe(document, { childList: true, subtree: true, characterData: true });
-  });
-}
-
-async function seenDialogs(page: Page): Promise<string[]> {
-  try {
-    return await page.evaluate(() => JSON.parse(sessionStorage.getItem('seen-dialogs') ?? '[]'));
-  } catch {
-    return []; // the page is reloading; ask again
-  }
 }
 
 async function panelHeight(page: Page): Promise<number> {
@@ -123,8 +48,8 @@ test('a visitor registers, gets the password by mail and logs in', async ({ page
 
   // The page starts afresh at once behind the notice: empty fields, panel closed.
   await expect
-    .poll(() => seenDialogs(page))
-    .toContain('Woohoo!Data saved successfuly. You will receive your  password in your email ID shortly.Okay');
+    .poll(() => dialogsShown(page))
+    .toContain('Data saved successfuly. You will receive your  password in your email ID shortly.');
   await expect(page.locator('#pos')).toHaveValue('main');
   await expect(page.locator('#regdiv')).toBeHidden();
   await expect.poll(() => panelHeight(page)).toBe(0);
@@ -165,7 +90,7 @@ test('a visitor registers, gets the password by mail and logs in', async ({ page
 
 test('a wrong password is refused and the fields stay', async ({ page, request }) => {
   const who = newcomer();
-  await registered(request, who);
+  await registerMember(request, who);
   await openLogin(page);
   await page.locator('#uid').fill(who.mobile);
   await page.locator('#pwd').fill('not-the-password');
@@ -190,7 +115,7 @@ test('an empty login is caught before anything is sent', async ({ page }) => {
 
 test('a reset asks first and then mails a new password', async ({ page, request }) => {
   const who = newcomer();
-  const first = await registered(request, who);
+  const first = (await registerMember(request, who)).password;
   await openLogin(page);
   await page.locator('#uid').fill(who.mobile);
   await page.getByRole('button', { name: 'Reset Password' }).click();

@@ -2,10 +2,9 @@
 // through the gateway, a failed payment, the window closed with the back key,
 // and a payment left open when the app was closed.
 
-import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
-import { loginAs, outbox, PAID, received, UNPAID } from './helpers';
+import { expect, type Page, test } from '@playwright/test';
+import { dialogsShown, loginAs, PAID, received, recordDialogs, registerMember, UNPAID } from './helpers';
 
-const SERVICE = '/orvabackoffice/lorkapp';
 const GATEWAY = '/orvabackoffice/payment/gateway.php';
 const UNPAID_NOTICE = 'You have not paid the Annual accreditation fees. Please pay the amount before proceeding.';
 const MEMBERSHIP_PAID = 'Payment Successful. Your Membership has been Extented.';
@@ -13,65 +12,6 @@ const ENTRY_PAID = 'Payment Successful. You are registered as a participant in t
 const PAYMENT_FAILED =
   'Payment failed. If you were entering right credentials, you can logout, then login and try agian.';
 const REGISTERED = 'You are registered as a participant in this tournament';
-
-type Who = { mobile: string; password: string };
-
-/** A new member without a membership, registered through the sandbox and its outbox. */
-async function newMember(request: APIRequestContext): Promise<Who> {
-  const n = `${Date.now()}${Math.floor(Math.random() * 100)}`.slice(-9);
-  const mobile = `7${n}`;
-  const email = `member${n}@example.org`;
-  const res = await request.post(`${SERVICE}/register.php`, {
-    form: {
-      fname: `Member ${n}`,
-      mobile,
-      email,
-      gender: 'M',
-      dob: '1995-05-05',
-      address: '1 Test Road',
-      pin: '411001',
-      state: '27',
-      bahname: '',
-      bname: '',
-      brname: '',
-      acno: '',
-      ifsc: '',
-      pan: '',
-      city: 'Pune',
-      hand: 'R',
-      aadhaar: `9${n}00`,
-      rstate: '27',
-    },
-  });
-  expect(await res.json()).toEqual({ status: '1' });
-  const mail = (await outbox(request)).find((m) => m.to.includes(email));
-  const password = /Password: (\S+)/.exec(mail?.text ?? '')?.[1];
-  expect(password).toBeTruthy();
-  return { mobile, password: password as string };
-}
-
-/**
- * Keeps the text of every dialog the app shows, across page moves: some show
- * only for the moment before the app moves on to the confirmation page.
- */
-async function recordDialogs(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const seen = new WeakSet<Element>();
-    new MutationObserver(() => {
-      for (const dialog of document.querySelectorAll('[role=dialog], [role=alertdialog]')) {
-        if (seen.has(dialog) || dialog.getAttribute('aria-label') === 'Browser' || dialog.id === 'progress') continue;
-        seen.add(dialog);
-        const shown = JSON.parse(sessionStorage.getItem('dialogs') ?? '[]') as string[];
-        shown.push(dialog.querySelector('.web-dialog-message')?.textContent ?? '');
-        sessionStorage.setItem('dialogs', JSON.stringify(shown));
-      }
-    }).observe(document, { childList: true, subtree: true });
-  });
-}
-
-async function dialogsShown(page: Page): Promise<string[]> {
-  return page.evaluate(() => JSON.parse(sessionStorage.getItem('dialogs') ?? '[]') as string[]);
-}
 
 const browser = (page: Page) => page.getByRole('dialog', { name: 'Browser' });
 const gateway = (page: Page) => page.frameLocator('[role=dialog][aria-label=Browser] iframe');
@@ -191,7 +131,7 @@ test('the paid member pays a tournament entry and is registered', async ({ page 
 
 test('"Fail" at the gateway opens the membership panel and is confirmed as failed', async ({ page }) => {
   await recordDialogs(page);
-  await loginAs(page, await newMember(page.request));
+  await loginAs(page, await registerMember(page.request));
   await remindedToPay(page);
   await payMembershipFrom(page);
   await gateway(page).getByRole('button', { name: 'Fail' }).click();
@@ -205,7 +145,7 @@ test('"Fail" at the gateway opens the membership panel and is confirmed as faile
 });
 
 test('Escape inside the payment window lands on the confirmation page', async ({ page }) => {
-  await loginAs(page, await newMember(page.request));
+  await loginAs(page, await registerMember(page.request));
   await remindedToPay(page);
   await payMembershipFrom(page);
   await gateway(page).getByRole('heading', { name: 'Payment' }).click();
@@ -214,7 +154,7 @@ test('Escape inside the payment window lands on the confirmation page', async ({
 });
 
 test('a payment left open when the app was closed is confirmed once at the next start', async ({ page, context }) => {
-  const member = await newMember(page.request);
+  const member = await registerMember(page.request);
   await loginAs(page, member);
   await remindedToPay(page);
   const upto = (await page.locator('#membershipbody').textContent()) ?? '';

@@ -665,35 +665,26 @@ class WebPlatform implements Platform {
   }
 
   setTimeout(tick: () => void, ms: number): TimerHandle {
-    let cancelled = false;
-    const id = setTimeout(
-      () =>
-        this.deliver(() => {
-          if (!cancelled) tick();
-        }),
-      ms,
-    );
-    return {
-      cancel: () => {
-        cancelled = true;
-        clearTimeout(id);
-      },
-    };
+    return this.timer(tick, ms, false);
   }
 
   setInterval(tick: () => void, ms: number): TimerHandle {
+    return this.timer(tick, ms, true);
+  }
+
+  /** Ticks go through the gate; a tick already waiting there when cancelled is dropped. */
+  private timer(tick: () => void, ms: number, repeat: boolean): TimerHandle {
     let cancelled = false;
-    const id = setInterval(
-      () =>
-        this.deliver(() => {
-          if (!cancelled) tick();
-        }),
-      ms,
-    );
+    const run = () =>
+      this.deliver(() => {
+        if (!cancelled) tick();
+      });
+    const id = repeat ? setInterval(run, ms) : setTimeout(run, ms);
     return {
       cancel: () => {
         cancelled = true;
-        clearInterval(id);
+        // One list holds both kinds of timer, so clearTimeout ends either.
+        clearTimeout(id);
       },
     };
   }
