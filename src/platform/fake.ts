@@ -3,7 +3,7 @@
 // and windows. Timers use the global timer functions, so Vitest's fake clock
 // drives them; every delivery passes through the same Gate as on a device.
 
-import { Gate } from './gate';
+import { Gate, gatedTimer } from './gate';
 import type {
   BrowserEvents,
   BrowserWindow,
@@ -364,27 +364,12 @@ export class FakePlatform implements Platform {
     setTimeout(() => this.gate.deliver(() => (token === null ? onError('unavailable') : onToken(token))), 0);
   }
 
-  // A tick still waiting in the gate when its timer is cancelled does not run.
   setTimeout(tick: () => void, ms: number): TimerHandle {
-    let cancelled = false;
-    const id = setTimeout(() => this.gate.deliver(() => cancelled || tick()), ms);
-    return {
-      cancel: () => {
-        cancelled = true;
-        clearTimeout(id);
-      },
-    };
+    return gatedTimer((event) => this.gate.deliver(event), tick, ms, false);
   }
 
   setInterval(tick: () => void, ms: number): TimerHandle {
-    let cancelled = false;
-    const id = setInterval(() => this.gate.deliver(() => cancelled || tick()), ms);
-    return {
-      cancel: () => {
-        cancelled = true;
-        clearInterval(id);
-      },
-    };
+    return gatedTimer((event) => this.gate.deliver(event), tick, ms, true);
   }
 
   pickedFile(input: HTMLInputElement): PickedFile | null {

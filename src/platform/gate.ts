@@ -3,6 +3,8 @@
 // run afterwards, in arrival order. Both platforms deliver every such event
 // through one Gate.
 
+import type { TimerHandle } from './types';
+
 export class Gate {
   private blockers = 0;
   private readonly waiting: Array<() => void> = [];
@@ -37,4 +39,29 @@ export class Gate {
       next?.();
     }
   }
+}
+
+/**
+ * A timer whose ticks go through the platform's delivery. A tick already
+ * waiting there when the timer is cancelled does not run.
+ */
+export function gatedTimer(
+  deliver: (event: () => void) => void,
+  tick: () => void,
+  ms: number,
+  repeat: boolean,
+): TimerHandle {
+  let cancelled = false;
+  const run = () =>
+    deliver(() => {
+      if (!cancelled) tick();
+    });
+  const id = repeat ? setInterval(run, ms) : setTimeout(run, ms);
+  return {
+    cancel: () => {
+      cancelled = true;
+      // One list holds both kinds of timer, so clearTimeout ends either.
+      clearTimeout(id);
+    },
+  };
 }

@@ -5,7 +5,7 @@
 // delivered: requests and timers belong to the page that started them.
 
 import './web.css';
-import { Gate } from './gate';
+import { Gate, gatedTimer } from './gate';
 import type {
   BrowserEvents,
   BrowserWindow,
@@ -665,28 +665,11 @@ class WebPlatform implements Platform {
   }
 
   setTimeout(tick: () => void, ms: number): TimerHandle {
-    return this.timer(tick, ms, false);
+    return gatedTimer((event) => this.deliver(event), tick, ms, false);
   }
 
   setInterval(tick: () => void, ms: number): TimerHandle {
-    return this.timer(tick, ms, true);
-  }
-
-  /** Ticks go through the gate; a tick already waiting there when cancelled is dropped. */
-  private timer(tick: () => void, ms: number, repeat: boolean): TimerHandle {
-    let cancelled = false;
-    const run = () =>
-      this.deliver(() => {
-        if (!cancelled) tick();
-      });
-    const id = repeat ? setInterval(run, ms) : setTimeout(run, ms);
-    return {
-      cancel: () => {
-        cancelled = true;
-        // One list holds both kinds of timer, so clearTimeout ends either.
-        clearTimeout(id);
-      },
-    };
+    return gatedTimer((event) => this.deliver(event), tick, ms, true);
   }
 
   pickedFile(input: HTMLInputElement): PickedFile | null {
