@@ -476,30 +476,23 @@ class WebPlatform implements Platform {
   }
 
   alert(message: string, dismissed?: () => void): void {
-    const { root, actions } = dialogBox({ kind: 'alertdialog', message });
-    const ok = button('OK');
-    actions.append(ok);
-    let done = false;
-    const dismiss = () => {
-      if (done) return;
-      done = true;
-      this.layers.remove(layer);
-      this.gate.unblock(() => {
-        if (!this.leaving) dismissed?.();
-      });
-    };
     // Escape dismisses an alert the way the back key does on a phone.
-    const layer: Layer = { root, focusTarget: ok, escape: dismiss, front: false, returnFocus: null };
-    ok.addEventListener('click', dismiss);
-    this.gate.block();
-    this.layers.push(layer);
+    this.blocking(message, [{ label: 'OK', value: true }], true, () => dismissed?.());
   }
 
   confirm(message: string, answered: (ok: boolean) => void): void {
+    const cancel = { label: 'Cancel', className: 'btn secondary', value: false };
+    this.blocking(message, [cancel, { label: 'OK', value: true }], false, answered);
+  }
+
+  /** A dialog that suspends the app until a button (or Escape) answers it; the last button has the focus. */
+  private blocking(
+    message: string,
+    buttons: ReadonlyArray<{ label: string; className?: string; value: boolean }>,
+    onEscape: boolean,
+    answered: (ok: boolean) => void,
+  ): void {
     const { root, actions } = dialogBox({ kind: 'alertdialog', message });
-    const ok = button('OK');
-    const cancel = button('Cancel', 'btn secondary');
-    actions.append(cancel, ok);
     let done = false;
     const answer = (value: boolean) => {
       if (done) return;
@@ -509,9 +502,14 @@ class WebPlatform implements Platform {
         if (!this.leaving) answered(value);
       });
     };
-    const layer: Layer = { root, focusTarget: ok, escape: () => answer(false), front: false, returnFocus: null };
-    ok.addEventListener('click', () => answer(true));
-    cancel.addEventListener('click', () => answer(false));
+    const made = buttons.map(({ label, className, value }) => {
+      const pressed = button(label, className);
+      pressed.addEventListener('click', () => answer(value));
+      return pressed;
+    });
+    actions.append(...made);
+    const focusTarget = made.at(-1) as HTMLButtonElement;
+    const layer: Layer = { root, focusTarget, escape: () => answer(onEscape), front: false, returnFocus: null };
     this.gate.block();
     this.layers.push(layer);
   }
