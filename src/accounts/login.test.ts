@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Exchange } from '../exchange/exchange';
 import { EARTH, TIMEOUT_MESSAGE } from '../exchange/requests';
+import { EXIT_TOAST } from '../frame/exit';
 import { LocalStore } from '../frame/store';
 import { FakePlatform, type FakeRequest } from '../platform/fake';
-import { EMPTY_LOGIN, EXIT_TOAST, mountLogin } from './login';
+import { EMPTY_LOGIN, mountLogin } from './login';
 
 const LINK = 'https://backoffice.test/orvabackoffice/lorkapp';
 

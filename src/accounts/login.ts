@@ -5,13 +5,12 @@ import { html, render } from 'lit-html';
 import { isBlank, readRecord, readText, sameStatus } from '../exchange/answers';
 import type { Exchange } from '../exchange/exchange';
 import { ATTENTION, EARTH } from '../exchange/requests';
+import { backToExit } from '../frame/exit';
 import type { LocalStore } from '../frame/store';
 import type { Platform } from '../platform/types';
 import { type Registration, registration, registrationPanel } from './registration';
 
 export const EMPTY_LOGIN = 'Please mention your Mobile no and Password properly';
-export const EXIT_TOAST = 'Press back again to exit';
-export const EXIT_WINDOW_MS = 2000;
 
 /** Written from the login answer in this order, before `loggedin`. */
 export const IDENTITY = ['mobile', 'pname', 'usercontra', 'email', 'loginid', 'regno'] as const;
@@ -193,13 +192,7 @@ export function mountLogin(platform: Platform, store: LocalStore, exchange: Exch
         return;
       }
       if (pos.value !== 'main') return;
-      if (store.read('exit') === '1') {
-        page.ex();
-        return;
-      }
-      platform.toast(EXIT_TOAST, EXIT_WINDOW_MS);
-      store.write('exit', '1');
-      platform.setTimeout(() => store.write('exit', '0'), EXIT_WINDOW_MS);
+      backToExit(platform, store, page.ex);
     },
 
     ex() {

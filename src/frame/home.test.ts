@@ -5,7 +5,8 @@ import { mountNotices } from '../info/notices';
 import { mountPush } from '../info/push';
 import { FakePlatform } from '../platform/fake';
 import { mountBoard } from '../tournaments/board';
-import { DOUBLE_BACK_MS, EXIT_TOAST, type HomePage, startHome } from './home';
+import { EXIT_TOAST, EXIT_WINDOW_MS } from './exit';
+import { type HomePage, startHome } from './home';
 import { LocalStore } from './store';
 import { type HomeContext, type HomeOperations, PANELS } from './types';
 
@@ -227,15 +228,15 @@ describe('panels and the back action', () => {
     load(MEMBER);
     platform.ready();
     platform.pressBack();
-    expect(platform.toasts).toEqual([{ message: EXIT_TOAST, durationMs: DOUBLE_BACK_MS }]);
+    expect(platform.toasts).toEqual([{ message: EXIT_TOAST, durationMs: EXIT_WINDOW_MS }]);
     expect(store.read('exit')).toBe('1');
-    vi.advanceTimersByTime(DOUBLE_BACK_MS);
+    vi.advanceTimersByTime(EXIT_WINDOW_MS);
     expect(store.read('exit')).toBe('0');
 
     platform.pressBack();
     expect(platform.toasts).toHaveLength(2);
     expect(platform.exits).toBe(0);
-    vi.advanceTimersByTime(DOUBLE_BACK_MS - 1);
+    vi.advanceTimersByTime(EXIT_WINDOW_MS - 1);
     platform.pressBack();
     expect(platform.exits).toBe(1);
     expect(platform.toasts).toHaveLength(2);

@@ -7,12 +7,11 @@ import { html, render, type SVGTemplateResult, svg } from 'lit-html';
 import type { Exchange } from '../exchange/exchange';
 import type { HomeFeature } from '../homefeatures';
 import type { Platform } from '../platform/types';
+import { backToExit } from './exit';
 import type { LocalStore } from './store';
 import { type HomeFrame, type HomeOperations, PANELS, type PanelId } from './types';
 
 export const BOARD = 'tournament';
-export const EXIT_TOAST = 'Press back again to exit';
-export const DOUBLE_BACK_MS = 2000;
 export const NOTE = 'For Privacy Policy or Account Deletion, please logout from app.';
 
 /** More entries shown only to members, and the ones shown only to guests. */
@@ -232,13 +231,7 @@ export function createHome(base: HomeBase, host: HTMLElement): HomePage {
       const at = pos.value;
       if (at === BOARD) {
         if (store.loggedIn) {
-          if (store.read('exit') === '1') {
-            home.ex();
-            return;
-          }
-          platform.toast(EXIT_TOAST, DOUBLE_BACK_MS);
-          store.write('exit', '1');
-          platform.setTimeout(() => store.write('exit', '0'), DOUBLE_BACK_MS);
+          backToExit(platform, store, home.ex);
         } else {
           platform.go('index', true);
         }
