@@ -3,7 +3,7 @@
 
 import { html, render } from 'lit-html';
 import { ifDefined } from 'lit-html/directives/if-defined.js';
-import { asList, isBlank, readRecord, sameStatus, UnreadableAnswer } from '../exchange/answers';
+import { asList, isBlank, readRecord, readTextOrNumber, sameStatus } from '../exchange/answers';
 import type { Exchange } from '../exchange/exchange';
 import { ATTENTION, EARTH, WAIT } from '../exchange/requests';
 import type { Platform } from '../platform/types';
@@ -136,16 +136,9 @@ interface StateEntry {
   state: string;
 }
 
-function entryText(record: Record<string, unknown>, key: string): string {
-  const value = record[key];
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number') return String(value);
-  throw new UnreadableAnswer(`a state has no ${key}`);
-}
-
 function readEntry(value: unknown): StateEntry {
   const record = readRecord(value);
-  return { contra: entryText(record, 'contra'), state: entryText(record, 'state') };
+  return { contra: readTextOrNumber(record, 'contra'), state: readTextOrNumber(record, 'state') };
 }
 
 /** One opening of the panel: both lists report back, whatever became of them. */

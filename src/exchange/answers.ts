@@ -58,6 +58,13 @@ export function readText(record: AnswerRecord, key: string): string {
   return value;
 }
 
+/** A field that must be a text or a number; a number is taken as its text. */
+export function readTextOrNumber(record: AnswerRecord, key: string): string {
+  const value = record[key];
+  if (typeof value === 'string' || typeof value === 'number') return String(value);
+  throw new UnreadableAnswer(`field ${key} is not a text or a number`);
+}
+
 /** A field that must be an array. */
 export function readArray(record: AnswerRecord, key: string): unknown[] {
   const value = record[key];

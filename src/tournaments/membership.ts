@@ -3,19 +3,12 @@
 
 import './payments.css';
 import { html, render } from 'lit-html';
-import { type AnswerRecord, readRecord, sameStatus, shown, UnreadableAnswer } from '../exchange/answers';
+import { readRecord, readTextOrNumber, sameStatus, shown } from '../exchange/answers';
 import type { HomeContext } from '../frame/types';
 import { type BeginPayment, paymentOf } from './payment';
 
 export const NO_MEMBERSHIP = 'You have no active membership.';
 export const NOTE_IT = ' Please take a screentshot or make a note of this number for future reference.';
-
-/** A reference must be a text or a number: without one nothing can be paid. */
-function readReference(record: AnswerRecord, key: 'refno' | 'paycontra'): string {
-  const value = record[key];
-  if (typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value))) return String(value);
-  throw new UnreadableAnswer(`field ${key} is missing`);
-}
 
 export interface Membership {
   membertrig(): void;
@@ -84,9 +77,9 @@ export function membership({ store, exchange, frame }: HomeContext, begin: Begin
         {
           answer(value) {
             const record = readRecord(value);
-            // Both are read before anything changes: a half answer keeps the Pay button.
-            const refno = readReference(record, 'refno');
-            const paycontra = readReference(record, 'paycontra');
+            // Both are read before anything changes: without either nothing can be paid, and the Pay button stays.
+            const refno = readTextOrNumber(record, 'refno');
+            const paycontra = readTextOrNumber(record, 'paycontra');
             render(feeBox(fee.fee, fee.upto, refno), body);
             begin(refno, paycontra);
           },
