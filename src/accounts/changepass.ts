@@ -2,7 +2,7 @@
 // the page; values are sent exactly as typed, the emptiness check alone trims.
 
 import { html, render } from 'lit-html';
-import { readRecord, sameStatus, UnreadableAnswer } from '../exchange/answers';
+import { readRecord, readStatus, sameStatus } from '../exchange/answers';
 import { ATTENTION } from '../exchange/requests';
 import type { HomeContext } from '../frame/types';
 
@@ -68,10 +68,7 @@ export function passwordChange({ platform, store, exchange, frame }: HomeContext
           { contra: store.read('usercontra'), loginid: store.read('loginid'), cpass, npass, rpass },
           {
             answer(value) {
-              const { status } = readRecord(value);
-              if (typeof status !== 'string' && typeof status !== 'number') {
-                throw new UnreadableAnswer('field status is missing');
-              }
+              const status = readStatus(readRecord(value));
               if (sameStatus(status, '1')) {
                 platform.notice(MESSAGES.changed, ATTENTION);
                 platform.go('logout', true);

@@ -58,6 +58,13 @@ export function readText(record: AnswerRecord, key: string): string {
   return value;
 }
 
+/** A status must be there, as a text or a number, to be compared. */
+export function readStatus(record: AnswerRecord): string | number {
+  const { status } = record;
+  if (typeof status !== 'string' && typeof status !== 'number') throw new UnreadableAnswer('field status is missing');
+  return status;
+}
+
 /** A field that must be a text or a number; a number is taken as its text. */
 export function readTextOrNumber(record: AnswerRecord, key: string): string {
   const value = record[key];

@@ -4,10 +4,10 @@
 
 import { html, nothing, render } from 'lit-html';
 import { type AnswerRecord, above0, isSet, readArray, readRecord, readText, shown } from '../exchange/answers';
-import { percentEncode } from '../exchange/encode';
-import { ATTENTION, addresses } from '../exchange/requests';
+import { ATTENTION } from '../exchange/requests';
 import type { HomeContext } from '../frame/types';
 import { safeUrl } from '../ui/links';
+import { linkButton, termsAddress } from './links';
 
 export const GROUPS = [
   ['ongoing', 'ONGOING TOURNAMENTS'],
@@ -85,14 +85,6 @@ export interface TournamentBoard {
 }
 
 export function tournamentBoard({ platform, store, exchange, frame }: HomeContext): TournamentBoard {
-  function open(address: string) {
-    return () => platform.openExternal(address);
-  }
-
-  function terms(contra: string): string {
-    return `${store.siteOrigin()}${addresses.documents}${percentEncode(contra)}_tc.pdf`;
-  }
-
   function tourcard(c: Card) {
     return html`<article class="card tourcard">
       <div class="tname"><b>${c.name}</b></div>
@@ -104,10 +96,9 @@ export function tournamentBoard({ platform, store, exchange, frame }: HomeContex
       <div class="tourbuttons">
         <button type="button" class="btn small" id=${`tour${c.n}`} ?hidden=${!c.withFee}
           @click=${(event: Event) => board.tourtrig(event.currentTarget as HTMLElement)}>${c.label}</button>
-        ${c.tc ? html`<button type="button" class="btn small secondary" @click=${open(terms(c.contra))}>Terms &amp; Condition</button>` : nothing}
-        ${c.draw ? html`<button type="button" class="btn small secondary" @click=${open(c.draw)}>Draw</button>` : nothing}
-        ${c.result ? html`<button type="button" class="btn small secondary" @click=${open(c.result)}>Result</button>` : nothing}
-        ${c.youtube ? html`<button type="button" class="btn small secondary" @click=${open(c.youtube)}>Youtube</button>` : nothing}
+        ${linkButton(platform, 'Terms & Condition', c.tc ? termsAddress(store, c.contra) : null)}
+        ${linkButton(platform, 'Draw', c.draw)} ${linkButton(platform, 'Result', c.result)}
+        ${linkButton(platform, 'Youtube', c.youtube)}
       </div>
       <input type="hidden" id=${`tourcontra${c.n}`} value=${c.contra}>
     </article>`;

@@ -9,15 +9,15 @@ import {
   above0,
   isSet,
   readRecord,
+  readStatus,
   readText,
   sameStatus,
   shown,
-  UnreadableAnswer,
 } from '../exchange/answers';
-import { percentEncode } from '../exchange/encode';
-import { ATTENTION, addresses, REINSTALL } from '../exchange/requests';
+import { ATTENTION, REINSTALL } from '../exchange/requests';
 import type { HomeContext } from '../frame/types';
 import { safeUrl } from '../ui/links';
+import { linkButton, termsAddress } from './links';
 import { type BeginPayment, paymentOf } from './payment';
 
 export const DEFAULT_PICTURE = 'img/demo.jpg';
@@ -63,13 +63,6 @@ interface Detail {
   youtube: string | null;
 }
 
-/** A status must be there to be compared; without one the answer is unreadable. */
-export function readStatus(record: AnswerRecord): string | number {
-  const { status } = record;
-  if (typeof status !== 'string' && typeof status !== 'number') throw new UnreadableAnswer('field status is missing');
-  return status;
-}
-
 /** Reads the whole answer first, so a fault leaves the panel as it was. */
 function readDetail(record: AnswerRecord, termsOf: (contra: string) => string): Detail {
   const dp = readText(record, 'dp');
@@ -109,16 +102,6 @@ export interface TourDetail {
 export function tourDetail({ platform, store, exchange, frame }: HomeContext, begin: BeginPayment): TourDetail {
   const panel = frame.panel('tourdiv');
 
-  function open(address: string) {
-    return () => platform.openExternal(address);
-  }
-
-  function linkButton(label: string, address: string | null) {
-    return address
-      ? html`<button type="button" class="btn small secondary" @click=${open(address)}>${label}</button>`
-      : nothing;
-  }
-
   function view(d: Detail) {
     return html`<div class="tourdetail">
       <section class="card player">
@@ -143,8 +126,8 @@ export function tourDetail({ platform, store, exchange, frame }: HomeContext, be
         <div class="red"><b>Last date of registration - ${d.ldate}</b></div>
         ${d.registered ? html`<div class="red"><b>${REGISTERED}</b></div>` : nothing}
         <div class="tourbuttons">
-          ${linkButton('Terms & Condition', d.terms)} ${linkButton('Draw', d.draw)}
-          ${linkButton('Result', d.result)} ${linkButton('Youtube', d.youtube)}
+          ${linkButton(platform, 'Terms & Condition', d.terms)} ${linkButton(platform, 'Draw', d.draw)}
+          ${linkButton(platform, 'Result', d.result)} ${linkButton(platform, 'Youtube', d.youtube)}
           ${
             d.payable
               ? html`<button type="button" class="btn small" id="btnregpay" @click=${detail.starttourpay}>Pay Entry Fees</button>`
@@ -153,10 +136,6 @@ export function tourDetail({ platform, store, exchange, frame }: HomeContext, be
         </div>
       </section>
     </div>`;
-  }
-
-  function terms(contra: string): string {
-    return `${store.siteOrigin()}${addresses.documents}${percentEncode(contra)}_tc.pdf`;
   }
 
   const detail: TourDetail = {
@@ -172,7 +151,7 @@ export function tourDetail({ platform, store, exchange, frame }: HomeContext, be
             if (sameStatus(status, '100')) {
               platform.notice('Invalid request', ATTENTION);
             } else if (sameStatus(status, '1')) {
-              render(view(readDetail(record, terms)), panel);
+              render(view(readDetail(record, (contra) => termsAddress(store, contra))), panel);
               // No hideall: the board shows with no panel open, or after a payment this panel is open already.
               frame.open('tourdiv');
             }
