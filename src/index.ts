@@ -1,8 +1,5 @@
 import { mountLogin } from './accounts/login';
-import { Exchange } from './exchange/exchange';
-import { LocalStore } from './frame/store';
-import { createPlatform } from './platform';
+import { pageBase } from './frame/page';
 
-const platform = createPlatform();
-const store = new LocalStore(platform.store);
-mountLogin(platform, store, new Exchange(platform, store), document);
+const { platform, store, exchange } = pageBase();
+mountLogin(platform, store, exchange, document);

@@ -4,12 +4,9 @@
 // start-up then runs them in a fixed order.
 
 import { html, render, type SVGTemplateResult, svg } from 'lit-html';
-import type { Exchange } from '../exchange/exchange';
 import type { HomeFeature } from '../homefeatures';
-import type { Platform } from '../platform/types';
 import { backToExit } from './exit';
-import type { LocalStore } from './store';
-import { type HomeFrame, type HomeOperations, PANELS, type PanelId } from './types';
+import { type HomeFrame, type HomeOperations, PANELS, type PageBase, type PanelId } from './types';
 
 export const BOARD = 'tournament';
 export const NOTE = 'For Privacy Policy or Account Deletion, please logout from app.';
@@ -17,12 +14,6 @@ export const NOTE = 'For Privacy Policy or Account Deletion, please logout from 
 /** More entries shown only to members, and the ones shown only to guests. */
 export const MEMBER_ONLY = ['btnlogout', 'btnaccount', 'btnmyidentity', 'btnmydp', 'btnchangepass', 'btnmymembership'];
 export const GUEST_ONLY = ['btnlogin', 'startlogin'];
-
-export interface HomeBase {
-  platform: Platform;
-  store: LocalStore;
-  exchange: Exchange;
-}
 
 export interface HomePage extends HomeFrame {
   /** Waits for the platform's ready signal, then runs the start-up. */
@@ -149,7 +140,7 @@ function more() {
   `;
 }
 
-export function createHome(base: HomeBase, host: HTMLElement): HomePage {
+export function createHome(base: PageBase, host: HTMLElement): HomePage {
   const { platform, store } = base;
   // The page's own container, so the page can be built afresh in a document.
   const root = document.createElement('div');
@@ -321,7 +312,7 @@ export function createHome(base: HomeBase, host: HTMLElement): HomePage {
 }
 
 /** Builds the page, mounts every feature into it, then waits for the platform. */
-export function startHome(base: HomeBase, host: HTMLElement, features: readonly HomeFeature[]): HomePage {
+export function startHome(base: PageBase, host: HTMLElement, features: readonly HomeFeature[]): HomePage {
   const frame = createHome(base, host);
   for (const feature of features) feature({ ...base, frame });
   frame.start();

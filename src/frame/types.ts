@@ -56,10 +56,14 @@ export interface HomeFrame {
   readonly ops: HomeOperations;
 }
 
-/** What every home feature's mount function receives. */
-export interface HomeContext {
+/** What a page of the app runs on: the platform, the local store on it and the exchange with the back office. */
+export interface PageBase {
   platform: Platform;
   store: LocalStore;
   exchange: Exchange;
+}
+
+/** What every home feature's mount function receives. */
+export interface HomeContext extends PageBase {
   frame: HomeFrame;
 }

@@ -5,22 +5,14 @@
 
 import './payments.css';
 import { readRecord, sameStatus } from '../exchange/answers';
-import type { Exchange } from '../exchange/exchange';
 import { ATTENTION, EARTH } from '../exchange/requests';
-import type { LocalStore } from '../frame/store';
-import type { Platform } from '../platform/types';
+import type { PageBase } from '../frame/types';
 
 export const HEADING = 'Ongoing Payment Detected.';
 export const SUCCESS = 'Payment Successful';
 export const FAILURE = 'Payment Failed';
 
-export interface ConfirmationBase {
-  platform: Platform;
-  store: LocalStore;
-  exchange: Exchange;
-}
-
-export function confirmationPage({ platform, store, exchange }: ConfirmationBase, host: HTMLElement) {
+export function confirmationPage({ platform, store, exchange }: PageBase, host: HTMLElement) {
   const main = document.createElement('main');
   main.className = 'confirmpage';
   const heading = document.createElement('h1');
