@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LocalStore } from '../frame/store';
-import { FakePlatform } from '../platform/fake';
+import type { LocalStore } from '../frame/store';
+import { testBase } from '../frame/testframe';
+import type { FakePlatform } from '../platform/fake';
 import { readText } from './answers';
 import { Exchange } from './exchange';
 import { CONFIRMATION_TIMEOUT_MESSAGE, EARTH, REINSTALL, TIMEOUT_MESSAGE } from './requests';
@@ -13,13 +14,7 @@ let exchange: Exchange;
 
 beforeEach(() => {
   vi.useFakeTimers();
-  platform = new FakePlatform();
-  store = new LocalStore(platform.store);
-  store.write('protocol', 'https');
-  store.write('ip', 'backoffice.test');
-  store.write('port', '');
-  store.write('service', 'orvabackoffice/lorkapp');
-  store.write('link', LINK);
+  ({ platform, store } = testBase());
 });
 
 afterEach(() => {

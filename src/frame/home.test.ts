@@ -1,19 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mountIdentity } from '../accounts/identity';
-import { Exchange } from '../exchange/exchange';
+import type { Exchange } from '../exchange/exchange';
 import { mountNotices } from '../info/notices';
 import { mountPush } from '../info/push';
-import { FakePlatform } from '../platform/fake';
+import type { FakePlatform } from '../platform/fake';
 import { mountBoard } from '../tournaments/board';
 import { EXIT_TOAST, EXIT_WINDOW_MS } from './exit';
 import { type HomePage, startHome } from './home';
-import { LocalStore } from './store';
+import type { LocalStore } from './store';
+import { testBase } from './testframe';
 import { type HomeContext, type HomeOperations, PANELS } from './types';
 
 const MEMBER = { loggedin: '1', pname: 'Asha Rao', regno: 'SSA-0042', usercontra: 'U7', loginid: 'L7' };
 
 let platform: FakePlatform;
 let store: LocalStore;
+let exchange: Exchange;
 
 function el(id: string): HTMLElement {
   const found = document.getElementById(id);
@@ -23,7 +25,7 @@ function el(id: string): HTMLElement {
 
 function load(preset: Record<string, string>, features: Array<(ctx: HomeContext) => void> = []): HomePage {
   for (const [key, value] of Object.entries(preset)) platform.store.set(key, value);
-  return startHome({ platform, store, exchange: new Exchange(platform, store) }, document.body, features);
+  return startHome({ platform, store, exchange }, document.body, features);
 }
 
 /** A feature that records every start-up operation, with what the page showed at the time. */
@@ -45,14 +47,7 @@ function recorder(log: string[]) {
 
 beforeEach(() => {
   vi.useFakeTimers();
-  document.body.replaceChildren();
-  platform = new FakePlatform();
-  store = new LocalStore(platform.store);
-  store.write('protocol', 'https');
-  store.write('ip', 'backoffice.test');
-  store.write('port', '');
-  store.write('service', 'orvabackoffice/lorkapp');
-  store.write('link', 'https://backoffice.test/orvabackoffice/lorkapp');
+  ({ platform, store, exchange } = testBase());
 });
 
 afterEach(() => {

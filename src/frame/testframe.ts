@@ -4,7 +4,7 @@
 import { Exchange } from '../exchange/exchange';
 import { FakePlatform } from '../platform/fake';
 import { LocalStore } from './store';
-import { type HomeContext, type HomeFrame, type HomeOperations, PANELS, type PanelId } from './types';
+import { type HomeContext, type HomeFrame, type HomeOperations, PANELS, type PageBase, type PanelId } from './types';
 
 export class TestFrame implements HomeFrame {
   pos = 'tournament';
@@ -66,8 +66,8 @@ export class TestFrame implements HomeFrame {
   }
 }
 
-/** A fresh document, fake platform, store (configured like the start page does), exchange and test frame. */
-export function testHome(member = true): HomeContext & { platform: FakePlatform; frame: TestFrame } {
+/** A fresh document, fake platform, store configured like the start page does it, and exchange. */
+export function testBase(): PageBase & { platform: FakePlatform } {
   document.body.replaceChildren();
   const platform = new FakePlatform();
   const store = new LocalStore(platform.store);
@@ -76,11 +76,16 @@ export function testHome(member = true): HomeContext & { platform: FakePlatform;
   store.write('port', '');
   store.write('service', 'orvabackoffice/lorkapp');
   store.write('link', 'https://backoffice.test/orvabackoffice/lorkapp');
+  return { platform, store, exchange: new Exchange(platform, store) };
+}
+
+/** testBase with a test frame, and a logged-in member unless asked for a guest. */
+export function testHome(member = true): HomeContext & { platform: FakePlatform; frame: TestFrame } {
+  const base = testBase();
   if (member) {
-    store.write('usercontra', 'U1');
-    store.write('loginid', 'L1');
-    store.write('loggedin', '1');
+    base.store.write('usercontra', 'U1');
+    base.store.write('loginid', 'L1');
+    base.store.write('loggedin', '1');
   }
-  const frame = new TestFrame(member);
-  return { platform, store, exchange: new Exchange(platform, store), frame };
+  return { ...base, frame: new TestFrame(member) };
 }

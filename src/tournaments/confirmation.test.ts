@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Exchange } from '../exchange/exchange';
 import { CONFIRMATION_TIMEOUT_MESSAGE, EARTH } from '../exchange/requests';
-import { LocalStore } from '../frame/store';
-import { FakePlatform } from '../platform/fake';
+import { testBase } from '../frame/testframe';
+import type { FakePlatform } from '../platform/fake';
 import { confirmationPage, FAILURE, HEADING, SUCCESS } from './confirmation';
 
 beforeEach(() => {
@@ -14,16 +13,11 @@ afterEach(() => {
 
 /** The page as the app leaves it: a payment open, the configuration written. */
 function setup() {
-  document.body.replaceChildren();
-  const platform = new FakePlatform();
-  const store = new LocalStore(platform.store);
-  store.write('protocol', 'https');
-  store.write('ip', 'backoffice.test');
-  store.write('port', '');
-  store.write('link', 'https://backoffice.test/orvabackoffice/lorkapp');
+  const base = testBase();
+  const { platform, store } = base;
   store.write('paycontra', 'P 1&2');
   store.write('ongoingpayment', '1');
-  const page = confirmationPage({ platform, store, exchange: new Exchange(platform, store) }, document.body);
+  const page = confirmationPage(base, document.body);
   page.start();
   return { platform, store, page };
 }
