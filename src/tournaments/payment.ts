@@ -24,7 +24,6 @@ export type BeginPayment = (refno: string, paycontra: string) => void;
 export interface PaymentProcess {
   beginpayment: BeginPayment;
   startpayment(): BrowserWindow;
-  checkpayment(): void;
   loaderror(event: string): void;
 }
 
@@ -37,10 +36,10 @@ interface Run {
 }
 
 export function paymentProcess({ platform, store, exchange, frame }: HomeContext): PaymentProcess {
-  let current: Run | null = null;
   let leaving = false;
 
-  function poll(run: Run): void {
+  /** The poll step: one status request for the payment of this run. */
+  function checkpayment(run: Run): void {
     if (run.finished) return;
     exchange.send(
       'checkpayment',
@@ -68,7 +67,7 @@ export function paymentProcess({ platform, store, exchange, frame }: HomeContext
           } else {
             // Not finished: the next poll leaves one interval after this answer.
             run.timer?.cancel();
-            run.timer = platform.setInterval(() => poll(run), POLL_MS);
+            run.timer = platform.setInterval(() => checkpayment(run), POLL_MS);
           }
         },
       },
@@ -92,9 +91,8 @@ export function paymentProcess({ platform, store, exchange, frame }: HomeContext
       store.write('ongoingpayment', '1');
       platform.progress.show(CHECKING.title, CHECKING.message);
       const run: Run = { timer: null, window: null, finished: false };
-      current = run;
       run.window = process.startpayment();
-      run.timer = platform.setInterval(() => poll(run), POLL_MS);
+      run.timer = platform.setInterval(() => checkpayment(run), POLL_MS);
     },
 
     startpayment() {
@@ -107,10 +105,6 @@ export function paymentProcess({ platform, store, exchange, frame }: HomeContext
         onLoadError: process.loaderror,
         onClose: process.loaderror,
       });
-    },
-
-    checkpayment() {
-      if (current) poll(current);
     },
 
     loaderror() {
