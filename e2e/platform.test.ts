@@ -19,7 +19,12 @@ test.beforeAll(async () => {
     build: {
       write: false,
       minify: false,
-      lib: { entry: resolve(root, 'src/platform/web.ts'), formats: ['iife'], name: 'webPlatform', fileName: 'web' },
+      lib: {
+        entry: resolve(root, 'src/platform/web/index.ts'),
+        formats: ['iife'],
+        name: 'webPlatform',
+        fileName: 'web',
+      },
     },
   })) as Rollup.RollupOutput | Rollup.RollupOutput[];
   const files = (Array.isArray(output) ? output : [output]).flatMap((o) => o.output);

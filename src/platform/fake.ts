@@ -1,9 +1,9 @@
 // The platform for unit tests: an in-memory store, requests that wait for the
 // test to answer them (or answer from a script), recorded dialogs, page moves
 // and windows. Timers use the global timer functions, so Vitest's fake clock
-// drives them; every delivery passes through the same Gate as on a device.
+// drives them; every delivery passes through the same Delivery as on a device.
 
-import { Gate, gatedTimer } from './gate';
+import { Delivery } from './gate';
 import type {
   BrowserEvents,
   BrowserWindow,
@@ -150,7 +150,7 @@ export type Dialog =
   | { kind: 'choice'; message: string; title: string; buttons: readonly string[] };
 
 export class FakePlatform implements Platform {
-  readonly gate = new Gate();
+  readonly delivery = new Delivery();
   readonly store = new MemoryStore();
   readonly progress = new FakeProgress();
   readonly version = '1.0.0';
@@ -187,13 +187,13 @@ export class FakePlatform implements Platform {
     this.isReady = true;
     const handlers = this.readyHandlers;
     this.readyHandlers = [];
-    for (const handler of handlers) handler();
+    for (const handler of handlers) this.delivery.deliver(handler);
   }
 
   /** The hardware back key. */
   pressBack(): void {
     const handler = this.backHandler;
-    if (handler) this.gate.deliver(handler);
+    if (handler) this.delivery.deliver(handler);
   }
 
   /** Answers every later request to `endpoint` after a zero-delay timer. */
@@ -232,13 +232,13 @@ export class FakePlatform implements Platform {
   dismissAlert(): void {
     const dismissed = this.openAlerts.shift();
     if (!dismissed) throw new Error('no alert is open');
-    this.gate.unblock(dismissed);
+    this.delivery.unblock(dismissed);
   }
 
   answerConfirm(ok: boolean): void {
     const answered = this.openConfirms.shift();
     if (!answered) throw new Error('no confirm dialog is open');
-    this.gate.unblock(() => answered(ok));
+    this.delivery.unblock(() => answered(ok));
   }
 
   answerChoice(index: number | null): void {
@@ -257,7 +257,7 @@ export class FakePlatform implements Platform {
   // ---- Platform ----
 
   onReady(handler: () => void): void {
-    if (this.isReady) handler();
+    if (this.isReady) this.delivery.deliver(handler);
     else this.readyHandlers.push(handler);
   }
 
@@ -277,7 +277,7 @@ export class FakePlatform implements Platform {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const fake = new FakeRequest(request, (outcome) => {
       if (timer !== undefined) clearTimeout(timer);
-      this.gate.deliver(() => done(outcome));
+      this.delivery.deliver(() => done(outcome));
     });
     this.requests.push(fake);
     if (request.timeoutMs !== undefined) {
@@ -299,13 +299,13 @@ export class FakePlatform implements Platform {
 
   alert(message: string, dismissed?: () => void): void {
     this.dialogs.push({ kind: 'alert', message });
-    this.gate.block();
+    this.delivery.block();
     this.openAlerts.push(() => dismissed?.());
   }
 
   confirm(message: string, answered: (ok: boolean) => void): void {
     this.dialogs.push({ kind: 'confirm', message });
-    this.gate.block();
+    this.delivery.block();
     this.openConfirms.push(answered);
   }
 
@@ -327,7 +327,7 @@ export class FakePlatform implements Platform {
   }
 
   openBrowser(url: string, events: BrowserEvents): BrowserWindow {
-    const gate = this.gate;
+    const delivery = this.delivery;
     const browser: FakeBrowser = {
       url,
       events,
@@ -336,13 +336,13 @@ export class FakePlatform implements Platform {
         if (browser.closed) return;
         browser.closed = true;
         // The closing is reported later, as a window event.
-        setTimeout(() => gate.deliver(() => events.onClose?.('exit')), 0);
+        delivery.later(() => events.onClose?.('exit'));
       },
       userClose() {
         browser.close();
       },
       loadError() {
-        gate.deliver(() => events.onLoadError?.('loaderror'));
+        delivery.deliver(() => events.onLoadError?.('loaderror'));
       },
     };
     this.browsers.push(browser);
@@ -356,20 +356,20 @@ export class FakePlatform implements Platform {
   scan(options: ScanOptions, done: (result: ScanResult) => void): void {
     this.scans.push(options);
     const result = this.scanResult;
-    setTimeout(() => this.gate.deliver(() => done(result)), 0);
+    this.delivery.later(() => done(result));
   }
 
   pushToken(onToken: (token: string) => void, onError: (reason: string) => void): void {
     const token = this.token;
-    setTimeout(() => this.gate.deliver(() => (token === null ? onError('unavailable') : onToken(token))), 0);
+    this.delivery.later(() => (token === null ? onError('unavailable') : onToken(token)));
   }
 
   setTimeout(tick: () => void, ms: number): TimerHandle {
-    return gatedTimer((event) => this.gate.deliver(event), tick, ms, false);
+    return this.delivery.timer(tick, ms, false);
   }
 
   setInterval(tick: () => void, ms: number): TimerHandle {
-    return gatedTimer((event) => this.gate.deliver(event), tick, ms, true);
+    return this.delivery.timer(tick, ms, true);
   }
 
   pickedFile(input: HTMLInputElement): PickedFile | null {

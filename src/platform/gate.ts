@@ -1,25 +1,44 @@
-// While a plain alert or a confirm dialog is open the app is suspended:
-// answers, timer ticks and window events that arrive meanwhile wait here and
-// run afterwards, in arrival order. Both platforms deliver every such event
-// through one Gate.
+// How events reach the app. Every platform delivers answers, timer ticks,
+// window events and dialog results through one Delivery, which keeps two rules:
+// - while a plain alert or a confirm dialog is open the app is suspended: what
+//   arrives meanwhile waits and runs afterwards, in arrival order;
+// - once the page is being replaced (a page move, a reload, the app's exit)
+//   nothing more is delivered: requests and timers belong to the page that
+//   started them, as they do when a real navigation ends them.
 
 import type { TimerHandle } from './types';
 
-export class Gate {
+export class Delivery {
   private blockers = 0;
   private readonly waiting: Array<() => void> = [];
+  private left = false;
 
+  /** A blocking dialog is open. */
   get blocked(): boolean {
     return this.blockers > 0;
   }
 
-  /** Runs the event now, or queues it while a blocking dialog is open. */
+  /** The page is being replaced. */
+  get leaving(): boolean {
+    return this.left;
+  }
+
+  /** Runs the event now, queues it while a blocking dialog is open, or drops it once the page is leaving. */
   deliver(event: () => void): void {
+    if (this.left) return;
+    const guarded = () => {
+      if (!this.left) event();
+    };
     if (this.blocked) {
-      this.waiting.push(event);
+      this.waiting.push(guarded);
       return;
     }
-    event();
+    guarded();
+  }
+
+  /** Delivers the event after what is being handled now, like a device's own events. */
+  later(event: () => void): void {
+    setTimeout(() => this.deliver(event), 0);
   }
 
   /** A blocking dialog has opened. */
@@ -33,35 +52,42 @@ export class Gate {
    */
   unblock(answer?: () => void): void {
     this.blockers = Math.max(0, this.blockers - 1);
-    answer?.();
+    if (!this.left) answer?.();
     while (!this.blocked && this.waiting.length > 0) {
       const next = this.waiting.shift();
       next?.();
     }
   }
-}
 
-/**
- * A timer whose ticks go through the platform's delivery. A tick already
- * waiting there when the timer is cancelled does not run.
- */
-export function gatedTimer(
-  deliver: (event: () => void) => void,
-  tick: () => void,
-  ms: number,
-  repeat: boolean,
-): TimerHandle {
-  let cancelled = false;
-  const run = () =>
-    deliver(() => {
-      if (!cancelled) tick();
-    });
-  const id = repeat ? setInterval(run, ms) : setTimeout(run, ms);
-  return {
-    cancel: () => {
-      cancelled = true;
-      // One list holds both kinds of timer, so clearTimeout ends either.
-      clearTimeout(id);
-    },
-  };
+  /**
+   * The page starts to be replaced. Answers true the first time only, so that
+   * the caller moves once however often it is asked.
+   */
+  leave(): boolean {
+    if (this.left) return false;
+    this.left = true;
+    this.waiting.length = 0;
+    return true;
+  }
+
+  /**
+   * A timer whose ticks go through the delivery. A tick already waiting when
+   * the timer is cancelled does not run. The global timer functions are used,
+   * so Vitest's fake clock drives them in tests.
+   */
+  timer(tick: () => void, ms: number, repeat: boolean): TimerHandle {
+    let cancelled = false;
+    const run = () =>
+      this.deliver(() => {
+        if (!cancelled) tick();
+      });
+    const id = repeat ? setInterval(run, ms) : setTimeout(run, ms);
+    return {
+      cancel: () => {
+        cancelled = true;
+        // One list holds both kinds of timer, so clearTimeout ends either.
+        clearTimeout(id);
+      },
+    };
+  }
 }

@@ -1,11 +1,12 @@
 // Every service the app takes from the device. App code reaches the outside
-// world only through this interface; `web.ts` serves browsers and the phone's
+// world only through this interface; `web/` serves browsers and the phone's
 // WebView, `fake.ts` serves the unit tests.
 //
 // Everything is callback based on purpose: answers, timer ticks, window events
-// and dialog results all pass through one gate (gate.ts), which holds them back
-// while a plain alert or a confirm dialog is open and then runs them in arrival
-// order. Promises would let continuations slip past the gate as microtasks.
+// and dialog results all pass through one Delivery (gate.ts), which holds them
+// back while a plain alert or a confirm dialog is open and then runs them in
+// arrival order, and drops them once the page is being replaced. Promises
+// would let continuations slip past it as microtasks.
 
 export type PageName = 'start' | 'index' | 'home' | 'logout' | 'checkpayment';
 

@@ -1,0 +1,123 @@
+// The app's dialogs as overlays: a notice (title, message, "Okay"; does not
+// wait), a plain alert and a confirm dialog (suspend the app through the
+// delivery until answered) and a choice among buttons.
+
+import type { Delivery } from '../gate';
+import { button, element, nextId } from './elements';
+import type { Layer, Layers } from './layers';
+import type { CarriedNotices } from './notices';
+
+interface DialogParts {
+  kind: 'dialog' | 'alertdialog';
+  title?: string;
+  message: string;
+  extraClass?: string;
+}
+
+/** A centred dialog box on a backdrop; returns the layer root and the box. */
+function dialogBox(parts: DialogParts): { root: HTMLElement; box: HTMLElement; actions: HTMLElement } {
+  const root = element('div', `web-layer ${parts.extraClass ?? ''}`.trim());
+  const box = element('div', 'web-dialog');
+  box.setAttribute('role', parts.kind);
+  box.setAttribute('aria-modal', 'true');
+  const messageId = nextId('message');
+  if (parts.title) {
+    const titleId = nextId('title');
+    const heading = element('h2', 'web-dialog-title', parts.title);
+    heading.id = titleId;
+    box.append(heading);
+    box.setAttribute('aria-labelledby', titleId);
+    box.setAttribute('aria-describedby', messageId);
+  } else {
+    box.setAttribute('aria-labelledby', messageId);
+  }
+  const message = element('p', 'web-dialog-message', parts.message);
+  message.id = messageId;
+  const actions = element('div', 'web-dialog-actions');
+  box.append(message, actions);
+  root.append(box);
+  return { root, box, actions };
+}
+
+export class Dialogs {
+  constructor(
+    private readonly layers: Layers,
+    private readonly delivery: Delivery,
+    private readonly notices: CarriedNotices,
+  ) {}
+
+  notice(message: string, title: string): void {
+    const { root, actions } = dialogBox({ kind: 'dialog', title, message });
+    const okay = button('Okay');
+    actions.append(okay);
+    const layer: Layer = { root, focusTarget: okay, escape: () => close() };
+    const offScreen = this.notices.shown({ message, title });
+    const close = () => {
+      this.layers.remove(layer);
+      offScreen();
+    };
+    okay.addEventListener('click', close);
+    this.layers.push(layer);
+  }
+
+  alert(message: string, dismissed?: () => void): void {
+    // Escape dismisses an alert the way the back key does on a phone.
+    this.blocking(message, [{ label: 'OK', value: true }], true, () => dismissed?.());
+  }
+
+  confirm(message: string, answered: (ok: boolean) => void): void {
+    const cancel = { label: 'Cancel', className: 'btn secondary', value: false };
+    this.blocking(message, [cancel, { label: 'OK', value: true }], false, answered);
+  }
+
+  choice(message: string, title: string, buttons: readonly string[], answered: (index: number | null) => void): void {
+    const { root, box, actions } = dialogBox({ kind: 'dialog', title, message, extraClass: 'web-choice-layer' });
+    actions.classList.add('web-choice-actions');
+    let done = false;
+    const answer = (index: number | null) => {
+      if (done) return;
+      done = true;
+      this.layers.remove(layer);
+      if (!this.delivery.leaving) answered(index);
+    };
+    const closer = button('×', 'web-dialog-close');
+    closer.setAttribute('aria-label', 'Close');
+    closer.addEventListener('click', () => answer(null));
+    box.prepend(closer);
+    const choices = buttons.map((label, i) => {
+      const made = button(label, 'btn wide');
+      made.addEventListener('click', () => answer(i + 1));
+      return made;
+    });
+    actions.append(...choices);
+    const layer: Layer = { root, focusTarget: choices[0] ?? closer, escape: () => answer(null) };
+    this.layers.push(layer);
+  }
+
+  /** A dialog that suspends the app until a button (or Escape) answers it; the last button has the focus. */
+  private blocking(
+    message: string,
+    buttons: ReadonlyArray<{ label: string; className?: string; value: boolean }>,
+    onEscape: boolean,
+    answered: (ok: boolean) => void,
+  ): void {
+    const { root, actions } = dialogBox({ kind: 'alertdialog', message });
+    let done = false;
+    const answer = (value: boolean) => {
+      if (done) return;
+      done = true;
+      this.layers.remove(layer);
+      this.delivery.unblock(() => answered(value));
+    };
+    const made = buttons.map(({ label, className, value }) => {
+      const pressed = button(label, className);
+      pressed.addEventListener('click', () => answer(value));
+      return pressed;
+    });
+    actions.append(...made);
+    const focusTarget = made.at(-1) as HTMLButtonElement;
+    const layer: Layer = { root, focusTarget, escape: () => answer(onEscape) };
+    this.delivery.block();
+    this.layers.push(layer);
+  }
+}

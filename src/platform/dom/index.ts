@@ -1,0 +1,50 @@
+// The DOM overlays every platform shows: dialogs, the progress indicator,
+// toasts and the in-app browser window, on one layer stack, delivering what
+// the app hears through the platform's Delivery. They never leave the page or
+// reach the network, so a native platform reuses them as they are.
+
+import './overlays.css';
+import type { Delivery } from '../gate';
+import type { BrowserEvents, BrowserWindow } from '../types';
+import { openBrowser } from './browser';
+import { Dialogs } from './dialogs';
+import { Layers } from './layers';
+import { CarriedNotices } from './notices';
+import { Progress } from './progress';
+import { Toasts } from './toast';
+
+export type { Layer } from './layers';
+export { Layers } from './layers';
+
+export interface Overlays {
+  readonly layers: Layers;
+  readonly dialogs: Dialogs;
+  readonly progress: Progress;
+  toast(message: string, durationMs: number): void;
+  openBrowser(url: string, events: BrowserEvents): BrowserWindow;
+  /** The page is being replaced: the notices on screen go on to the next page. */
+  carryNotices(): void;
+}
+
+/** Builds the overlays inside `root` (the page's body) and shows the notices the previous page carried. */
+export function createOverlays(delivery: Delivery, root: HTMLElement): Overlays {
+  const layers = new Layers(root);
+  const notices = new CarriedNotices();
+  const dialogs = new Dialogs(layers, delivery, notices);
+  const toasts = new Toasts(root);
+  const carried = notices.take();
+  const showCarried = () => {
+    for (const { message, title } of carried) dialogs.notice(message, title);
+  };
+  const doc = root.ownerDocument;
+  if (doc.readyState === 'loading') doc.addEventListener('DOMContentLoaded', showCarried, { once: true });
+  else showCarried();
+  return {
+    layers,
+    dialogs,
+    progress: new Progress(layers),
+    toast: (message, durationMs) => toasts.toast(message, durationMs),
+    openBrowser: (url, events) => openBrowser(layers, delivery, url, events),
+    carryNotices: () => notices.carry(),
+  };
+}

@@ -1,0 +1,51 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Delivery } from '../gate';
+import { createOverlays, type Overlays } from '.';
+
+let overlays: Overlays;
+
+beforeEach(() => {
+  document.body.innerHTML = '<main><input id="field"></main>';
+  overlays = createOverlays(new Delivery(), document.body);
+});
+
+afterEach(() => {
+  document.body.innerHTML = '';
+});
+
+describe('progress indicator', () => {
+  it('shows one indicator, replaces its texts and hides whoever showed it', () => {
+    const { progress } = overlays;
+    progress.show('Registering', 'Please wait..');
+    progress.show('', 'Checking..');
+    const shown = document.querySelectorAll('#progress');
+    expect(shown).toHaveLength(1);
+    const box = shown[0] as HTMLElement;
+    expect(box.getAttribute('role')).toBe('dialog');
+    expect(box.getAttribute('aria-busy')).toBe('true');
+    expect(box.getAttribute('aria-modal')).toBe('true');
+    expect(box.textContent).toContain('Checking..');
+    expect(box.textContent).not.toContain('Registering');
+    expect(progress.visible).toBe(true);
+    expect(document.activeElement).toBe(box);
+
+    progress.hide();
+    progress.hide();
+    expect(document.getElementById('progress')).toBeNull();
+    expect(progress.visible).toBe(false);
+  });
+
+  it('gives focus back to the field the user was in', () => {
+    const field = document.getElementById('field') as HTMLInputElement;
+    field.focus();
+    overlays.progress.show('', 'Please wait..');
+    overlays.progress.hide();
+    expect(document.activeElement).toBe(field);
+  });
+
+  it('keeps Escape from doing anything while it shows', () => {
+    overlays.progress.show('', 'Please wait..');
+    expect(overlays.layers.escape()).toBe(true);
+    expect(overlays.progress.visible).toBe(true);
+  });
+});

@@ -1,0 +1,50 @@
+// The platform for browsers and the phone's WebView, put together from its
+// pieces: the delivery, the DOM overlays, fetch and the browser's device
+// services.
+
+import { createOverlays } from '../dom';
+import { Delivery } from '../gate';
+import type { Platform } from '../types';
+import { type Navigation, WebDevice } from './device';
+import { fetchHttp } from './http';
+import { LocalStorageStore } from './store';
+
+export type { Navigation } from './device';
+
+export interface WebOptions {
+  navigation?: Navigation;
+  /** The length of the page slide, in ms. */
+  slideMs?: number;
+}
+
+export function createWebPlatform(options: WebOptions = {}): Platform {
+  const delivery = new Delivery();
+  const overlays = createOverlays(delivery, document.body);
+  const { dialogs } = overlays;
+  const device = new WebDevice(delivery, overlays.layers, { ...options, beforeMove: () => overlays.carryNotices() });
+  return {
+    onReady: (handler) => device.onReady(handler),
+    onBackKey: (handler) => device.onBackKey(handler),
+    hideStatusBar: () => device.hideStatusBar(),
+    exitApp: () => device.exitApp(),
+    store: new LocalStorageStore(),
+    http: fetchHttp(delivery),
+    notice: (message, title) => dialogs.notice(message, title),
+    alert: (message, dismissed) => dialogs.alert(message, dismissed),
+    confirm: (message, answered) => dialogs.confirm(message, answered),
+    choice: (message, title, buttons, answered) => dialogs.choice(message, title, buttons, answered),
+    progress: overlays.progress,
+    toast: (message, durationMs) => overlays.toast(message, durationMs),
+    go: (page, transition) => device.go(page, transition),
+    reload: () => device.reload(),
+    openBrowser: (url, events) => overlays.openBrowser(url, events),
+    openExternal: (url) => device.openExternal(url),
+    scan: (options, done) => device.scan(options, done),
+    pushToken: (onToken, onError) => device.pushToken(onToken, onError),
+    version: device.version,
+    setTimeout: (tick, ms) => delivery.timer(tick, ms, false),
+    setInterval: (tick, ms) => delivery.timer(tick, ms, true),
+    pickedFile: (input) => device.pickedFile(input),
+    previewAddress: (file) => device.previewAddress(file),
+  };
+}
