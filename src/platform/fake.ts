@@ -1,7 +1,9 @@
 // The platform for unit tests: an in-memory store, requests that wait for the
 // test to answer them (or answer from a script), recorded dialogs, page moves
 // and windows. Timers use the global timer functions, so Vitest's fake clock
-// drives them; every delivery passes through the same Delivery as on a device.
+// drives them. Every delivery passes through the same Delivery as on a device:
+// held while an alert or a confirm is open, and nothing at all once the page
+// has moved, reloaded or exited.
 
 import { Delivery } from './gate';
 import type {
@@ -244,7 +246,7 @@ export class FakePlatform implements Platform {
   answerChoice(index: number | null): void {
     const answered = this.openChoices.shift();
     if (!answered) throw new Error('no choice dialog is open');
-    answered(index);
+    if (!this.delivery.leaving) answered(index);
   }
 
   /** The user picks a file in a file input. */
@@ -270,6 +272,7 @@ export class FakePlatform implements Platform {
   }
 
   exitApp(): void {
+    if (!this.delivery.leave()) return;
     this.exits += 1;
   }
 
@@ -319,10 +322,12 @@ export class FakePlatform implements Platform {
   }
 
   go(page: PageName, transition: boolean): void {
+    if (!this.delivery.leave()) return;
     this.moves.push({ page, transition });
   }
 
   reload(): void {
+    if (!this.delivery.leave()) return;
     this.reloads += 1;
   }
 
