@@ -4,7 +4,7 @@ import type { LocalStore } from '../frame/store';
 import type { HttpBody, PickedFile, Platform } from '../platform/types';
 import { clean, UnreadableAnswer } from './answers';
 import { joinPairs } from './encode';
-import { type ParamName, type RequestName, type RequestSpec, requests, TIMEOUT_MESSAGE } from './requests';
+import { type ParamName, type RequestName, type RequestSpec, requests } from './requests';
 
 /** A value for a request: a text, an absent store value (sent as null), or a picked file. */
 export type Value = string | null | PickedFile;
@@ -61,7 +61,7 @@ export class Exchange {
     platform.http({ method: spec.method, url, body, timeoutMs: spec.timeoutMs ?? undefined }, (outcome) => {
       if (outcome.kind === 'timeout') {
         platform.progress.hide();
-        platform.alert(spec.timeoutMessage ?? TIMEOUT_MESSAGE, handlers.ended);
+        platform.alert(spec.timeoutMessage, handlers.ended);
         return;
       }
       if (outcome.kind === 'failed' || outcome.status !== 200) {
@@ -72,8 +72,7 @@ export class Exchange {
           return;
         }
         platform.progress.hide();
-        const message =
-          outcome.kind === 'failed' ? (spec.timeoutMessage ?? TIMEOUT_MESSAGE) : failureMessage(outcome.status);
+        const message = outcome.kind === 'failed' ? spec.timeoutMessage : failureMessage(outcome.status);
         platform.alert(message, handlers.ended);
         return;
       }
