@@ -1,5 +1,6 @@
-// Every request the app sends to the back office. Nothing else builds
-// addresses: a feature names a request and hands over its values.
+// Every request the app sends to the back office, and every back-office page
+// it opens. Nothing else builds addresses: a feature names a request or a page
+// and hands over its values.
 
 export const WAIT = 'Please wait..';
 export const TIMEOUT_MESSAGE = 'Server unreachable. Please Check your internet connection and try again.!';
@@ -195,12 +196,41 @@ type BodyFields<S> = S extends { body: { fields: infer F } } ? Named<F> : never;
 /** The names whose values the caller gives for one request. */
 export type ParamName<N extends RequestName> = QueryNames<(typeof rows)[N]> | BodyFields<(typeof rows)[N]>;
 
-/** Addresses the app opens or links to without the exchange. */
-export const addresses = {
-  certificate: '/certificates/certificate.php',
-  paymentPage: '/orvabackoffice/payment/init.php',
-  aadhaarPage: '/orvabackoffice/aadhaar/page.php',
-  documents: '/orvabackoffice/docs/',
-  accountDeletion: '/backoffice/delaccount.php',
-  privacyPolicy: '/lork_privacy_policy.html',
-} as const;
+/** A back-office page the app opens or links to without the exchange's request. */
+export interface PageSpec {
+  /**
+   * site: the site origin; service: the service link; host: the association's
+   * web server itself over https, whatever the configuration says.
+   */
+  base: 'site' | 'service' | 'host';
+  /** Begins with "/"; a value that stands inside the path is written {name}. */
+  path: string;
+  query?: readonly string[];
+  /**
+   * How every value of the page goes in. percent: as in every request.
+   * base64: the standard base64 form of its UTF-8 bytes, then percent-encoded.
+   */
+  encoding?: 'percent' | 'base64';
+}
+
+export const pages = {
+  paymentpage: { base: 'site', path: '/orvabackoffice/payment/init.php', query: ['refno', 'usercontra', 'loginid'] },
+  aadhaarpage: {
+    base: 'site',
+    path: '/orvabackoffice/aadhaar/page.php',
+    query: ['usercontra', 'loginid'],
+    encoding: 'base64',
+  },
+  terms: { base: 'site', path: '/orvabackoffice/docs/{contra}_tc.pdf' },
+  certificate: { base: 'service', path: '/certificates/certificate.php', query: ['tourcontra', 'playercontra'] },
+  // These two lie on the server itself; the deletion page is not under the service path.
+  accountdeletion: { base: 'host', path: '/backoffice/delaccount.php' },
+  privacypolicy: { base: 'host', path: '/lork_privacy_policy.html' },
+} as const satisfies Record<string, PageSpec>;
+
+export type PageName = keyof typeof pages;
+
+type InPath<P> = P extends `${string}{${infer Name}}${infer Rest}` ? Name | InPath<Rest> : never;
+
+/** The names whose values the caller gives for one page. */
+export type PageParamName<N extends PageName> = InPath<(typeof pages)[N]['path']> | QueryNames<(typeof pages)[N]>;
