@@ -196,7 +196,7 @@ type BodyFields<S> = S extends { body: { fields: infer F } } ? Named<F> : never;
 /** The names whose values the caller gives for one request. */
 export type ParamName<N extends RequestName> = QueryNames<(typeof rows)[N]> | BodyFields<(typeof rows)[N]>;
 
-/** A back-office page the app opens or links to without the exchange's request. */
+/** A back-office page that the app opens or links to rather than asks. */
 export interface PageSpec {
   /**
    * site: the site origin; service: the service link; host: the association's
