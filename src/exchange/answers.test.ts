@@ -52,4 +52,51 @@ describe('cleaning', () => {
     const kept = '\u001a\u001b\u001c\u001d\u001e\u001f é 🏸 \\n';
     expect(clean(`\u0000a\r\n\t\u0019b${kept}\u0001`)).toBe(`ab${kept}`);
   });
+
+  // A small seeded generator, so that every run checks the same strings.
+  function random(seed: number): () => number {
+    let state = seed >>> 0;
+    return () => {
+      state = (state + 0x6d2b79f5) >>> 0;
+      let t = state;
+      t = Math.imul(t ^ (t >>> 15), t | 1);
+      t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+      return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+    };
+  }
+
+  // Control characters on both sides of U+0019, JSON's own characters, letters
+  // beyond ASCII, a surrogate pair and lone halves of one.
+  const pieces = [
+    ...Array.from({ length: 0x20 }, (_, code) => String.fromCharCode(code)),
+    ...'{}[]":,\\ aZ09-é\u00a0ल\u2028',
+    '🏸',
+    '\ud83c',
+    '\udff8',
+  ];
+
+  it('gives, for any text, what dropping each character U+0000 to U+0019 gives', () => {
+    const next = random(20240501);
+    const simple = (text: string) =>
+      text
+        .split('')
+        .filter((unit) => unit.charCodeAt(0) > 0x19)
+        .join('');
+    for (let round = 0; round < 3000; round += 1) {
+      const length = Math.floor(next() * 40);
+      // Some texts take only clean pieces, so the path that finds nothing is taken too.
+      const from = round % 4 === 0 ? pieces.slice(0x1a) : pieces;
+      let text = '';
+      for (let i = 0; i < length; i += 1) text += from[Math.floor(next() * from.length)];
+      expect(clean(text), JSON.stringify(text)).toBe(simple(text));
+    }
+  });
+
+  it.each([
+    ['nothing to remove', '{"status":"1","name":"é 🏸\u001a"}', '{"status":"1","name":"é 🏸\u001a"}'],
+    ['only control characters', '\r\n\t\u0000\u0019', ''],
+    ['an empty text', '', ''],
+  ])('handles %s', (_, text, cleaned) => {
+    expect(clean(text)).toBe(cleaned);
+  });
 });

@@ -1,9 +1,14 @@
 // Cleaning, parsing and reading back-office answers.
 
+// biome-ignore lint/suspicious/noControlCharactersInRegex: finding them is the point
+const CONTROL = /[\u0000-\u0019]/;
+// biome-ignore lint/suspicious/noControlCharactersInRegex: removing them is the point
+const CONTROLS = /[\u0000-\u0019]+/g;
+
 /** Every character U+0000 to U+0019 goes, wherever it stands; U+001A to U+001F stay. */
 export function clean(text: string): string {
-  // biome-ignore lint/suspicious/noControlCharactersInRegex: removing them is the point
-  return text.replace(/[\u0000-\u0019]+/g, '');
+  // Most answers hold none: then the text goes on as it came, uncopied.
+  return CONTROL.test(text) ? text.replace(CONTROLS, '') : text;
 }
 
 /** A field the handling needs is missing or of the wrong kind. */

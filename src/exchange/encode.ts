@@ -29,3 +29,10 @@ export function percentEncode(value: string): string {
 export function joinPairs(pairs: ReadonlyArray<readonly [string, string]>): string {
   return pairs.map(([name, value]) => `${name}=${percentEncode(value)}`).join('&');
 }
+
+/** The standard base64 form (with padding) of the value's UTF-8 bytes; btoa alone throws beyond Latin-1. */
+export function base64(value: string): string {
+  let binary = '';
+  for (const byte of utf8.encode(value)) binary += String.fromCharCode(byte);
+  return btoa(binary);
+}

@@ -3,13 +3,25 @@
 import type { LocalStore } from '../frame/store';
 import type { HttpBody, PickedFile, Platform } from '../platform/types';
 import { clean, UnreadableAnswer } from './answers';
-import { joinPairs } from './encode';
-import { type ParamName, type RequestName, type RequestSpec, requests, TIMEOUT_MESSAGE } from './requests';
+import { base64, joinPairs, percentEncode } from './encode';
+import {
+  type PageName,
+  type PageParamName,
+  type PageSpec,
+  type ParamName,
+  pages,
+  type RequestName,
+  type RequestSpec,
+  requests,
+} from './requests';
 
 /** A value for a request: a text, an absent store value (sent as null), or a picked file. */
 export type Value = string | null | PickedFile;
 
 export type Values<N extends RequestName> = { [K in ParamName<N>]: Value };
+
+/** The values of a page address: texts, or absent store values (sent as null). */
+export type PageValues<N extends PageName> = { [K in PageParamName<N>]: string | null };
 
 export interface Handlers {
   /** The parsed answer (json), the cleaned text (text), or undefined (ignored). */
@@ -39,8 +51,7 @@ export class Exchange {
   /** The full address of a request with its query, as it is sent. */
   address<N extends RequestName>(name: N, values: Values<N>): string {
     const spec: RequestSpec = requests[name];
-    const base =
-      spec.base === 'site' ? `${this.store.siteOrigin()}${spec.path}` : `${this.store.serviceLink()}/${spec.path}`;
+    const base = spec.base === 'site' ? `${this.baseOf('site')}${spec.path}` : `${this.baseOf('service')}/${spec.path}`;
     if (spec.query.length === 0) return base;
     const given = values as Record<string, Value>;
     const pairs = spec.query.map((param): [string, string, boolean] =>
@@ -49,6 +60,27 @@ export class Exchange {
     // Fixed pairs are sent as they stand; given values are encoded.
     const query = pairs.map(([n, v, encode]) => (encode ? joinPairs([[n, v]]) : `${n}=${v}`)).join('&');
     return `${base}?${query}`;
+  }
+
+  /** The address of a back-office page, as it is opened or linked. */
+  pageAddress<N extends PageName>(name: N, values: PageValues<N>): string {
+    const spec: PageSpec = pages[name];
+    const given = values as Record<string, Value>;
+    const form = (value: string) => (spec.encoding === 'base64' ? base64(value) : value);
+    const path = spec.path.replace(/\{(\w+)\}/g, (_, param: string) =>
+      percentEncode(form(text(this.given(given, param, name)))),
+    );
+    const query = (spec.query ?? []).map((param): [string, string] => [
+      param,
+      form(text(this.given(given, param, name))),
+    ]);
+    return `${this.baseOf(spec.base)}${path}${query.length ? `?${joinPairs(query)}` : ''}`;
+  }
+
+  private baseOf(base: PageSpec['base']): string {
+    if (base === 'site') return this.store.siteOrigin();
+    if (base === 'service') return this.store.serviceLink();
+    return `https://${__BACKOFFICE_HOST__}`;
   }
 
   /** Sends a request; exactly one of its outcomes follows later. */
@@ -61,7 +93,7 @@ export class Exchange {
     platform.http({ method: spec.method, url, body, timeoutMs: spec.timeoutMs ?? undefined }, (outcome) => {
       if (outcome.kind === 'timeout') {
         platform.progress.hide();
-        platform.alert(spec.timeoutMessage ?? TIMEOUT_MESSAGE, handlers.ended);
+        platform.alert(spec.timeoutMessage, handlers.ended);
         return;
       }
       if (outcome.kind === 'failed' || outcome.status !== 200) {
@@ -72,8 +104,7 @@ export class Exchange {
           return;
         }
         platform.progress.hide();
-        const message =
-          outcome.kind === 'failed' ? (spec.timeoutMessage ?? TIMEOUT_MESSAGE) : failureMessage(outcome.status);
+        const message = outcome.kind === 'failed' ? spec.timeoutMessage : failureMessage(outcome.status);
         platform.alert(message, handlers.ended);
         return;
       }

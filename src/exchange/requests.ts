@@ -1,5 +1,6 @@
-// Every request the app sends to the back office. Nothing else builds
-// addresses: a feature names a request and hands over its values.
+// Every request the app sends to the back office, and every back-office page
+// it opens. Nothing else builds addresses: a feature names a request or a page
+// and hands over its values.
 
 export const WAIT = 'Please wait..';
 export const TIMEOUT_MESSAGE = 'Server unreachable. Please Check your internet connection and try again.!';
@@ -18,6 +19,7 @@ export type Unreadable =
   | { kind: 'parser-alert' }
   | { kind: 'nothing' };
 
+/** A request as the exchange sends it, every field filled in. */
 export interface RequestSpec {
   method: 'GET' | 'POST';
   /** Service calls go under the service link; the one page request under the site origin. */
@@ -25,10 +27,10 @@ export interface RequestSpec {
   /** "applogin.php" under the service link, or a path beginning with "/" on the site origin. */
   path: string;
   query: readonly QueryParam[];
-  body?: { kind: 'urlencoded' | 'multipart'; fields: readonly string[] };
+  body: { kind: 'urlencoded' | 'multipart'; fields: readonly string[] } | null;
   progress: { title: string; message: string } | null;
   timeoutMs: number | null;
-  timeoutMessage?: string;
+  timeoutMessage: string;
   /** json: parsed; text: the cleaned markup; ignored: received and not read. */
   answer: 'json' | 'text' | 'ignored';
   /**
@@ -38,45 +40,37 @@ export interface RequestSpec {
    */
   hide: 'on-answer' | 'by-handler' | 'keep';
   /** For by-handler calls: the unreadable path hides the indicator first. */
-  hideWhenUnreadable?: boolean;
+  hideWhenUnreadable: boolean;
   unreadable: Unreadable;
 }
+
+/**
+ * A row of the table states only what differs from the common call: a GET of
+ * "<name>.php" under the service link with "Please wait..", 30000 ms and the
+ * standard timeout message, a JSON answer that hides the indicator, and the
+ * home page's "Uninstall and Install" notice when it cannot be read. null
+ * says "none" for the indicator and the time limit.
+ */
+type RequestRow = { readonly [K in keyof RequestSpec]?: RequestSpec[K] };
 
 const wait = { title: '', message: WAIT } as const;
 const reference = { title: 'Generating Payment Reference', message: WAIT } as const;
 const earth = { kind: 'notice', message: EARTH, title: ATTENTION } as const;
 const reinstall = { kind: 'notice', message: REINSTALL, title: ATTENTION } as const;
 const nothing = { kind: 'nothing' } as const;
+/** Calls that run in the background: no indicator, no limit, nothing shown. */
+const background = { progress: null, timeoutMs: null, hide: 'keep', unreadable: nothing } as const;
 
-export const requests = {
+const rows = {
   applogin: {
-    method: 'GET',
-    base: 'service',
-    path: 'applogin.php',
     query: ['mno', 'pwd'],
     progress: { title: '', message: 'Logging in..Please wait' },
     timeoutMs: null,
-    answer: 'json',
-    hide: 'on-answer',
     unreadable: earth,
   },
-  resetpass: {
-    method: 'POST',
-    base: 'service',
-    path: 'resetpass.php',
-    query: [],
-    body: { kind: 'urlencoded', fields: ['mobile'] },
-    progress: wait,
-    timeoutMs: 30000,
-    answer: 'json',
-    hide: 'on-answer',
-    unreadable: earth,
-  },
+  resetpass: { method: 'POST', body: { kind: 'urlencoded', fields: ['mobile'] }, unreadable: earth },
   register: {
     method: 'POST',
-    base: 'service',
-    path: 'register.php',
-    query: [],
     body: {
       kind: 'urlencoded',
       fields: [
@@ -101,357 +95,142 @@ export const requests = {
       ],
     },
     progress: { title: 'Registering', message: WAIT },
-    timeoutMs: 30000,
-    answer: 'json',
-    hide: 'on-answer',
     unreadable: earth,
   },
-  getstates: {
-    method: 'GET',
-    base: 'service',
-    path: 'getstates.php',
-    query: [],
-    progress: null,
-    timeoutMs: null,
-    answer: 'json',
-    hide: 'by-handler',
-    hideWhenUnreadable: true,
-    unreadable: earth,
-  },
-  getrstates: {
-    method: 'GET',
-    base: 'service',
-    path: 'getrstates.php',
-    query: [],
-    progress: null,
-    timeoutMs: null,
-    answer: 'json',
-    hide: 'by-handler',
-    hideWhenUnreadable: true,
-    unreadable: earth,
-  },
-  checkidentity: {
-    method: 'GET',
-    base: 'service',
-    path: 'checkidentity.php',
-    query: ['contra', 'loginid'],
-    progress: null,
-    timeoutMs: null,
-    answer: 'json',
-    hide: 'on-answer',
-    unreadable: nothing,
-  },
-  checkvalidity: {
-    method: 'GET',
-    base: 'service',
-    path: 'checkvalidity.php',
-    query: ['usercontra'],
-    progress: null,
-    timeoutMs: null,
-    answer: 'json',
-    hide: 'keep',
-    unreadable: nothing,
-  },
+  // Both run under the indicator that the registration panel shows as it opens.
+  getstates: { progress: null, timeoutMs: null, hide: 'by-handler', hideWhenUnreadable: true, unreadable: earth },
+  getrstates: { progress: null, timeoutMs: null, hide: 'by-handler', hideWhenUnreadable: true, unreadable: earth },
+  // Shows no indicator, yet its answer closes whichever is up.
+  checkidentity: { query: ['contra', 'loginid'], progress: null, timeoutMs: null, unreadable: nothing },
+  checkvalidity: { query: ['usercontra'], ...background },
   changepass: {
     method: 'POST',
-    base: 'service',
-    path: 'changepass.php',
     query: ['contra', 'loginid'],
     body: { kind: 'multipart', fields: ['cpass', 'npass', 'rpass'] },
-    progress: wait,
-    timeoutMs: 30000,
-    answer: 'json',
-    hide: 'on-answer',
-    unreadable: reinstall,
   },
-  gettournament: {
-    method: 'GET',
-    base: 'service',
-    path: 'gettournament.php',
-    query: [],
-    progress: wait,
-    timeoutMs: 30000,
-    answer: 'json',
-    hide: 'by-handler',
-    hideWhenUnreadable: true,
-    unreadable: reinstall,
-  },
-  gettour: {
-    method: 'GET',
-    base: 'service',
-    path: 'gettour.php',
-    query: ['usercontra', 'loginid', 'tourcontra'],
-    progress: wait,
-    timeoutMs: 30000,
-    answer: 'json',
-    hide: 'on-answer',
-    unreadable: reinstall,
-  },
-  gentourpayref: {
-    method: 'GET',
-    base: 'service',
-    path: 'gentourpayref.php',
-    query: ['contra', 'loginid', 'tourcontra'],
-    progress: reference,
-    timeoutMs: 30000,
-    answer: 'json',
-    hide: 'on-answer',
-    unreadable: reinstall,
-  },
-  checkpayment: {
-    method: 'GET',
-    base: 'service',
-    path: 'checkpayment.php',
-    query: ['refno'],
-    progress: null,
-    timeoutMs: null,
-    answer: 'json',
-    hide: 'keep',
-    unreadable: nothing,
-  },
+  gettournament: { hide: 'by-handler', hideWhenUnreadable: true },
+  gettour: { query: ['usercontra', 'loginid', 'tourcontra'] },
+  gentourpayref: { query: ['contra', 'loginid', 'tourcontra'], progress: reference },
+  checkpayment: { query: ['refno'], ...background },
   tran: {
-    method: 'GET',
     base: 'site',
     path: '/orvabackoffice/payment/tran.php',
     query: ['refcontra', ['process', '1']],
     progress: { title: 'DO NOT CLOSE/UNINSTALL APP', message: WAIT },
     timeoutMs: 15000,
     timeoutMessage: CONFIRMATION_TIMEOUT_MESSAGE,
-    answer: 'json',
-    hide: 'on-answer',
     unreadable: earth,
   },
-  getmembership: {
-    method: 'GET',
-    base: 'service',
-    path: 'getmembership.php',
-    query: ['contra', 'loginid'],
-    progress: wait,
-    timeoutMs: 30000,
-    answer: 'json',
-    hide: 'on-answer',
-    unreadable: reinstall,
-  },
-  genpayref: {
-    method: 'GET',
-    base: 'service',
-    path: 'genpayref.php',
-    query: ['contra', 'loginid'],
-    progress: reference,
-    timeoutMs: 30000,
-    answer: 'json',
-    hide: 'on-answer',
-    unreadable: reinstall,
-  },
-  getrankdates: {
-    method: 'GET',
-    base: 'service',
-    path: 'getrankdates.php',
-    query: [],
-    progress: wait,
-    timeoutMs: null,
-    answer: 'json',
-    hide: 'on-answer',
-    unreadable: nothing,
-  },
-  getevents: {
-    method: 'GET',
-    base: 'service',
-    path: 'getevents.php',
-    query: [],
-    progress: wait,
-    timeoutMs: null,
-    answer: 'json',
-    hide: 'on-answer',
-    unreadable: nothing,
-  },
-  geteventdtlcategory: {
-    method: 'GET',
-    base: 'service',
-    path: 'geteventdtlcategory.php',
-    query: ['eventcontra'],
-    progress: wait,
-    timeoutMs: null,
-    answer: 'json',
-    hide: 'on-answer',
-    unreadable: nothing,
-  },
-  getranks: {
-    method: 'GET',
-    base: 'service',
-    path: 'getranks.php',
-    query: ['eventcontra', 'eventsrno', 'rankyear'],
-    progress: wait,
-    timeoutMs: null,
-    answer: 'json',
-    hide: 'on-answer',
-    unreadable: { kind: 'parser-alert' },
-  },
-  myaccount: {
-    method: 'GET',
-    base: 'service',
-    path: 'myaccount.php',
-    query: ['contra', 'loginid'],
-    progress: wait,
-    timeoutMs: 30000,
-    answer: 'json',
-    hide: 'on-answer',
-    unreadable: reinstall,
-  },
+  getmembership: { query: ['contra', 'loginid'] },
+  genpayref: { query: ['contra', 'loginid'], progress: reference },
+  getrankdates: { timeoutMs: null, unreadable: nothing },
+  getevents: { timeoutMs: null, unreadable: nothing },
+  geteventdtlcategory: { query: ['eventcontra'], timeoutMs: null, unreadable: nothing },
+  getranks: { query: ['eventcontra', 'eventsrno', 'rankyear'], timeoutMs: null, unreadable: { kind: 'parser-alert' } },
+  myaccount: { query: ['contra', 'loginid'] },
   accountupload: {
     method: 'POST',
-    base: 'service',
-    path: 'accountupload.php',
     query: ['contra', 'loginid'],
     body: { kind: 'urlencoded', fields: ['bahname', 'bname', 'brname', 'acno', 'ifsc', 'pan'] },
-    progress: wait,
-    timeoutMs: 30000,
-    answer: 'json',
-    hide: 'on-answer',
     unreadable: { kind: 'notice', message: 'Something went wrong', title: 'Error!!' },
   },
-  myids: {
-    method: 'GET',
-    base: 'service',
-    path: 'myids.php',
-    query: ['contra', 'loginid'],
-    progress: wait,
-    timeoutMs: 30000,
-    answer: 'json',
-    hide: 'on-answer',
-    unreadable: reinstall,
-  },
-  updateaadhaar: {
-    method: 'GET',
-    base: 'service',
-    path: 'updateaadhaar.php',
-    query: ['contra', 'loginid', 'adhaar'],
-    progress: wait,
-    timeoutMs: 30000,
-    answer: 'json',
-    hide: 'on-answer',
-    unreadable: reinstall,
-  },
-  mydp: {
-    method: 'GET',
-    base: 'service',
-    path: 'mydp.php',
-    query: ['contra', 'loginid'],
-    progress: wait,
-    timeoutMs: 30000,
-    answer: 'json',
-    hide: 'on-answer',
-    unreadable: reinstall,
-  },
-  uploaddp: {
-    method: 'POST',
-    base: 'service',
-    path: 'uploaddp.php',
-    query: ['contra', 'loginid'],
-    body: { kind: 'multipart', fields: ['dppicf'] },
-    progress: wait,
-    timeoutMs: 30000,
-    answer: 'json',
-    hide: 'on-answer',
-    unreadable: reinstall,
-  },
-  getaboutus: {
-    method: 'GET',
-    base: 'service',
-    path: 'getaboutus.php',
-    query: [],
-    progress: wait,
-    timeoutMs: 30000,
-    answer: 'text',
-    hide: 'on-answer',
-    unreadable: nothing,
-  },
-  getpeople: {
-    method: 'GET',
-    base: 'service',
-    path: 'getpeople.php',
-    query: [['atype', 'orvamanagement']],
-    progress: wait,
-    timeoutMs: 30000,
-    answer: 'json',
-    hide: 'by-handler',
-    unreadable: nothing,
-  },
-  getnoti: {
-    method: 'GET',
-    base: 'service',
-    path: 'getnoti.php',
-    query: [],
-    progress: null,
-    timeoutMs: null,
-    answer: 'json',
-    hide: 'keep',
-    unreadable: nothing,
-  },
-  getgallery: {
-    method: 'GET',
-    base: 'service',
-    path: 'getgallery.php',
-    query: [],
-    progress: null,
-    timeoutMs: null,
-    answer: 'json',
-    hide: 'keep',
-    unreadable: nothing,
-  },
+  myids: { query: ['contra', 'loginid'] },
+  updateaadhaar: { query: ['contra', 'loginid', 'adhaar'] },
+  mydp: { query: ['contra', 'loginid'] },
+  uploaddp: { method: 'POST', query: ['contra', 'loginid'], body: { kind: 'multipart', fields: ['dppicf'] } },
+  getaboutus: { answer: 'text', unreadable: nothing },
+  getpeople: { query: [['atype', 'orvamanagement']], hide: 'by-handler', unreadable: nothing },
+  getnoti: background,
+  getgallery: background,
   getcertificates: {
-    method: 'GET',
-    base: 'service',
-    path: 'getcertificates.php',
     query: ['contra'],
-    progress: wait,
     timeoutMs: null,
-    answer: 'json',
-    hide: 'on-answer',
     unreadable: { kind: 'notice', message: 'Something went wrong', title: 'Ops!' },
   },
   cerauth: {
     method: 'POST',
-    base: 'service',
-    path: 'cerauth.php',
-    query: [],
     body: { kind: 'urlencoded', fields: ['text'] },
     progress: { title: '', message: 'Verifying..' },
-    timeoutMs: 30000,
-    answer: 'json',
-    hide: 'on-answer',
     unreadable: { kind: 'notice', message: 'The certificate is not valid', title: 'Invalid Certificate' },
   },
   registerfcm: {
     method: 'POST',
-    base: 'service',
-    path: 'registerfcm.php',
     query: [['dereg', '0']],
     body: { kind: 'urlencoded', fields: ['token', 'usercontra'] },
-    progress: null,
-    timeoutMs: null,
+    ...background,
     answer: 'ignored',
-    hide: 'keep',
-    unreadable: nothing,
   },
-} as const satisfies Record<string, RequestSpec>;
+} as const satisfies Record<string, RequestRow>;
 
-export type RequestName = keyof typeof requests;
+export type RequestName = keyof typeof rows;
+
+function resolve(name: string, row: RequestRow): RequestSpec {
+  return {
+    method: row.method ?? 'GET',
+    base: row.base ?? 'service',
+    path: row.path ?? `${name}.php`,
+    query: row.query ?? [],
+    body: row.body ?? null,
+    // null is a row's "none", so only a missing field takes the default.
+    progress: row.progress === undefined ? wait : row.progress,
+    timeoutMs: row.timeoutMs === undefined ? 30000 : row.timeoutMs,
+    timeoutMessage: row.timeoutMessage ?? TIMEOUT_MESSAGE,
+    answer: row.answer ?? 'json',
+    hide: row.hide ?? 'on-answer',
+    hideWhenUnreadable: row.hideWhenUnreadable ?? false,
+    unreadable: row.unreadable ?? reinstall,
+  };
+}
+
+/** Every request with its defaults filled in. */
+export const requests = Object.fromEntries(Object.entries(rows).map(([name, row]) => [name, resolve(name, row)])) as {
+  readonly [N in RequestName]: RequestSpec;
+};
 
 type Named<Q> = Q extends readonly [infer Head, ...infer Tail]
   ? (Head extends string ? Head : never) | Named<Tail>
   : never;
+type QueryNames<S> = S extends { query: infer Q } ? Named<Q> : never;
 type BodyFields<S> = S extends { body: { fields: infer F } } ? Named<F> : never;
 
 /** The names whose values the caller gives for one request. */
-export type ParamName<N extends RequestName> = Named<(typeof requests)[N]['query']> | BodyFields<(typeof requests)[N]>;
+export type ParamName<N extends RequestName> = QueryNames<(typeof rows)[N]> | BodyFields<(typeof rows)[N]>;
 
-/** Addresses the app opens or links to without the exchange. */
-export const addresses = {
-  certificate: '/certificates/certificate.php',
-  paymentPage: '/orvabackoffice/payment/init.php',
-  aadhaarPage: '/orvabackoffice/aadhaar/page.php',
-  documents: '/orvabackoffice/docs/',
-  accountDeletion: '/backoffice/delaccount.php',
-  privacyPolicy: '/lork_privacy_policy.html',
-} as const;
+/** A back-office page that the app opens or links to rather than asks. */
+export interface PageSpec {
+  /**
+   * site: the site origin; service: the service link; host: the association's
+   * web server itself over https, whatever the configuration says.
+   */
+  base: 'site' | 'service' | 'host';
+  /** Begins with "/"; a value that stands inside the path is written {name}. */
+  path: string;
+  query?: readonly string[];
+  /**
+   * How every value of the page goes in. percent: as in every request.
+   * base64: the standard base64 form of its UTF-8 bytes, then percent-encoded.
+   */
+  encoding?: 'percent' | 'base64';
+}
+
+export const pages = {
+  paymentpage: { base: 'site', path: '/orvabackoffice/payment/init.php', query: ['refno', 'usercontra', 'loginid'] },
+  aadhaarpage: {
+    base: 'site',
+    path: '/orvabackoffice/aadhaar/page.php',
+    query: ['usercontra', 'loginid'],
+    encoding: 'base64',
+  },
+  terms: { base: 'site', path: '/orvabackoffice/docs/{contra}_tc.pdf' },
+  certificate: { base: 'service', path: '/certificates/certificate.php', query: ['tourcontra', 'playercontra'] },
+  // These two lie on the server itself; the deletion page is not under the service path.
+  accountdeletion: { base: 'host', path: '/backoffice/delaccount.php' },
+  privacypolicy: { base: 'host', path: '/lork_privacy_policy.html' },
+} as const satisfies Record<string, PageSpec>;
+
+export type PageName = keyof typeof pages;
+
+type InPath<P> = P extends `${string}{${infer Name}}${infer Rest}` ? Name | InPath<Rest> : never;
+
+/** The names whose values the caller gives for one page. */
+export type PageParamName<N extends PageName> = InPath<(typeof pages)[N]['path']> | QueryNames<(typeof pages)[N]>;

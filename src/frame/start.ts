@@ -2,7 +2,7 @@
 // logged-in member to home, and otherwise offers "GET STARTED" and the
 // privacy and account-deletion pages once the platform is ready.
 
-import { addresses } from '../exchange/requests';
+import { Exchange } from '../exchange/exchange';
 import type { Platform } from '../platform/types';
 import type { LocalStore } from './store';
 
@@ -30,6 +30,7 @@ export interface StartPage {
 export function startPage(platform: Platform, store: LocalStore, doc: Document): StartPage {
   // Once the page is on its way to home, nothing else may happen here.
   let leaving = false;
+  const exchange = new Exchange(platform, store);
 
   function control(id: 'gs' | 'prv'): HTMLElement {
     const element = doc.getElementById(id);
@@ -70,10 +71,8 @@ export function startPage(platform: Platform, store: LocalStore, doc: Document):
     },
 
     onConfirm(buttonIndex) {
-      // These two pages sit on the association's server itself, not under the service path.
-      const site = `https://${__BACKOFFICE_HOST__}`;
-      if (buttonIndex === 1) platform.openExternal(site + addresses.accountDeletion);
-      else if (buttonIndex === 2) platform.openExternal(site + addresses.privacyPolicy);
+      if (buttonIndex === 1) platform.openExternal(exchange.pageAddress('accountdeletion', {}));
+      else if (buttonIndex === 2) platform.openExternal(exchange.pageAddress('privacypolicy', {}));
     },
 
     ex() {

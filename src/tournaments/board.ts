@@ -7,7 +7,7 @@ import { type AnswerRecord, above0, isSet, readArray, readRecord, readText, show
 import { ATTENTION } from '../exchange/requests';
 import type { HomeContext } from '../frame/types';
 import { safeUrl } from '../ui/links';
-import { linkButton, termsAddress } from './links';
+import { linkButton } from './links';
 
 export const GROUPS = [
   ['ongoing', 'ONGOING TOURNAMENTS'],
@@ -96,7 +96,7 @@ export function tournamentBoard({ platform, store, exchange, frame }: HomeContex
       <div class="tourbuttons">
         <button type="button" class="btn small" id=${`tour${c.n}`} ?hidden=${!c.withFee}
           @click=${(event: Event) => board.tourtrig(event.currentTarget as HTMLElement)}>${c.label}</button>
-        ${linkButton(platform, 'Terms & Condition', c.tc ? termsAddress(store, c.contra) : null)}
+        ${linkButton(platform, 'Terms & Condition', c.tc ? exchange.pageAddress('terms', { contra: c.contra }) : null)}
         ${linkButton(platform, 'Draw', c.draw)} ${linkButton(platform, 'Result', c.result)}
         ${linkButton(platform, 'Youtube', c.youtube)}
       </div>

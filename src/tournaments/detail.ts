@@ -17,7 +17,7 @@ import {
 import { ATTENTION, REINSTALL } from '../exchange/requests';
 import type { HomeContext } from '../frame/types';
 import { safeUrl } from '../ui/links';
-import { linkButton, termsAddress } from './links';
+import { linkButton } from './links';
 import { type BeginPayment, paymentOf } from './payment';
 
 export const DEFAULT_PICTURE = 'img/demo.jpg';
@@ -151,7 +151,7 @@ export function tourDetail({ platform, store, exchange, frame }: HomeContext, be
             if (sameStatus(status, '100')) {
               platform.notice('Invalid request', ATTENTION);
             } else if (sameStatus(status, '1')) {
-              render(view(readDetail(record, (contra) => termsAddress(store, contra))), panel);
+              render(view(readDetail(record, (contra) => exchange.pageAddress('terms', { contra }))), panel);
               // No hideall: the board shows with no panel open, or after a payment this panel is open already.
               frame.open('tourdiv');
             }

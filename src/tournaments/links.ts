@@ -3,15 +3,7 @@
 // opened outside the app.
 
 import { html, nothing } from 'lit-html';
-import { percentEncode } from '../exchange/encode';
-import { addresses } from '../exchange/requests';
-import type { LocalStore } from '../frame/store';
 import type { Platform } from '../platform/types';
-
-/** The terms document of a tournament, by its record identifier. */
-export function termsAddress(store: LocalStore, contra: string): string {
-  return `${store.siteOrigin()}${addresses.documents}${percentEncode(contra)}_tc.pdf`;
-}
 
 /** A button opening the address outside the app; none without an address. */
 export function linkButton(platform: Platform, label: string, address: string | null) {

@@ -4,8 +4,7 @@
 // page, which asks the back office for the final result.
 
 import { numberOf, readRecord } from '../exchange/answers';
-import { joinPairs } from '../exchange/encode';
-import { ATTENTION, addresses } from '../exchange/requests';
+import { ATTENTION } from '../exchange/requests';
 import type { HomeContext } from '../frame/types';
 import type { BrowserWindow, TimerHandle } from '../platform/types';
 
@@ -96,12 +95,12 @@ export function paymentProcess({ platform, store, exchange, frame }: HomeContext
     },
 
     startpayment() {
-      const query = joinPairs([
-        ['refno', store.read('payrefno') ?? 'null'],
-        ['usercontra', store.read('usercontra') ?? 'null'],
-        ['loginid', store.read('loginid') ?? 'null'],
-      ]);
-      return platform.openBrowser(`${store.siteOrigin()}${addresses.paymentPage}?${query}`, {
+      const address = exchange.pageAddress('paymentpage', {
+        refno: store.read('payrefno'),
+        usercontra: store.read('usercontra'),
+        loginid: store.read('loginid'),
+      });
+      return platform.openBrowser(address, {
         onLoadError: process.loaderror,
         onClose: process.loaderror,
       });
