@@ -1,14 +1,8 @@
 // Pictures the sandbox draws itself, so it ships no photographs of anyone.
 
-const PALETTE = ['#0b6e69', '#f2a531', '#3f5aa8', '#b8436b', '#5b8c2a', '#7a4fb0'];
+import { escapeHtml } from './pages';
 
-/** Text for SVG and HTML alike: the five characters that could end an element or attribute. */
-function escapeXml(value: string): string {
-  return value.replace(
-    /[&<>"']/g,
-    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string,
-  );
-}
+const PALETTE = ['#0b6e69', '#f2a531', '#3f5aa8', '#b8436b', '#5b8c2a', '#7a4fb0'];
 
 /** Up to two initials: first and last word, skipping titles such as "Dr.". */
 function initials(name: string): string {
@@ -29,7 +23,7 @@ export function avatarSvg(name: string): string {
   <circle cx="100" cy="100" r="100" fill="${colour}"/>
   <circle cx="100" cy="100" r="88" fill="none" stroke="#ffffff" stroke-opacity="0.35" stroke-width="4"/>
   <text x="100" y="100" dy="0.35em" text-anchor="middle" font-family="'DejaVu Sans', Arial, sans-serif"
-    font-size="76" font-weight="bold" fill="#ffffff">${escapeXml(initials(name))}</text>
+    font-size="76" font-weight="bold" fill="#ffffff">${escapeHtml(initials(name))}</text>
 </svg>
 `;
 }

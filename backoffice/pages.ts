@@ -19,6 +19,7 @@ export class Markup {
   }
 }
 
+/** Text for HTML and SVG alike: the five characters that could end an element or attribute. */
 export function escapeHtml(value: unknown): string {
   return String(value ?? '').replace(/[&<>"']/g, (c) => ESCAPES[c] as string);
 }

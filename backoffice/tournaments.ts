@@ -9,6 +9,7 @@ import { type Context, type Member, type Module, SERVICE } from './context';
 import { addDays, ageOn, showDate } from './dates';
 import { text } from './db';
 import { createPayment } from './payments';
+import { latin1 } from './pdf';
 import { dpAddress } from './profile';
 
 export interface Tournament {
@@ -307,20 +308,15 @@ function boardRecord(t: Tournament) {
   };
 }
 
-// Latin-1 only: the standard PDF fonts cannot draw anything else.
-function pdfText(value: string): string {
-  return value.replace(/[^\x20-\x7e\xa0-\xff]/g, '?');
-}
-
 export async function termsPdf(t: Tournament): Promise<Uint8Array> {
   const doc = await PDFDocument.create();
-  doc.setTitle(pdfText(`${t.name} - Terms & Conditions`));
+  doc.setTitle(latin1(`${t.name} - Terms & Conditions`));
   const page = doc.addPage([595, 842]);
   const font = await doc.embedFont(StandardFonts.Helvetica);
   const bold = await doc.embedFont(StandardFonts.HelveticaBold);
   let y = 780;
   const line = (value: string, size = 11, f = font) => {
-    page.drawText(pdfText(value), { x: 56, y, size, font: f, color: rgb(0.1, 0.16, 0.16), maxWidth: 483 });
+    page.drawText(latin1(value), { x: 56, y, size, font: f, color: rgb(0.1, 0.16, 0.16), maxWidth: 483 });
     y -= size + 9;
   };
   line(t.name, 18, bold);
