@@ -25,6 +25,14 @@ export interface ServerOptions {
   quiet?: boolean;
 }
 
+// A year, for this host only: the sandbox has no subdomains to speak for.
+const HSTS = 'max-age=31536000';
+
+/** The back office's calls, payment, Aadhaar and document pages, and the sandbox's outbox and test API. */
+function isServiceAnswer(url: string): boolean {
+  return url.startsWith('/orvabackoffice/') || url.startsWith('/sandbox/');
+}
+
 export function demoLogins(): Settings['demo'] {
   return {
     paid: {
@@ -104,11 +112,16 @@ export async function startServer(
     const url = request.raw.url ?? '';
     say(`${request.method} ${url.split('?')[0]} ${reply.statusCode}`);
   });
-  app.addHook('onSend', async (_request, reply, payload) => {
+  app.addHook('onSend', async (request, reply, payload) => {
     // The in-app browser window is an iframe of the app's own page.
     if (!reply.hasHeader('Content-Security-Policy')) reply.header('Content-Security-Policy', "frame-ancestors 'self'");
     reply.header('X-Content-Type-Options', 'nosniff');
     reply.header('Referrer-Policy', 'same-origin');
+    reply.header('Strict-Transport-Security', HSTS);
+    // Answers carry logins, member details and payments: no browser or proxy keeps a copy.
+    if (!reply.hasHeader('Cache-Control') && isServiceAnswer(request.raw.url ?? '')) {
+      reply.header('Cache-Control', 'no-store');
+    }
     return payload;
   });
   app.setErrorHandler((error: { statusCode?: number; message?: string }, request, reply) => {
