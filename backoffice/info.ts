@@ -9,7 +9,7 @@ import type { FastifyInstance } from 'fastify';
 import { PDFDocument, rgb, StandardFonts } from 'pdf-lib';
 import QRCode from 'qrcode';
 import { avatarSvg } from './art';
-import { type Context, type Module, SERVICE } from './context';
+import { type Context, DEMO, type Module, onOrigin, SERVICE } from './context';
 import { addDays, slashDate } from './dates';
 import { text } from './db';
 import { latin1 } from './pdf';
@@ -39,10 +39,11 @@ const PEOPLE: { id: string; name: string; state: string; age: number | string; p
   { id: 'p5', name: 'Farah Qureshi', state: 'Uttar Pradesh', age: 46, picture: false },
 ];
 
+// Links to albums of our own demo pages (onOrigin); one padded with spaces and one empty, as back offices send them.
 const GALLERY = [
-  { gname: 'State Championship <b>Finals</b>', gyear: '2025', glink: 'https://photos.orva.example.org/state-2025' },
-  { gname: 'Junior Ranking Circuit', gyear: '2024', glink: '  https://photos.orva.example.org/junior-2024  ' },
-  { gname: 'Masters Meet', gyear: 2023, glink: 'https://video.orva.example.org/masters-2023' },
+  { gname: 'State Championship <b>Finals</b>', gyear: '2025', glink: `${DEMO}/gallery/state-2025` },
+  { gname: 'Junior Ranking Circuit', gyear: '2024', glink: `  ${DEMO}/gallery/junior-2024  ` },
+  { gname: 'Masters Meet', gyear: 2023, glink: `${DEMO}/gallery/masters-2023` },
   { gname: 'Coaching Camp (photos coming soon)', gyear: '2025', glink: '' },
 ];
 
@@ -250,7 +251,7 @@ function routes(app: FastifyInstance, ctx: Context): void {
 
   app.get(`${SERVICE}/getnoti.php`, async () => notices(ctx.today()));
 
-  app.get(`${SERVICE}/getgallery.php`, async () => GALLERY);
+  app.get(`${SERVICE}/getgallery.php`, async () => GALLERY.map((g) => ({ ...g, glink: onOrigin(ctx, g.glink) })));
 
   app.get(`${SERVICE}/getcertificates.php`, async (request) => {
     const contra = text((request.query as Record<string, unknown>).contra);

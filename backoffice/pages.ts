@@ -85,4 +85,6 @@ button.cancel { background: #dfe5e5; color: #1d2a2a; }
 .bad { color: #b8436b; }
 pre { white-space: pre-wrap; word-break: break-word; font: inherit; }
 table { border-collapse: collapse; width: 100%; }
+img { max-width: 100%; height: auto; }
+figure { margin: 0 0 1rem; }
 `;

@@ -10,6 +10,7 @@ import Fastify from 'fastify';
 import { generate } from 'selfsigned';
 import type { Context, Settings } from './context';
 import { createContext, openDatabase, prepareStore } from './db';
+import { registerDemoPages } from './demo';
 import { parseForm } from './forms';
 import { modules } from './modules';
 import { registerSite } from './site';
@@ -137,6 +138,7 @@ export async function startServer(
   await app.register(fastifyStatic, { root: distDir, index: false, wildcard: true, cacheControl: false });
   app.get('/', async (_request, reply) => reply.sendFile('start.html'));
   registerSite(app, ctx);
+  registerDemoPages(app, ctx);
   for (const m of modules) await m.routes(app, ctx);
 
   await app.listen({ port: options.port, host });

@@ -21,7 +21,13 @@ describe('board', () => {
       for (const field of ['contra', 'name', 'fees', 'venue', 'sdate', 'edate', 'ldate', 'cat', 'tc', ...LINKS]) {
         expect(typeof t[field], `${t.contra}.${field}`).toBe('string');
       }
-      for (const link of LINKS) expect(t[link]).toMatch(/^(|https:\/\/[\w.-]+\.example\.(org|net)\/.*)$/);
+      for (const link of LINKS) {
+        // Demo pages of the sandbox's own, on its origin.
+        const value = String(t[link]);
+        expect(value === '' || value.startsWith(`${sb.ctx.settings.origin}/sandbox/demo/`), `${t.contra}.${link}`).toBe(
+          true,
+        );
+      }
     }
     expect(board.ongoing?.find((t) => t.contra === '102')?.fees).toBe('0');
   });
