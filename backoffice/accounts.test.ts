@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { hashPassword } from './accounts';
 import { type Sandbox, startSandbox } from './testing';
 
@@ -10,6 +10,12 @@ beforeAll(async () => {
 afterAll(() => sb?.close());
 
 const password = (mailBody: string) => /Password: (\S+)/.exec(mailBody)?.[1] as string;
+
+/** The demo passwords again, for the tests after one that changed a password. */
+function restoreDemoPasswords(): void {
+  const set = sb.ctx.db.prepare('UPDATE members SET password_hash = ? WHERE mobile = ?');
+  for (const { mobile, password } of Object.values(sb.ctx.settings.demo)) set.run(hashPassword(password), mobile);
+}
 
 describe('login', () => {
   it.each([
@@ -136,6 +142,8 @@ describe('registration', () => {
 });
 
 describe('password reset', () => {
+  afterEach(restoreDemoPasswords);
+
   it.each([
     ['an empty number', '0', '  '],
     ['an unregistered number', '100', '9012345678'],
@@ -151,14 +159,12 @@ describe('password reset', () => {
     const fresh = password(mails.at(-1)?.body ?? '');
     expect((await sb.getJson(`applogin.php?mno=9000000002&pwd=${fresh}`)).status).toBe('1');
     expect((await sb.getJson('applogin.php?mno=9000000002&pwd=unpaid1234')).status).toBe('0');
-    // Put the demo password back for the other tests.
-    sb.ctx.db
-      .prepare('UPDATE members SET password_hash = ? WHERE mobile = ?')
-      .run(hashPassword('unpaid1234'), '9000000002');
   });
 });
 
 describe('password change', () => {
+  afterEach(restoreDemoPasswords);
+
   const change = (as: string, cpass: string, npass: string, rpass = npass) => {
     const form = new FormData();
     form.append('cpass', cpass);
@@ -187,8 +193,5 @@ describe('password change', () => {
     expect(await sb.getJson(`checkidentity.php?${as}`)).toEqual({ status: '0' });
     expect((await sb.getJson('applogin.php?mno=9000000001&pwd=%20new%20pass%20')).status).toBe('1');
     expect((await sb.getJson('applogin.php?mno=9000000001&pwd=paid1234')).status).toBe('0');
-    sb.ctx.db
-      .prepare('UPDATE members SET password_hash = ? WHERE mobile = ?')
-      .run(hashPassword('paid1234'), '9000000001');
   });
 });

@@ -6,7 +6,7 @@ import type { MultipartFile } from '@fastify/multipart';
 import type Database from 'better-sqlite3';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { type Context, type Member, type Module, SERVICE } from './context';
-import { addDays } from './dates';
+import { addDays, isDate } from './dates';
 import { text } from './db';
 
 function migrate(db: Database.Database): void {
@@ -185,15 +185,6 @@ function passwordMail(ctx: Context, m: Pick<Member, 'pname' | 'mobile' | 'email'
 const MOBILE = /^\d{10}$/;
 const AADHAAR = /^\d{12}$/;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-const ISO_DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
-
-export function isDate(value: string): boolean {
-  const m = ISO_DATE.exec(value);
-  if (!m) return false;
-  const d = new Date(`${value}T00:00:00Z`);
-  return !Number.isNaN(d.getTime()) && d.toISOString().slice(0, 10) === value;
-}
-
 const REGISTER_FIELDS = [
   'fname',
   'mobile',

@@ -1,14 +1,8 @@
 // Pictures the sandbox draws itself, so it ships no photographs of anyone.
 
-const PALETTE = ['#0b6e69', '#f2a531', '#3f5aa8', '#b8436b', '#5b8c2a', '#7a4fb0'];
+import { escapeHtml } from './pages';
 
-/** Text for SVG and HTML alike: the five characters that could end an element or attribute. */
-function escapeXml(value: string): string {
-  return value.replace(
-    /[&<>"']/g,
-    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string,
-  );
-}
+const PALETTE = ['#0b6e69', '#f2a531', '#3f5aa8', '#b8436b', '#5b8c2a', '#7a4fb0'];
 
 /** Up to two initials: first and last word, skipping titles such as "Dr.". */
 function initials(name: string): string {
@@ -29,7 +23,30 @@ export function avatarSvg(name: string): string {
   <circle cx="100" cy="100" r="100" fill="${colour}"/>
   <circle cx="100" cy="100" r="88" fill="none" stroke="#ffffff" stroke-opacity="0.35" stroke-width="4"/>
   <text x="100" y="100" dy="0.35em" text-anchor="middle" font-family="'DejaVu Sans', Arial, sans-serif"
-    font-size="76" font-weight="bold" fill="#ffffff">${escapeXml(initials(name))}</text>
+    font-size="76" font-weight="bold" fill="#ffffff">${escapeHtml(initials(name))}</text>
+</svg>
+`;
+}
+
+/** A picture for the demo gallery and video pages: a court seen from above, with a caption. */
+export function courtSvg(caption: string, n: number, play = false): string {
+  const colour = PALETTE[n % PALETTE.length];
+  const marker = play
+    ? '<circle cx="200" cy="130" r="42" fill="#000000" fill-opacity="0.45"/><path d="M186 108 L222 130 L186 152 Z" fill="#ffffff"/>'
+    : `<circle cx="${120 + ((n * 53) % 160)}" cy="${80 + ((n * 37) % 100)}" r="7" fill="#ffffff"/>`;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="300" viewBox="0 0 400 300">
+  <rect width="400" height="300" fill="${colour}"/>
+  <g fill="none" stroke="#ffffff" stroke-width="3">
+    <rect x="60" y="30" width="280" height="200"/>
+    <line x1="200" y1="30" x2="200" y2="230"/>
+    <line x1="60" y1="45" x2="340" y2="45"/>
+    <line x1="60" y1="215" x2="340" y2="215"/>
+    <line x1="150" y1="30" x2="150" y2="230"/>
+    <line x1="250" y1="30" x2="250" y2="230"/>
+  </g>
+  ${marker}
+  <text x="200" y="270" text-anchor="middle" font-family="'DejaVu Sans', Arial, sans-serif" font-size="20"
+    fill="#ffffff">${escapeHtml(caption)}</text>
 </svg>
 `;
 }

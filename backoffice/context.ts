@@ -79,3 +79,16 @@ export interface Module {
 
 /** The service directory every call lives under. */
 export const SERVICE = '/orvabackoffice/lorkapp';
+
+/** Where the sandbox's own demo pages live (draws, results, videos, gallery albums). */
+export const DEMO = '/sandbox/demo';
+
+/**
+ * A link as answers give it. The demo data keeps links to our own pages as
+ * paths, answered as absolute addresses on the origin the sandbox runs on, so
+ * a database seeded on one port still links right when started on another.
+ * Any other link stays as it is.
+ */
+export function onOrigin(ctx: Context, link: string): string {
+  return link.replace(/^(\s*)\/(?!\/)/, (_, space: string) => `${space}${ctx.settings.origin}/`);
+}

@@ -2,7 +2,7 @@
 // every module works with.
 
 import { timingSafeEqual } from 'node:crypto';
-import { mkdirSync, rmSync } from 'node:fs';
+import { chmodSync, closeSync, existsSync, mkdirSync, openSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import type { Context, Member, Module, Settings } from './context';
@@ -11,14 +11,29 @@ export function databaseFile(dataDir: string): string {
   return join(dataDir, 'backoffice.sqlite');
 }
 
+// The database and SQLite's companions beside it.
+const SUFFIXES = ['', '-wal', '-shm', '-journal'];
+
 /** Deletes the database so that the next start creates it again with demo data. */
 export function deleteDatabase(dataDir: string): void {
   const file = databaseFile(dataDir);
-  for (const suffix of ['', '-wal', '-shm', '-journal']) rmSync(file + suffix, { force: true });
+  for (const suffix of SUFFIXES) rmSync(file + suffix, { force: true });
+}
+
+/**
+ * Logins, member details and password hashes: readable by the owner only, like
+ * the key files. SQLite makes its -wal, -shm and -journal files with the mode
+ * of the database file, so the file is made first; files of an older start
+ * are narrowed too.
+ */
+function ownerOnly(file: string): void {
+  closeSync(openSync(file, 'a', 0o600));
+  for (const suffix of SUFFIXES) if (existsSync(file + suffix)) chmodSync(file + suffix, 0o600);
 }
 
 export function openDatabase(dataDir: string): Database.Database {
   mkdirSync(dataDir, { recursive: true });
+  ownerOnly(databaseFile(dataDir));
   const db = new Database(databaseFile(dataDir));
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');

@@ -9,20 +9,12 @@ import type { FastifyInstance } from 'fastify';
 import { PDFDocument, rgb, StandardFonts } from 'pdf-lib';
 import QRCode from 'qrcode';
 import { avatarSvg } from './art';
-import { type Context, type Module, SERVICE } from './context';
+import { type Context, DEMO, type Module, onOrigin, SERVICE } from './context';
+import { addDays, slashDate } from './dates';
 import { text } from './db';
+import { latin1 } from './pdf';
 
-/** YYYY-MM-DD → DD/MM/YYYY; anything else as it stands. */
-function shownDate(value: string): string {
-  const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(value);
-  return m ? `${m[3]}/${m[2]}/${m[1]}` : value;
-}
-
-function daysBefore(iso: string, days: number): string {
-  const d = new Date(`${iso}T00:00:00Z`);
-  d.setUTCDate(d.getUTCDate() - days);
-  return shownDate(d.toISOString().slice(0, 10));
-}
+const daysBefore = (iso: string, days: number) => slashDate(addDays(iso, -days));
 
 // One line: the app's cleaning drops line breaks, which would glue words together.
 const ABOUT_US = [
@@ -47,10 +39,11 @@ const PEOPLE: { id: string; name: string; state: string; age: number | string; p
   { id: 'p5', name: 'Farah Qureshi', state: 'Uttar Pradesh', age: 46, picture: false },
 ];
 
+// Links to albums of our own demo pages (onOrigin); one padded with spaces and one empty, as back offices send them.
 const GALLERY = [
-  { gname: 'State Championship <b>Finals</b>', gyear: '2025', glink: 'https://photos.orva.example.org/state-2025' },
-  { gname: 'Junior Ranking Circuit', gyear: '2024', glink: '  https://photos.orva.example.org/junior-2024  ' },
-  { gname: 'Masters Meet', gyear: 2023, glink: 'https://video.orva.example.org/masters-2023' },
+  { gname: 'State Championship <b>Finals</b>', gyear: '2025', glink: `${DEMO}/gallery/state-2025` },
+  { gname: 'Junior Ranking Circuit', gyear: '2024', glink: `  ${DEMO}/gallery/junior-2024  ` },
+  { gname: 'Masters Meet', gyear: 2023, glink: `${DEMO}/gallery/masters-2023` },
   { gname: 'Coaching Camp (photos coming soon)', gyear: '2025', glink: '' },
 ];
 
@@ -187,13 +180,6 @@ function findCertificate(db: Database.Database, tour: string, player: string): C
 
 const kindOf = (mark: string) => (mark === 'RANK' ? 'Merit' : 'Participation');
 
-/** The standard PDF fonts know Latin-1 and little else; other letters become "?". */
-function latin1(value: string): string {
-  return Array.from(value)
-    .map((c) => (/[\u0020-\u007e\u00a0-\u00ff]/.test(c) ? c : '?'))
-    .join('');
-}
-
 async function certificatePdf(row: CertificateRow, token: string): Promise<Uint8Array> {
   const doc = await PDFDocument.create();
   doc.setTitle(`${kindOf(row.mark)} Certificate`);
@@ -221,7 +207,7 @@ async function certificatePdf(row: CertificateRow, token: string): Promise<Uint8
   centred(`Registration No. ${row.regno}`, 340, 12);
   centred(row.mark === 'RANK' ? 'won a place of merit in' : 'took part in', 305, 14);
   centred(row.tname, 272, 22, bold);
-  centred(`${row.venue}, ${shownDate(row.sdate)} to ${shownDate(row.edate)}`, 245, 13);
+  centred(`${row.venue}, ${slashDate(row.sdate)} to ${slashDate(row.edate)}`, 245, 13);
   const png = await QRCode.toBuffer(token, { type: 'png', errorCorrectionLevel: 'M', margin: 1, width: 360 });
   const qr = await doc.embedPng(png);
   page.drawImage(qr, { x: 64, y: 56, width: 130, height: 130 });
@@ -265,7 +251,7 @@ function routes(app: FastifyInstance, ctx: Context): void {
 
   app.get(`${SERVICE}/getnoti.php`, async () => notices(ctx.today()));
 
-  app.get(`${SERVICE}/getgallery.php`, async () => GALLERY);
+  app.get(`${SERVICE}/getgallery.php`, async () => GALLERY.map((g) => ({ ...g, glink: onOrigin(ctx, g.glink) })));
 
   app.get(`${SERVICE}/getcertificates.php`, async (request) => {
     const contra = text((request.query as Record<string, unknown>).contra);
@@ -303,7 +289,7 @@ function routes(app: FastifyInstance, ctx: Context): void {
     if (!claim || !row || row.mark !== claim.m) return { status: '0' };
     return {
       status: '1',
-      msg: `${row.pname} (Reg. No. ${row.regno}) holds a ${kindOf(row.mark)} Certificate of ${row.tname}, ${row.venue}, ${shownDate(row.sdate)} to ${shownDate(row.edate)}.`,
+      msg: `${row.pname} (Reg. No. ${row.regno}) holds a ${kindOf(row.mark)} Certificate of ${row.tname}, ${row.venue}, ${slashDate(row.sdate)} to ${slashDate(row.edate)}.`,
     };
   });
 

@@ -19,6 +19,7 @@ export class Markup {
   }
 }
 
+/** Text for HTML and SVG alike: the five characters that could end an element or attribute. */
 export function escapeHtml(value: unknown): string {
   return String(value ?? '').replace(/[&<>"']/g, (c) => ESCAPES[c] as string);
 }
@@ -84,4 +85,6 @@ button.cancel { background: #dfe5e5; color: #1d2a2a; }
 .bad { color: #b8436b; }
 pre { white-space: pre-wrap; word-break: break-word; font: inherit; }
 table { border-collapse: collapse; width: 100%; }
+img { max-width: 100%; height: auto; }
+figure { margin: 0 0 1rem; }
 `;

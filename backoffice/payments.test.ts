@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { addYear } from './dates';
 import { membershipEnd } from './payments';
 import { type Sandbox, startSandbox } from './testing';
@@ -25,6 +25,13 @@ async function reference() {
 const unpaidRow = () => sb.member('9000000002');
 
 describe('membership payment', () => {
+  // Every case starts from the demo member without a membership.
+  afterEach(() => {
+    sb.ctx.db
+      .prepare("UPDATE members SET membership_until = '', membership_paid_on = '' WHERE mobile = ?")
+      .run(sb.ctx.settings.demo.unpaid.mobile);
+  });
+
   it('runs from the reference to the transaction page and is applied once', async () => {
     const today = sb.ctx.today();
     const { contra, loginid, as, ref, press } = await reference();
@@ -51,7 +58,6 @@ describe('membership payment', () => {
     expect(unpaidRow().membership_until).toBe(paid.membership_until);
     expect(await sb.getJson(`getmembership.php?${as}`)).toMatchObject({ validity: '1' });
     expect(await sb.getJson(`checkvalidity.php?usercontra=${contra}`)).toEqual({ validity: '1' });
-    sb.ctx.db.prepare("UPDATE members SET membership_until = '', membership_paid_on = '' WHERE contra = ?").run(contra);
   });
 
   it.each([

@@ -5,15 +5,8 @@
 import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { type Context, type Module, SERVICE } from './context';
+import { isDate, slashDate } from './dates';
 import { text } from './db';
-
-const ISO_DATE = /^\d{4}-\d{2}-\d{2}$/;
-
-/** 2024-04-01 → 01/04/2024, the way seasons are written on the association's notices. */
-export function displayDate(iso: string): string {
-  const [y, m, d] = iso.split('-');
-  return `${d}/${m}/${y}`;
-}
 
 function migrate(db: Database.Database): void {
   db.exec(`
@@ -165,8 +158,8 @@ function routes(app: FastifyInstance, ctx: Context): void {
     return rows.map((r) => ({
       fdate: r.fdate,
       tdate: r.tdate,
-      ffdate: displayDate(r.fdate),
-      ttdate: displayDate(r.tdate),
+      ffdate: slashDate(r.fdate),
+      ttdate: slashDate(r.tdate),
     }));
   });
 
@@ -190,7 +183,7 @@ function routes(app: FastifyInstance, ctx: Context): void {
     const srno = text(q.eventsrno);
     const [fdate, tdate, extra] = (text(q.rankyear) ?? '').split('~');
     if (contra === undefined || srno === undefined || extra !== undefined) return [];
-    if (!fdate || !tdate || !ISO_DATE.test(fdate) || !ISO_DATE.test(tdate)) return [];
+    if (!fdate || !tdate || !isDate(fdate) || !isDate(tdate)) return [];
     if (srno !== 'all' && !/^\d+$/.test(srno)) return [];
     const rows = db
       .prepare(

@@ -10,6 +10,7 @@ import Fastify from 'fastify';
 import { generate } from 'selfsigned';
 import type { Context, Settings } from './context';
 import { createContext, openDatabase, prepareStore } from './db';
+import { registerDemoPages } from './demo';
 import { parseForm } from './forms';
 import { modules } from './modules';
 import { registerSite } from './site';
@@ -23,6 +24,14 @@ export interface ServerOptions {
   testMode: boolean;
   /** No request or mail lines on the console; the default under Vitest. */
   quiet?: boolean;
+}
+
+// A year, for this host only: the sandbox has no subdomains to speak for.
+const HSTS = 'max-age=31536000';
+
+/** The back office's calls, payment, Aadhaar and document pages, and the sandbox's outbox and test API. */
+function isServiceAnswer(url: string): boolean {
+  return url.startsWith('/orvabackoffice/') || url.startsWith('/sandbox/');
 }
 
 export function demoLogins(): Settings['demo'] {
@@ -104,11 +113,16 @@ export async function startServer(
     const url = request.raw.url ?? '';
     say(`${request.method} ${url.split('?')[0]} ${reply.statusCode}`);
   });
-  app.addHook('onSend', async (_request, reply, payload) => {
+  app.addHook('onSend', async (request, reply, payload) => {
     // The in-app browser window is an iframe of the app's own page.
     if (!reply.hasHeader('Content-Security-Policy')) reply.header('Content-Security-Policy', "frame-ancestors 'self'");
     reply.header('X-Content-Type-Options', 'nosniff');
     reply.header('Referrer-Policy', 'same-origin');
+    reply.header('Strict-Transport-Security', HSTS);
+    // Answers carry logins, member details and payments: no browser or proxy keeps a copy.
+    if (!reply.hasHeader('Cache-Control') && isServiceAnswer(request.raw.url ?? '')) {
+      reply.header('Cache-Control', 'no-store');
+    }
     return payload;
   });
   app.setErrorHandler((error: { statusCode?: number; message?: string }, request, reply) => {
@@ -124,6 +138,7 @@ export async function startServer(
   await app.register(fastifyStatic, { root: distDir, index: false, wildcard: true, cacheControl: false });
   app.get('/', async (_request, reply) => reply.sendFile('start.html'));
   registerSite(app, ctx);
+  registerDemoPages(app, ctx);
   for (const m of modules) await m.routes(app, ctx);
 
   await app.listen({ port: options.port, host });

@@ -2,7 +2,7 @@
 // data folder, and small request helpers. The certificate is self-signed, so
 // the test process (only) accepts it.
 
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -26,11 +26,15 @@ export type Sandbox = Awaited<ReturnType<typeof startSandbox>>;
 
 export async function startSandbox(testMode = true) {
   const work = mkdtempSync(join(tmpdir(), 'backoffice-'));
+  // A built app of one page, beside the data folder rather than around it.
+  const distDir = join(work, 'dist');
+  mkdirSync(distDir);
+  writeFileSync(join(distDir, 'start.html'), '<!doctype html><title>Start</title>');
   const server = await startServer({
     port: await freePort(),
     host: '127.0.0.1',
     dataDir: join(work, 'data'),
-    distDir: work,
+    distDir,
     testMode,
     quiet: true,
   });

@@ -11,6 +11,7 @@ export interface ScriptedAnswer {
   delayMs?: number;
   status?: number;
   body?: string;
+  /** The connection is dropped without an answer. */
   drop?: boolean;
 }
 

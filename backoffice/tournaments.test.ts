@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { type Sandbox, startSandbox } from './testing';
 
 let sb: Sandbox;
@@ -21,13 +21,23 @@ describe('board', () => {
       for (const field of ['contra', 'name', 'fees', 'venue', 'sdate', 'edate', 'ldate', 'cat', 'tc', ...LINKS]) {
         expect(typeof t[field], `${t.contra}.${field}`).toBe('string');
       }
-      for (const link of LINKS) expect(t[link]).toMatch(/^(|https:\/\/[\w.-]+\.example\.(org|net)\/.*)$/);
+      for (const link of LINKS) {
+        // Demo pages of the sandbox's own, on its origin.
+        const value = String(t[link]);
+        expect(value === '' || value.startsWith(`${sb.ctx.settings.origin}/sandbox/demo/`), `${t.contra}.${link}`).toBe(
+          true,
+        );
+      }
     }
     expect(board.ongoing?.find((t) => t.contra === '102')?.fees).toBe('0');
   });
 });
 
 describe('entry fee reference', () => {
+  afterEach(() => {
+    sb.ctx.db.prepare('UPDATE members SET aadhaar_verified = 1 WHERE mobile = ?').run(sb.ctx.settings.demo.paid.mobile);
+  });
+
   it.each([
     ['an unknown tournament', 'paid', '999', '100'],
     ['an unpaid membership', 'unpaid', '106', '200'],
@@ -42,7 +52,6 @@ describe('entry fee reference', () => {
     db.prepare('UPDATE members SET aadhaar_verified = ? WHERE mobile = ?').run(who === 'paid' ? 1 : 0, '9000000001');
     const { as } = await sb.login(who === 'unpaid' ? 'unpaid' : 'paid');
     expect(await sb.getJson(`gentourpayref.php?${as}&tourcontra=${tour}`)).toEqual({ status });
-    db.prepare('UPDATE members SET aadhaar_verified = 1 WHERE mobile = ?').run('9000000001');
   });
 
   it('is given to an eligible member, and paying it registers the member once', async () => {

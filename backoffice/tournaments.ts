@@ -5,10 +5,11 @@
 import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { PDFDocument, rgb, StandardFonts } from 'pdf-lib';
-import { type Context, type Member, type Module, SERVICE } from './context';
+import { type Context, DEMO, type Member, type Module, onOrigin, SERVICE } from './context';
 import { addDays, ageOn, showDate } from './dates';
 import { text } from './db';
 import { createPayment } from './payments';
+import { latin1 } from './pdf';
 import { dpAddress } from './profile';
 
 export interface Tournament {
@@ -80,9 +81,9 @@ const SEED: Seed[] = [
     fees: 500,
     cat: "Men's Singles, Women's Singles, Men's Doubles, Women's Doubles",
     tc: '1',
-    draw: 'https://draws.example.org/state-open/draw.html',
+    draw: `${DEMO}/tournaments/101/draw`,
     result: '',
-    youtube: 'https://video.example.net/watch/state-open-live',
+    youtube: `${DEMO}/tournaments/101/video`,
     gender: '',
     min_age: null,
     max_age: null,
@@ -206,9 +207,9 @@ const SEED: Seed[] = [
     fees: 500,
     cat: 'All senior events',
     tc: '1',
-    draw: 'https://draws.example.org/annual-state/draw.html',
-    result: 'https://results.example.org/annual-state/results.html',
-    youtube: 'https://video.example.net/watch/annual-state-finals',
+    draw: `${DEMO}/tournaments/108/draw`,
+    result: `${DEMO}/tournaments/108/result`,
+    youtube: `${DEMO}/tournaments/108/video`,
     gender: '',
     min_age: null,
     max_age: null,
@@ -225,7 +226,7 @@ const SEED: Seed[] = [
     cat: '50+ Singles and Doubles',
     tc: '0',
     draw: '',
-    result: 'https://results.example.org/veterans/results.html',
+    result: `${DEMO}/tournaments/109/result`,
     youtube: '',
     gender: '',
     min_age: null,
@@ -290,7 +291,7 @@ export function entryRefusal(ctx: Context, m: Member, t: Tournament): string | n
   return null;
 }
 
-function boardRecord(t: Tournament) {
+function boardRecord(ctx: Context, t: Tournament) {
   return {
     contra: t.contra,
     name: t.name,
@@ -301,26 +302,23 @@ function boardRecord(t: Tournament) {
     ldate: showDate(t.ldate),
     cat: t.cat,
     tc: t.tc,
-    draw: t.draw,
-    result: t.result,
-    youtube: t.youtube,
+    ...links(ctx, t),
   };
 }
 
-// Latin-1 only: the standard PDF fonts cannot draw anything else.
-function pdfText(value: string): string {
-  return value.replace(/[^\x20-\x7e\xa0-\xff]/g, '?');
+function links(ctx: Context, t: Tournament) {
+  return { draw: onOrigin(ctx, t.draw), result: onOrigin(ctx, t.result), youtube: onOrigin(ctx, t.youtube) };
 }
 
 export async function termsPdf(t: Tournament): Promise<Uint8Array> {
   const doc = await PDFDocument.create();
-  doc.setTitle(pdfText(`${t.name} - Terms & Conditions`));
+  doc.setTitle(latin1(`${t.name} - Terms & Conditions`));
   const page = doc.addPage([595, 842]);
   const font = await doc.embedFont(StandardFonts.Helvetica);
   const bold = await doc.embedFont(StandardFonts.HelveticaBold);
   let y = 780;
   const line = (value: string, size = 11, f = font) => {
-    page.drawText(pdfText(value), { x: 56, y, size, font: f, color: rgb(0.1, 0.16, 0.16), maxWidth: 483 });
+    page.drawText(latin1(value), { x: 56, y, size, font: f, color: rgb(0.1, 0.16, 0.16), maxWidth: 483 });
     y -= size + 9;
   };
   line(t.name, 18, bold);
@@ -348,12 +346,12 @@ function routes(app: FastifyInstance, ctx: Context): void {
     const today = ctx.today();
     const all = db.prepare('SELECT * FROM tournaments ORDER BY sdate, contra').all() as Tournament[];
     return {
-      ongoing: all.filter((t) => t.sdate <= today && t.edate >= today).map(boardRecord),
-      upcoming: all.filter((t) => t.sdate > today).map(boardRecord),
+      ongoing: all.filter((t) => t.sdate <= today && t.edate >= today).map((t) => boardRecord(ctx, t)),
+      upcoming: all.filter((t) => t.sdate > today).map((t) => boardRecord(ctx, t)),
       previous: all
         .filter((t) => t.edate < today)
         .reverse()
-        .map(boardRecord),
+        .map((t) => boardRecord(ctx, t)),
     };
   });
 
@@ -382,9 +380,7 @@ function routes(app: FastifyInstance, ctx: Context): void {
       passed: t.ldate < ctx.today() ? '1' : '0',
       tc: t.tc,
       contra: t.contra,
-      draw: t.draw,
-      result: t.result,
-      youtube: t.youtube,
+      ...links(ctx, t),
     };
   });
 

@@ -2,6 +2,9 @@
 // its outbox.
 
 import { type APIRequestContext, expect, type Page } from '@playwright/test';
+import type { Received, ScriptedAnswer } from '../backoffice/testmode';
+
+export type { Received, ScriptedAnswer };
 
 export const PAID = {
   mobile: process.env.DEMO_PAID_MOBILE ?? '9000000001',
@@ -14,27 +17,10 @@ export const UNPAID = {
 
 const SERVICE = '/orvabackoffice/lorkapp';
 
-export interface ScriptedAnswer {
-  delayMs?: number;
-  status?: number;
-  body?: string;
-  /** The connection is dropped without an answer. */
-  drop?: boolean;
-}
-
 /** The next answers of one endpoint ("applogin.php", "tran.php"), in order. */
 export async function script(request: APIRequestContext, endpoint: string, answers: ScriptedAnswer[]): Promise<void> {
   const res = await request.post('/sandbox/test/script', { data: { endpoint, answers } });
   expect(res.ok()).toBeTruthy();
-}
-
-export interface Received {
-  method: string;
-  path: string;
-  endpoint: string;
-  query: Array<[string, string]>;
-  form: Array<[string, string]>;
-  multipart: Array<[string, string | { filename: string; type: string; size: number }]>;
 }
 
 /** The requests the sandbox received for one endpoint, decoded, oldest first. */
