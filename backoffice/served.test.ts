@@ -2,7 +2,9 @@
 // The sandbox serves everything the app asks for: every request of the app's
 // index with its method, and every page address the app opens.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { addresses, requests } from '../src/exchange/requests';
+import { Exchange } from '../src/exchange/exchange';
+import { type PageName, pages, requests } from '../src/exchange/requests';
+import { LocalStore } from '../src/frame/store';
 import { type Sandbox, SERVICE, startSandbox } from './testing';
 
 let sb: Sandbox;
@@ -43,47 +45,66 @@ describe('every request of the index', () => {
   });
 });
 
-type PageName = keyof typeof addresses;
+/** The app's own address builder, configured for this sandbox as the start page would do it. */
+function app(): Exchange {
+  const values = new Map<string, string>();
+  const kv = {
+    get: (key: string) => values.get(key) ?? null,
+    set: (key: string, value: string) => void values.set(key, value),
+    remove: (key: string) => void values.delete(key),
+    clear: () => values.clear(),
+  };
+  const store = new LocalStore(kv);
+  const { host } = new URL(sb.server.url);
+  store.write('protocol', 'https');
+  store.write('ip', host);
+  store.write('port', '');
+  store.write('link', `https://${host}${SERVICE}`);
+  // Pages are built only from the store; the platform is never reached.
+  return new Exchange(undefined as never, store);
+}
 
-/** For each page the app opens: where it lives, what the app appends, with demo values, and what comes back. */
-const PAGES: Record<PageName, { base: 'site' | 'service'; rest: () => Promise<string>; type: string }> = {
-  paymentPage: {
-    base: 'site',
-    async rest() {
+/** For each page the app opens: the address with demo values, and the content type that comes back. */
+const PAGES: { [N in PageName]: { address: (ex: Exchange) => Promise<string>; type: string } } = {
+  paymentpage: {
+    async address(ex) {
       const { contra, loginid, as } = await sb.login('unpaid');
       const ref = await sb.getJson(`genpayref.php?${as}`);
-      return `?refno=${ref.refno}&usercontra=${contra}&loginid=${loginid}`;
+      return ex.pageAddress('paymentpage', { refno: String(ref.refno), usercontra: contra, loginid });
     },
     type: 'text/html; charset=utf-8',
   },
-  aadhaarPage: {
-    base: 'site',
-    async rest() {
+  aadhaarpage: {
+    async address(ex) {
       const { contra, loginid } = await sb.login('paid');
-      const b64 = (v: string) => encodeURIComponent(Buffer.from(v, 'utf8').toString('base64'));
-      return `?usercontra=${b64(contra)}&loginid=${b64(loginid)}`;
+      return ex.pageAddress('aadhaarpage', { usercontra: contra, loginid });
     },
     type: 'text/html; charset=utf-8',
   },
-  documents: { base: 'site', rest: async () => '101_tc.pdf', type: 'application/pdf' },
+  terms: { address: async (ex) => ex.pageAddress('terms', { contra: '101' }), type: 'application/pdf' },
   certificate: {
-    base: 'service',
-    async rest() {
+    async address(ex) {
       const player = sb.member(sb.ctx.settings.demo.paid.mobile).contra;
       const [held] = (await sb.getJson(`getcertificates.php?contra=${player}`)) as unknown as { contra: string }[];
-      return `?tourcontra=${held?.contra}&playercontra=${player}`;
+      return ex.pageAddress('certificate', { tourcontra: held?.contra ?? '', playercontra: player });
     },
     type: 'application/pdf',
   },
-  privacyPolicy: { base: 'site', rest: async () => '', type: 'text/html; charset=utf-8' },
-  accountDeletion: { base: 'site', rest: async () => '', type: 'text/html; charset=utf-8' },
+  // These two lie on the build's host; only their paths are the sandbox's to serve.
+  privacypolicy: {
+    address: async (ex) => `${sb.server.url}${new URL(ex.pageAddress('privacypolicy', {})).pathname}`,
+    type: 'text/html; charset=utf-8',
+  },
+  accountdeletion: {
+    address: async (ex) => `${sb.server.url}${new URL(ex.pageAddress('accountdeletion', {})).pathname}`,
+    type: 'text/html; charset=utf-8',
+  },
 };
 
 describe('every page address the app opens', () => {
-  it.each(Object.keys(addresses) as PageName[])('%s is served', async (name) => {
-    const page = PAGES[name];
-    const address = `${page.base === 'service' ? SERVICE : ''}${addresses[name]}${await page.rest()}`;
-    const res = await sb.get(address);
-    expect([res.status, res.headers.get('content-type')], address).toEqual([200, page.type]);
+  it.each(Object.keys(pages) as PageName[])('%s is served', async (name) => {
+    const address = await PAGES[name].address(app());
+    const res = await fetch(address);
+    expect([res.status, res.headers.get('content-type')], address).toEqual([200, PAGES[name].type]);
   });
 });
