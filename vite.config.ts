@@ -9,12 +9,13 @@ if (!/^[A-Za-z0-9.-]+(:\d+)?$/.test(host))
   throw new Error(`BACKOFFICE_HOST must be a host or host:port, not "${host}"`);
 
 // Each page carries its policy: no inline scripts, no eval; requests go only
-// to the back office, whose pages may also show in the in-app window.
+// to the back office, whose pages may also show in the in-app window. The
+// scanner's decoder is WebAssembly, which needs 'wasm-unsafe-eval' to compile.
 function contentSecurityPolicy(): Plugin {
   const origin = `https://${host}`;
   const policy = [
     "default-src 'self'",
-    "script-src 'self'",
+    "script-src 'self' 'wasm-unsafe-eval'",
     `connect-src 'self' ${origin}`,
     "img-src 'self' data: blob: https: http:",
     "style-src 'self' 'unsafe-inline'",
