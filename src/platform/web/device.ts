@@ -23,7 +23,6 @@ export interface DeviceOptions {
 }
 
 const SLIDE_MS = 220;
-const NO_SCANNER = 'No camera scanner is available on this device';
 
 export class WebDevice {
   readonly version = __APP_VERSION__;
@@ -99,8 +98,15 @@ export class WebDevice {
     window.open(url, '_blank', 'noopener');
   }
 
-  scan(_options: ScanOptions, done: (result: ScanResult) => void): void {
-    this.delivery.later(() => done({ kind: 'failed', error: NO_SCANNER }));
+  scan(options: ScanOptions, done: (result: ScanResult) => void): void {
+    // The scanner and its decoder load only when a scan starts.
+    import('./scanner').then(
+      (scanner) => scanner.scan(options, done, (event) => this.delivery.deliver(event)),
+      (error: unknown) =>
+        this.delivery.deliver(() =>
+          done({ kind: 'failed', error: error instanceof Error ? error.message : String(error) }),
+        ),
+    );
   }
 
   pushToken(onToken: (token: string) => void, onError: (reason: string) => void): void {

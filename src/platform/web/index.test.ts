@@ -3,6 +3,12 @@ import { byRole, nameOf, only, press, pressEscape } from '../dom/testing';
 import type { Platform } from '../types';
 import { createWebPlatform } from '.';
 
+// The camera scanner loads on demand; here it reads at once, through the delivery it is given.
+vi.mock('./scanner', () => ({
+  scan: (_options: unknown, done: (result: unknown) => void, deliver: (event: () => void) => void) =>
+    setTimeout(() => deliver(() => done({ kind: 'read', text: 'QR' })), 0),
+}));
+
 let navigation: { navigate: Mock<(address: string) => void>; reload: Mock<() => void> };
 let platform: Platform;
 
@@ -187,7 +193,7 @@ describe('device services', () => {
     expect(platform.store.get('loggedin')).toBeNull();
   });
 
-  it('answers the scanner and the push token later, through the gate', () => {
+  it('answers the scanner and the push token later, through the gate', async () => {
     vi.useFakeTimers();
     const scanned = vi.fn();
     const token = vi.fn();
@@ -195,10 +201,11 @@ describe('device services', () => {
     platform.alert('Wait');
     platform.scan({} as never, scanned);
     platform.pushToken(token, failed);
+    await vi.dynamicImportSettled();
     vi.advanceTimersByTime(10);
     expect(scanned).not.toHaveBeenCalled();
     press(only('alertdialog'), 'OK');
-    expect(scanned.mock.calls).toEqual([[{ kind: 'failed', error: 'No camera scanner is available on this device' }]]);
+    expect(scanned.mock.calls).toEqual([[{ kind: 'read', text: 'QR' }]]);
     expect([token.mock.calls, failed.mock.calls]).toEqual([[], [['unavailable']]]);
   });
 
