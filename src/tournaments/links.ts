@@ -2,10 +2,11 @@
 // document on the association's site, and the draw, result and video pages
 // opened outside the app.
 
+import './links.css';
 import { html, nothing } from 'lit-html';
+import type { LocalStore } from '../core/store';
 import { percentEncode } from '../exchange/encode';
 import { addresses } from '../exchange/requests';
-import type { LocalStore } from '../frame/store';
 import type { Platform } from '../platform/types';
 
 /** The terms document of a tournament, by its record identifier. */

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { testHome } from '../frame/testframe';
-import { mountDetail } from './detail';
-import { mountMembership } from './membership';
+import { mountHome } from '../homefeatures';
+import { testBase } from '../test/base';
+import { asMember, recordPanels, testHome } from '../test/home';
 import { PAYMENT_MESSAGES, paymentProcess } from './payment';
 
 beforeEach(() => {
@@ -11,14 +11,19 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-/** A home page whose membertrig and opentour only record that they ran. */
+/** A home page whose membertrig and opentour only record that they ran (a test may replace them in `next`). */
 function setup() {
   const ctx = testHome();
   const ran: string[] = [];
-  ctx.frame.ops.membertrig = () => ran.push('membertrig');
-  ctx.frame.ops.opentour = (contra) => ran.push(`opentour ${contra}`);
-  const payment = paymentProcess(ctx);
-  return { ...ctx, ran, payment };
+  const next = {
+    membertrig: () => ran.push('membertrig'),
+    opentour: (contra: string) => ran.push(`opentour ${contra}`),
+  };
+  const payment = paymentProcess(ctx, {
+    onMembership: () => next.membertrig(),
+    onTourPaid: (contra) => next.opentour(contra),
+  });
+  return { ...ctx, ran, next, payment };
 }
 
 /** Begins a payment and lets the first poll leave. */
@@ -160,7 +165,7 @@ describe('the poll step', () => {
       return { close: logged('close window', window.close) };
     });
     vi.spyOn(ctx.platform, 'notice').mockImplementation((message) => log.push(`notice ${message}`));
-    ctx.frame.ops.opentour = (contra) => log.push(`opentour ${contra}`);
+    ctx.next.opentour = (contra) => log.push(`opentour ${contra}`);
     ctx.store.write('tourcontra', 'T7');
     log.length = 0;
 
@@ -235,11 +240,21 @@ describe('paying a tournament entry from the detail', () => {
     youtube: '',
   };
 
+  /** The whole home page, as composed for the app: the member taps the tournament's Register button. */
   function enter() {
-    const ctx = testHome();
-    mountDetail(ctx);
-    mountMembership(ctx);
-    ctx.frame.ops.opentour?.('T7');
+    const base = testBase();
+    asMember(base);
+    const frame = mountHome(base, document.body);
+    const log = recordPanels(frame);
+    base.platform.ready();
+    const card = { contra: 'T7', name: 'State Open', fees: '500', venue: 'Pune', sdate: '', edate: '', ldate: '' };
+    base.platform.last('gettournament.php').respond({
+      ongoing: [],
+      upcoming: [{ ...card, cat: '', tc: '0', draw: '', result: '', youtube: '' }],
+      previous: [],
+    });
+    document.getElementById('tour1')?.click();
+    const ctx = { ...base, frame, log };
     ctx.platform.last('gettour.php').respond(detail);
     document.getElementById('btnregpay')?.click();
     ctx.platform.last('gentourpayref.php').respond({ status: '1', payrefno: 'R9', paycontra: 'P9' });
@@ -250,7 +265,7 @@ describe('paying a tournament entry from the detail', () => {
   it('a failure opens the membership panel, not the tournament', () => {
     const ctx = enter();
     ctx.platform.last('checkpayment.php').respond({ status: '10' });
-    expect(ctx.frame.log.at(-1)).toBe('hideall');
+    expect(ctx.log.at(-1)).toBe('hideall');
     expect(ctx.platform.sent('gettour.php')).toHaveLength(1);
     ctx.platform.last('getmembership.php').respond({ validity: '0', fee: 500, upto: '31-03-2026' });
     expect(ctx.frame.pos).toBe('membershipdiv');
