@@ -61,10 +61,14 @@ describe('notices', () => {
       {
         title: '<b>Camp</b><script>window.hacked = 1</script>',
         tdate: '<i>today</i>',
-        content: '<p>Bring <a href="javascript:alert(1)">kit</a></p><img src="x.png" onerror="window.hacked = 1">',
+        content:
+          '<p>Bring <a href="javascript:alert(1)">kit</a></p><img src="x.png" onerror="window.hacked = 1">' +
+          '<style>body { display: none }</style><form action="https://evil.test"><input name="pwd">' +
+          '<button type="submit">Send</button></form><iframe src="https://evil.test/frame"></iframe>',
       },
     ]);
     const body = notibody();
+    expect(body.querySelectorAll('style, form, input, button, iframe')).toHaveLength(0);
     expect(body.querySelector('b')?.textContent).toBe('Camp');
     expect(body.querySelector('i')?.textContent).toBe('today');
     expect(body.querySelector('script')).toBeNull();

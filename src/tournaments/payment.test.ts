@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { UnreadableAnswer } from '../exchange/answers';
 import { mountHome } from '../homefeatures';
 import { testBase } from '../test/base';
 import { asMember, recordPanels, testHome } from '../test/home';
-import { PAYMENT_MESSAGES, paymentProcess } from './payment';
+import { PAYMENT_MESSAGES, paymentProcess, pollOutcome } from './payment';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -67,6 +68,35 @@ describe('begin payment', () => {
   });
 });
 
+describe('what a status answer means', () => {
+  it.each([
+    [{ status: '10' }, 'failed'],
+    [{ status: 11 }, 'failed'],
+    [{ status: ' 12 ' }, 'failed'],
+    [{ status: 99, ptype: 'REG' }, 'failed'],
+    [{ status: '3', ptype: 'REG' }, 'membership'],
+    [{ status: 3, ptype: 'TOUR' }, 'tournament'],
+    [{ status: '3.0', ptype: 'TOUR' }, 'tournament'],
+    [{ status: 3, ptype: 'reg' }, 'silent'],
+    [{ status: '3', ptype: '' }, 'silent'],
+    [{ status: 3 }, 'silent'],
+    [{ status: 3.5, ptype: 'REG' }, 'pending'],
+    [{ status: 0 }, 'pending'],
+    [{ status: '9' }, 'pending'],
+    [{ status: -20 }, 'pending'],
+    [{ ptype: 'REG' }, 'pending'],
+    [{ status: 'paid' }, 'pending'],
+    [{ status: null }, 'pending'],
+    [{ status: true }, 'pending'],
+  ])('%j: %s', (answer, outcome) => {
+    expect(pollOutcome(answer)).toBe(outcome);
+  });
+
+  it.each([[[3]], [null], ['3'], [3]])('%j is unreadable', (answer) => {
+    expect(() => pollOutcome(answer)).toThrow(UnreadableAnswer);
+  });
+});
+
 describe('the poll step', () => {
   it.each([
     ['the text "10"', { status: '10' }, 'failed'],
@@ -128,6 +158,18 @@ describe('the poll step', () => {
     vi.advanceTimersByTime(500);
     expect(polls(ctx)).toHaveLength(2);
     expect(ctx.store.read('ongoingpayment')).toBe('1');
+  });
+
+  it('an answer that is not final restarts the beat: answered at +500 ms, no poll at 2000 ms, the next at 2500 ms', () => {
+    const ctx = paying();
+    vi.advanceTimersByTime(500);
+    polls(ctx)[0]?.respond({ status: 0 });
+    vi.advanceTimersByTime(500);
+    expect(polls(ctx)).toHaveLength(1);
+    vi.advanceTimersByTime(499);
+    expect(polls(ctx)).toHaveLength(1);
+    vi.advanceTimersByTime(1);
+    expect(polls(ctx)).toHaveLength(2);
   });
 
   it('a slow back office gets a poll at every tick, and one timer runs after an answer that is not final', () => {
