@@ -133,8 +133,8 @@ export function createHome(base: PageBase, host: HTMLElement): HomePage {
     if (!body) throw new Error(`the home page has no body in panel ${id}`);
     panels.set(id, { panel: slidingPanel(section), body, back: byId(section, back) });
   }
-  const entry = (id: PanelId) => panels.get(id) as { panel: Panel; body: HTMLElement; back: HTMLElement };
-  render(more(), entry('morediv').body);
+  const panelOf = (id: PanelId) => panels.get(id) as { panel: Panel; body: HTMLElement; back: HTMLElement };
+  render(more(), panelOf('morediv').body);
   const controls = new Map(CONTROLS.map((id) => [id, byId(root, id)] as const));
   const own = {
     pos: byId<HTMLInputElement>(root, 'pos'),
@@ -142,7 +142,7 @@ export function createHome(base: PageBase, host: HTMLElement): HomePage {
     badge: byId(root, 'nc2'),
     uname: byId(root, 'uname'),
     regno: byId(root, 'regno'),
-    ver: byId(entry('morediv').body, 'ver'),
+    ver: byId(panelOf('morediv').body, 'ver'),
     ctrllogged: byId(root, 'ctrllogged'),
     ctrlnotlogged: byId(root, 'ctrlnotlogged'),
   };
@@ -172,21 +172,21 @@ export function createHome(base: PageBase, host: HTMLElement): HomePage {
     },
 
     panel(id) {
-      return entry(id).body;
+      return panelOf(id).body;
     },
 
     isOpen(id) {
-      return entry(id).panel.isOpen;
+      return panelOf(id).panel.isOpen;
     },
 
     open(id) {
-      entry(id).panel.show(true);
+      panelOf(id).panel.show(true);
       own.pos.value = id;
     },
 
     hideall() {
       own.pos.value = BOARD;
-      for (const { id } of PANELS) entry(id).panel.show(false);
+      for (const { id } of PANELS) panelOf(id).panel.show(false);
     },
 
     onBackKeyDown() {
@@ -254,7 +254,7 @@ export function createHome(base: PageBase, host: HTMLElement): HomePage {
     own.ver.textContent = `APP VERSION - ${platform.version}`;
 
     onClick(
-      PANELS.map(({ id }) => entry(id).back),
+      PANELS.map(({ id }) => panelOf(id).back),
       home.onBackKeyDown,
     );
     home.bind(['tournamentimg', 'btntournament', 'tournamentimg2', 'btntournament2'], home.hideall);
