@@ -7,6 +7,7 @@ import { html, nothing, render } from 'lit-html';
 import { type AnswerRecord, above0, isSet, readArray, readRecord, readText, shown } from '../exchange/answers';
 import { ATTENTION } from '../exchange/requests';
 import type { HomeContext } from '../frame/types';
+import { findById } from '../ui/dom';
 import { safeUrl } from '../ui/links';
 import { linkButton, termsAddress } from './links';
 
@@ -142,7 +143,7 @@ export function tournamentBoard({ platform, store, exchange, frame }: HomeContex
         return;
       }
       const n = /\d+/.exec(button.id)?.[0];
-      const carrier = root.querySelector(`#tourcontra${n}`);
+      const carrier = findById(root, `tourcontra${n}`);
       if (!(carrier instanceof HTMLInputElement)) return;
       needs.opentour(carrier.value);
     },
