@@ -2,9 +2,9 @@
 // The sandbox serves everything the app asks for: every request of the app's
 // index with its method, and every page address the app opens.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { LocalStore } from '../src/core/store';
 import { Exchange } from '../src/exchange/exchange';
 import { type PageName, pages, requests } from '../src/exchange/requests';
-import { LocalStore } from '../src/frame/store';
 import { type Sandbox, SERVICE, startSandbox } from './testing';
 
 let sb: Sandbox;

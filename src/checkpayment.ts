@@ -1,4 +1,4 @@
-import { pageBase } from './frame/page';
-import { confirmationPage } from './tournaments/confirmation';
+import { pageBase } from './exchange/base';
+import { mountConfirmation } from './tournaments/confirmation';
 
-confirmationPage(pageBase(), document.body).start();
+mountConfirmation(pageBase(), document.body);

@@ -1,5 +1,4 @@
-import { startHome } from './frame/home';
-import { pageBase } from './frame/page';
-import { homeFeatures } from './homefeatures';
+import { pageBase } from './exchange/base';
+import { mountHome } from './homefeatures';
 
-startHome(pageBase(), document.body, homeFeatures);
+mountHome(pageBase(), document.body);

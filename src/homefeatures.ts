@@ -1,25 +1,49 @@
-// The features that live on the home page. Each mounts its own panel content,
-// binds its controls through the frame and offers its operations in frame.ops.
+// The composition root of the home page: the only module that knows every
+// home feature. It builds them in order, hands each the operations of the
+// others it calls, and gives the frame the start-up steps. A new feature is
+// its own folder and one line here (see README.md).
 
 import { mountChangepass } from './accounts/changepass';
-import { mountIdentity } from './accounts/identity';
+import { mountSingleDevice } from './accounts/singledevice';
 import { mountValidity } from './accounts/validity';
-import type { HomeContext } from './frame/types';
+import type { PageBase } from './exchange/base';
+import { createHome, type HomePage } from './frame/home';
+import type { HomeContext, StartupSteps } from './frame/types';
 import { mountNotices } from './info/notices';
 import { mountPush } from './info/push';
 import { mountBoard } from './tournaments/board';
 import { mountDetail } from './tournaments/detail';
 import { mountMembership } from './tournaments/membership';
+import { paymentProcess } from './tournaments/payment';
 
-export type HomeFeature = (ctx: HomeContext) => void;
+export function composeHome(ctx: HomeContext): StartupSteps {
+  // The payment's next steps are features built just below; it calls them only once a payment has ended.
+  const payment = paymentProcess(ctx, {
+    onTourPaid: (contra) => detail.opentour(contra),
+    onMembership: () => membership.membertrig(),
+  });
+  const detail = mountDetail(ctx, payment);
+  const membership = mountMembership(ctx, payment);
+  const board = mountBoard(ctx, detail);
+  const reminder = mountValidity(ctx, membership);
+  const device = mountSingleDevice(ctx);
+  const info = mountNotices(ctx);
+  const push = mountPush(ctx);
+  mountChangepass(ctx);
 
-export const homeFeatures: HomeFeature[] = [
-  mountBoard,
-  mountIdentity,
-  mountChangepass,
-  mountNotices,
-  mountPush,
-  mountDetail,
-  mountMembership,
-  mountValidity,
-];
+  return {
+    checkidentity: device.checkidentity,
+    checkvalidity: reminder.checkvalidity,
+    gettournaments: board.gettournaments,
+    pushregister: push.pushregister,
+    getnoti: info.getnoti,
+    getgallery: info.getgallery,
+  };
+}
+
+/** The home page's entry: the frame, every feature in it, then the wait for the platform. */
+export function mountHome(base: PageBase, root: HTMLElement): HomePage {
+  const frame = createHome(base, root);
+  frame.start(composeHome({ ...base, frame }));
+  return frame;
+}

@@ -1,5 +1,5 @@
 import { mountLogin } from './accounts/login';
-import { pageBase } from './frame/page';
+import { pageBase } from './exchange/base';
+import { byId } from './ui/dom';
 
-const { platform, store, exchange } = pageBase();
-mountLogin(platform, store, exchange, document);
+mountLogin(pageBase(), byId(document, 'app'));

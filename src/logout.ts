@@ -1,7 +1,4 @@
-import { out } from './frame/logout';
-import { LocalStore } from './frame/store';
-import { createPlatform } from './platform';
+import { pageBase } from './exchange/base';
+import { mountLogout } from './frame/logout';
 
-// Runs at load: the logout does not wait for the platform to be ready.
-const platform = createPlatform();
-out(platform, new LocalStore(platform.store));
+mountLogout(pageBase(), document.body);

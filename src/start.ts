@@ -1,6 +1,4 @@
-import { startPage } from './frame/start';
-import { LocalStore } from './frame/store';
-import { createPlatform } from './platform';
+import { pageBase } from './exchange/base';
+import { mountStart } from './frame/start';
 
-const platform = createPlatform();
-startPage(platform, new LocalStore(platform.store), document).func();
+mountStart(pageBase(), document.body);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { REINSTALL } from '../exchange/requests';
-import { testHome } from '../frame/testframe';
+import { testHome } from '../test/home';
 import { MESSAGES, mountChangepass } from './changepass';
 
 function setup() {
@@ -20,7 +20,7 @@ function type(cpass: string, npass: string, rpass: string) {
 
 describe('the panel', () => {
   it('has three masked, labelled fields and opens at once from CHANGE PASSWORD, keeping what was typed', () => {
-    const { frame, platform } = setup();
+    const { frame, platform, log } = setup();
     const panel = frame.panel('changepassdiv');
     expect([...panel.querySelectorAll('label')].map((l) => l.querySelector('span')?.textContent)).toEqual([
       'Current Password',
@@ -35,7 +35,7 @@ describe('the panel', () => {
     field('cpass').value = 'typed';
     frame.open('notidiv');
     document.getElementById('btnchangepass')?.click();
-    expect(frame.log).toEqual(['open notidiv', 'hideall', 'open changepassdiv']);
+    expect(log).toEqual(['open notidiv', 'hideall', 'open changepassdiv']);
     expect(frame.pos).toBe('changepassdiv');
     expect(field('cpass').value).toBe('typed');
     expect(platform.requests).toEqual([]);

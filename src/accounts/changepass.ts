@@ -1,10 +1,12 @@
 // The password change panel. The fields keep what was typed for the life of
 // the page; values are sent exactly as typed, the emptiness check alone trims.
 
+import './changepass.css';
 import { html, render } from 'lit-html';
-import { readRecord, readStatus, sameStatus } from '../exchange/answers';
+import { byStatus, readRecord, readStatus } from '../exchange/answers';
 import { ATTENTION } from '../exchange/requests';
 import type { HomeContext } from '../frame/types';
+import { byId } from '../ui/dom';
 
 export const FIELDS = [
   ['cpass', 'Current Password', 'Enter your current password', 'current-password'],
@@ -21,6 +23,23 @@ export const MESSAGES = {
   failed: 'Something went wrong. Try again.',
 } as const;
 
+/** The outcome of a change, by status; any other status failed. */
+const OUTCOMES: Readonly<Record<string, { message: string; logout: boolean }>> = {
+  '1': { message: MESSAGES.changed, logout: true },
+  '2': { message: MESSAGES.wrongCurrent, logout: false },
+};
+
+/** The answer needs a status; what it means comes from the table. */
+export function readChange(value: unknown): { message: string; logout: boolean } {
+  return byStatus(OUTCOMES, readStatus(readRecord(value))) ?? { message: MESSAGES.failed, logout: false };
+}
+
+export interface PasswordChange {
+  openchangepass(): void;
+  changepasstrig(): void;
+  startchangepass(): void;
+}
+
 export function passwordChange({ platform, store, exchange, frame }: HomeContext) {
   const panel = frame.panel('changepassdiv');
   render(
@@ -36,10 +55,10 @@ export function passwordChange({ platform, store, exchange, frame }: HomeContext
   );
 
   function typed(id: 'cpass' | 'npass' | 'rpass'): string {
-    return (panel.querySelector(`#${id}`) as HTMLInputElement).value;
+    return byId<HTMLInputElement>(panel, id).value;
   }
 
-  const change = {
+  const change: PasswordChange = {
     openchangepass(): void {
       frame.open('changepassdiv');
     },
@@ -68,15 +87,9 @@ export function passwordChange({ platform, store, exchange, frame }: HomeContext
           { contra: store.read('usercontra'), loginid: store.read('loginid'), cpass, npass, rpass },
           {
             answer(value) {
-              const status = readStatus(readRecord(value));
-              if (sameStatus(status, '1')) {
-                platform.notice(MESSAGES.changed, ATTENTION);
-                platform.go('logout', true);
-              } else if (sameStatus(status, '2')) {
-                platform.notice(MESSAGES.wrongCurrent, ATTENTION);
-              } else {
-                platform.notice(MESSAGES.failed, ATTENTION);
-              }
+              const { message, logout } = readChange(value);
+              platform.notice(message, ATTENTION);
+              if (logout) platform.go('logout', true);
             },
           },
         );
@@ -86,8 +99,9 @@ export function passwordChange({ platform, store, exchange, frame }: HomeContext
   return change;
 }
 
-export function mountChangepass(ctx: HomeContext): void {
+export function mountChangepass(ctx: HomeContext): PasswordChange {
   const change = passwordChange(ctx);
+  byId(ctx.frame.panel('changepassdiv'), 'btnstartchangepass').addEventListener('click', change.startchangepass);
   ctx.frame.bind(['btnchangepass'], change.changepasstrig);
-  ctx.frame.bind(['btnstartchangepass'], change.startchangepass);
+  return change;
 }

@@ -1,20 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Exchange } from '../exchange/exchange';
+import { EXIT_TOAST } from '../core/exit';
 import { EARTH, TIMEOUT_MESSAGE } from '../exchange/requests';
-import { EXIT_TOAST } from '../frame/exit';
-import { LocalStore } from '../frame/store';
-import { FakePlatform, type FakeRequest } from '../platform/fake';
+import type { FakeRequest } from '../platform/fake';
+import { CONFIGURED, testBase } from '../test/base';
 import { EMPTY_LOGIN, mountLogin } from './login';
 
-const LINK = 'https://backoffice.test/orvabackoffice/lorkapp';
-
 function setup(before: Record<string, string> = {}, ready = true) {
+  const base = testBase();
+  const { platform, store } = base;
   document.body.innerHTML = '<div id="app"></div>';
-  const platform = new FakePlatform();
-  const store = new LocalStore(platform.store);
-  platform.store.set('link', LINK);
   for (const [key, value] of Object.entries(before)) platform.store.set(key, value);
-  const page = mountLogin(platform, store, new Exchange(platform, store), document);
+  const page = mountLogin(base, document.getElementById('app') as HTMLElement);
   if (ready) platform.ready();
   const el = <T extends HTMLElement = HTMLInputElement>(id: string) => document.getElementById(id) as T;
   const type = (values: Record<string, string>) => {
@@ -114,7 +110,7 @@ describe('login', () => {
     });
     expect(platform.go).toHaveBeenCalledWith('home', true);
     expect(keysAtMove).toEqual([
-      'link',
+      ...CONFIGURED,
       'exit',
       'mobile',
       'pname',

@@ -1,19 +1,58 @@
 // The login page: sign in with mobile number and password, go on as a guest,
 // ask for a new password, or register in the panel that slides over the view.
 
+import './login.css';
 import { html, render } from 'lit-html';
-import { isBlank, readRecord, readText, sameStatus } from '../exchange/answers';
-import type { Exchange } from '../exchange/exchange';
+import { backToExit } from '../core/exit';
+import { byStatus, isBlank, readRecord, readText, sameStatus } from '../exchange/answers';
+import type { PageBase } from '../exchange/base';
 import { ATTENTION, EARTH } from '../exchange/requests';
-import { backToExit } from '../frame/exit';
-import type { LocalStore } from '../frame/store';
-import type { Platform } from '../platform/types';
+import { byId } from '../ui/dom';
+import { loginIcons } from '../ui/icons';
 import { type Registration, registration, registrationPanel } from './registration';
 
 export const EMPTY_LOGIN = 'Please mention your Mobile no and Password properly';
 
 /** Written from the login answer in this order, before `loggedin`. */
 export const IDENTITY = ['mobile', 'pname', 'usercontra', 'email', 'loginid', 'regno'] as const;
+
+interface Notice {
+  message: string;
+  title: string;
+}
+
+/** The login's refusals, by status; any other status leaves the view as it is. */
+const LOGIN_REFUSALS: Readonly<Record<string, Notice>> = {
+  '1000': { message: 'Something went wrong. Please contact with the Administrator with your QID', title: 'Error!!' },
+  '0': { message: 'Invalid mobileno/password', title: 'Error!!' },
+};
+
+/** What the reset of a password tells the user, by status. */
+const RESET_NOTICES: Readonly<Record<string, Notice>> = {
+  '1': { message: 'You will receive your new password in your email ID shortly.', title: 'Success' },
+  '0': { message: EARTH, title: ATTENTION },
+  '2': { message: 'Something went wrong. Please try again later.', title: ATTENTION },
+  '100': { message: 'You are not a registered member.', title: ATTENTION },
+};
+
+type LoginAnswer =
+  | { kind: 'member'; identity: ReadonlyArray<readonly [(typeof IDENTITY)[number], string]> }
+  | { kind: 'refused'; notice: Notice }
+  | { kind: 'other' };
+
+/** Status "1" needs all six identity fields, so an answer missing one leaves no half identity behind. */
+export function readLogin(value: unknown): LoginAnswer {
+  const record = readRecord(value);
+  if (sameStatus(record.status, '1')) {
+    return { kind: 'member', identity: IDENTITY.map((key) => [key, readText(record, key)] as const) };
+  }
+  const notice = byStatus(LOGIN_REFUSALS, record.status);
+  return notice ? { kind: 'refused', notice } : { kind: 'other' };
+}
+
+export function readReset(value: unknown): Notice | undefined {
+  return byStatus(RESET_NOTICES, readRecord(value).status);
+}
 
 export interface LoginPage {
   /** Runs once the platform is ready. */
@@ -26,29 +65,6 @@ export interface LoginPage {
   readonly registration: Registration;
 }
 
-// Small symbols (drawn by login.css); the ones beside the labels are decoration only.
-const icons = {
-  phone: html`<svg class="sym" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-    <rect x="7" y="2.5" width="10" height="19" rx="2.2" /><path d="M11 18.5h2" />
-  </svg>`,
-  lock: html`<svg class="sym" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-    <rect x="5" y="10.5" width="14" height="10" rx="2" /><path d="M8 10.5V7.5a4 4 0 0 1 8 0v3" />
-  </svg>`,
-  eye: html`<svg class="sym" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-    <path d="M2 12s3.6-6.5 10-6.5S22 12 22 12s-3.6 6.5-10 6.5S2 12 2 12z" /><circle cx="12" cy="12" r="3" />
-  </svg>`,
-  key: html`<svg class="sym" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-    <circle cx="8" cy="15" r="4" /><path d="M11 12l8-8M16 7l2.5 2.5M14 9l2 2" />
-  </svg>`,
-  signIn: html`<svg class="sym" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-    <path d="M14 4h4a2 2 0 0 1 2 2v12a2 2 0 0 1-2 2h-4" /><path d="M3 12h11M10 8l4 4-4 4" />
-  </svg>`,
-  card: html`<svg class="sym" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-    <rect x="2.5" y="5" width="19" height="14" rx="2" /><circle cx="8.5" cy="11" r="2" />
-    <path d="M5.5 16c.6-1.6 1.7-2.4 3-2.4s2.4.8 3 2.4M14 10h4.5M14 13.5h3" />
-  </svg>`,
-};
-
 function loginView() {
   return html`<main class="login" id="loginview">
     <header class="loginhead">
@@ -58,44 +74,39 @@ function loginView() {
     <img class="loginbanner" src="./img/loginbanner.jpeg" alt="" />
     <div class="logincard card">
       <div class="skiprow">
-        <button type="button" id="btnskip" class="linkbtn">Skip Login ${icons.signIn}</button>
+        <button type="button" id="btnskip" class="linkbtn">Skip Login ${loginIcons.signIn}</button>
       </div>
       <div class="field">
-        <label for="uid">${icons.phone} MOBILE NUMBER</label>
+        <label for="uid">${loginIcons.phone} MOBILE NUMBER</label>
         <input type="text" id="uid" inputmode="tel" autocomplete="username" />
       </div>
       <div class="field">
-        <label for="pwd">${icons.lock} PASSWORD ${icons.eye}</label>
+        <label for="pwd">${loginIcons.lock} PASSWORD ${loginIcons.eye}</label>
         <input type="password" id="pwd" autocomplete="current-password" />
       </div>
       <div class="resetrow">
-        ${icons.key}
+        ${loginIcons.key}
         <button type="button" id="forgetpass" class="linkbtn">Reset Password</button>
       </div>
       <button type="button" id="btnlogin" class="btn wide">Sign in</button>
       <p class="signup">
         Don't have an account?
-        <button type="button" id="btnreg" class="linkbtn">Sign up here ${icons.card}</button>
+        <button type="button" id="btnreg" class="linkbtn">Sign up here ${loginIcons.card}</button>
       </p>
     </div>
   </main>`;
 }
 
-export function mountLogin(platform: Platform, store: LocalStore, exchange: Exchange, doc: Document): LoginPage {
-  const root = doc.getElementById('app') ?? doc.body;
+export function mountLogin({ platform, store, exchange }: PageBase, root: HTMLElement): LoginPage {
   render(html`${loginView()}${registrationPanel()}<input type="hidden" id="pos" value="main" />`, root);
 
-  function element<T extends HTMLElement>(id: string): T {
-    const found = doc.getElementById(id);
-    if (!found) throw new Error(`the login page has no #${id}`);
-    return found as T;
-  }
+  const element = <T extends HTMLElement>(id: string) => byId<T>(root, id);
   const pos = element<HTMLInputElement>('pos');
   const uid = element<HTMLInputElement>('uid');
   const pwd = element<HTMLInputElement>('pwd');
   let started = false;
 
-  const panel = registration(platform, exchange, doc, {
+  const panel = registration({ platform, exchange }, root, {
     setPos: (value) => {
       pos.value = value;
     },
@@ -133,19 +144,14 @@ export function mountLogin(platform: Platform, store: LocalStore, exchange: Exch
         'applogin',
         { mno: uid.value, pwd: pwd.value },
         {
-          answer: (answer) => {
-            const record = readRecord(answer);
-            const { status } = record;
-            if (sameStatus(status, '1000')) {
-              platform.notice('Something went wrong. Please contact with the Administrator with your QID', 'Error!!');
-            } else if (sameStatus(status, '1')) {
-              // Read all six first, so an answer missing one leaves no half identity behind.
-              const identity = IDENTITY.map((key) => [key, readText(record, key)] as const);
-              for (const [key, value] of identity) store.write(key, value);
+          answer: (value) => {
+            const answer = readLogin(value);
+            if (answer.kind === 'member') {
+              for (const [key, text] of answer.identity) store.write(key, text);
               store.write('loggedin', '1');
               platform.go('home', true);
-            } else if (sameStatus(status, '0')) {
-              platform.notice('Invalid mobileno/password', 'Error!!');
+            } else if (answer.kind === 'refused') {
+              platform.notice(answer.notice.message, answer.notice.title);
             }
           },
         },
@@ -164,17 +170,9 @@ export function mountLogin(platform: Platform, store: LocalStore, exchange: Exch
           'resetpass',
           { mobile },
           {
-            answer: (answer) => {
-              const { status } = readRecord(answer);
-              if (sameStatus(status, '1')) {
-                platform.notice('You will receive your new password in your email ID shortly.', 'Success');
-              } else if (sameStatus(status, '0')) {
-                platform.notice(EARTH, ATTENTION);
-              } else if (sameStatus(status, '2')) {
-                platform.notice('Something went wrong. Please try again later.', ATTENTION);
-              } else if (sameStatus(status, '100')) {
-                platform.notice('You are not a registered member.', ATTENTION);
-              }
+            answer: (value) => {
+              const notice = readReset(value);
+              if (notice) platform.notice(notice.message, notice.title);
             },
           },
         );

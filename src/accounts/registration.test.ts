@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Exchange } from '../exchange/exchange';
 import { EARTH } from '../exchange/requests';
-import { LocalStore } from '../frame/store';
-import { FakePlatform, type FakeRequest } from '../platform/fake';
+import type { FakeRequest } from '../platform/fake';
+import { testBase } from '../test/base';
 import { mountLogin } from './login';
 import { MISSING, NO_STATES, numberText } from './registration';
 
@@ -13,11 +12,10 @@ const STATES = [
 ];
 
 function setup() {
+  const base = testBase();
+  const { platform } = base;
   document.body.innerHTML = '<div id="app"></div>';
-  const platform = new FakePlatform();
-  const store = new LocalStore(platform.store);
-  platform.store.set('link', 'https://backoffice.test/orvabackoffice/lorkapp');
-  mountLogin(platform, store, new Exchange(platform, store), document);
+  mountLogin(base, document.getElementById('app') as HTMLElement);
   platform.ready();
   const el = <T extends HTMLElement = HTMLInputElement>(id: string) => document.getElementById(id) as T;
   const type = (values: Record<string, string>) => {

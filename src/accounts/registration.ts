@@ -3,10 +3,12 @@
 
 import { html, render } from 'lit-html';
 import { ifDefined } from 'lit-html/directives/if-defined.js';
-import { asList, isBlank, readRecord, readTextOrNumber, sameStatus } from '../exchange/answers';
-import type { Exchange } from '../exchange/exchange';
+import { asList, byStatus, isBlank, readRecord, readTextOrNumber } from '../exchange/answers';
+import type { PageBase } from '../exchange/base';
 import { ATTENTION, EARTH, WAIT } from '../exchange/requests';
-import type { Platform } from '../platform/types';
+import { byId } from '../ui/dom';
+import { backArrow } from '../ui/icons';
+import { slidingPanel } from '../ui/panel';
 
 export const REG_TITLE = 'Registration (* - Mandetory)';
 export const MISSING = 'Please mention Name, Mobile number, Date of Birth, email ID, AADHAAR number';
@@ -41,10 +43,6 @@ const VALID_NUMBER = /^-?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
 export function numberText(input: HTMLInputElement): string {
   return VALID_NUMBER.test(input.value) ? input.value : '';
 }
-
-const backArrow = html`<svg viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-  <path d="M15 5l-7 7 7 7" fill="none" stroke="currentColor" stroke-width="2.4" stroke-linecap="round" stroke-linejoin="round" />
-</svg>`;
 
 function textField(
   id: string,
@@ -141,27 +139,53 @@ function readEntry(value: unknown): StateEntry {
   return { contra: readTextOrNumber(record, 'contra'), state: readTextOrNumber(record, 'state') };
 }
 
+/** A state list: an answer that is not a list counts as an empty one; every entry must be readable. */
+export function readStates(value: unknown): StateEntry[] {
+  return asList(value).map(readEntry);
+}
+
+/** What a registration tells the user, by status; `restart`: saved, the page starts afresh. */
+const REGISTERED: Readonly<Record<string, { message: string; title: string; restart: boolean }>> = {
+  '1000': {
+    message: 'Something went wrong. Please contact with the Administrator with your Mobile Number',
+    title: 'Error!!',
+    restart: false,
+  },
+  '2000': { message: 'You are already registered. Please login.', title: 'Error!!', restart: false },
+  '1': {
+    message: 'Data saved successfuly. You will receive your  password in your email ID shortly.',
+    title: 'Woohoo!',
+    restart: true,
+  },
+  '0': { message: EARTH, title: ATTENTION, restart: false },
+  '2': {
+    message: 'Data saved successfuly. Please reset your password by your mobile number',
+    title: ATTENTION,
+    restart: true,
+  },
+};
+
+export function readRegistered(value: unknown) {
+  return byStatus(REGISTERED, readRecord(value).status);
+}
+
 /** One opening of the panel: both lists report back, whatever became of them. */
 interface Round {
   waiting: number;
   filled: boolean;
 }
 
+/** The panel lives inside the login page's root, beside its view. */
 export function registration(
-  platform: Platform,
-  exchange: Exchange,
-  doc: Document,
+  { platform, exchange }: Pick<PageBase, 'platform' | 'exchange'>,
+  root: HTMLElement,
   host: RegistrationHost,
 ): Registration {
-  function element<T extends HTMLElement>(id: string): T {
-    const found = doc.getElementById(id);
-    if (!found) throw new Error(`the login page has no #${id}`);
-    return found as T;
-  }
-  const panel = element<HTMLElement>('regdiv');
+  const element = <T extends HTMLElement>(id: string) => byId<T>(root, id);
+  const panel = slidingPanel(element('regdiv'), element('loginview'));
   const value = (id: string) => element<HTMLInputElement>(id).value;
   const chosen = (group: 'gender' | 'hand') =>
-    doc.querySelector<HTMLInputElement>(`input[name="${group}"]:checked`)?.value ?? '';
+    panel.element.querySelector<HTMLInputElement>(`input[name="${group}"]:checked`)?.value ?? '';
 
   let round: Round = { waiting: 0, filled: false };
 
@@ -189,7 +213,7 @@ export function registration(
       {},
       {
         answer: (answer) => {
-          const entries = asList(answer).map(readEntry);
+          const entries = readStates(answer);
           // An empty list leaves the old entries and the indicator alone.
           if (entries.length > 0) {
             fill(element<HTMLSelectElement>(listId), entries);
@@ -254,26 +278,10 @@ export function registration(
         },
         {
           answer: (answer) => {
-            const { status } = readRecord(answer);
-            if (sameStatus(status, '1000')) {
-              platform.notice(
-                'Something went wrong. Please contact with the Administrator with your Mobile Number',
-                'Error!!',
-              );
-            } else if (sameStatus(status, '2000')) {
-              platform.notice('You are already registered. Please login.', 'Error!!');
-            } else if (sameStatus(status, '1')) {
-              platform.notice(
-                'Data saved successfuly. You will receive your  password in your email ID shortly.',
-                'Woohoo!',
-              );
-              restart();
-            } else if (sameStatus(status, '0')) {
-              platform.notice(EARTH, ATTENTION);
-            } else if (sameStatus(status, '2')) {
-              platform.notice('Data saved successfuly. Please reset your password by your mobile number', ATTENTION);
-              restart();
-            }
+            const told = readRegistered(answer);
+            if (!told) return;
+            platform.notice(told.message, told.title);
+            if (told.restart) restart();
           },
         },
       );
@@ -284,19 +292,15 @@ export function registration(
     },
 
     get isOpen() {
-      return panel.classList.contains('open');
+      return panel.isOpen;
     },
   };
 
   // While the panel covers the page, the view under it is out of reach.
   function show(open: boolean): void {
-    panel.classList.toggle('open', open);
-    if (open) panel.removeAttribute('aria-hidden');
-    else panel.setAttribute('aria-hidden', 'true');
-    panel.toggleAttribute('inert', !open);
-    doc.getElementById('loginview')?.toggleAttribute('inert', open);
+    panel.show(open);
     // Keyboard and screen-reader users land where they can act.
-    doc.getElementById(open ? 'back1' : 'btnreg')?.focus({ preventScroll: true });
+    element(open ? 'back1' : 'btnreg').focus({ preventScroll: true });
   }
 
   // The notice stays up while the panel closes and the page starts afresh behind it.

@@ -1,17 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { testHome } from '../frame/testframe';
+import { testHome } from '../test/home';
 import { mountValidity, UNPAID } from './validity';
 
 function setup() {
   const ctx = testHome();
-  const regno = document.createElement('p');
-  regno.id = 'regno';
-  regno.textContent = 'R-1';
-  document.body.append(regno);
+  const regno = document.getElementById('regno') as HTMLElement;
   const ran: string[] = [];
-  ctx.frame.ops.membertrig = () => ran.push('membertrig');
-  mountValidity(ctx);
-  ctx.frame.ops.checkvalidity?.();
+  mountValidity(ctx, { membertrig: () => ran.push('membertrig') }).checkvalidity();
   return { ...ctx, regno, ran };
 }
 

@@ -7,7 +7,24 @@ import type { HomeContext } from '../frame/types';
 
 export const UNPAID = 'You have not paid the Annual accreditation fees. Please pay the amount before proceeding.';
 
-export function membershipReminder({ platform, store, exchange, frame }: HomeContext) {
+/** True when the back office says the annual fee is unpaid. */
+export function readUnpaid(value: unknown): boolean {
+  return sameStatus(readRecord(value).validity, '0');
+}
+
+export interface MembershipReminder {
+  checkvalidity(): void;
+}
+
+/** What the reminder needs of the other features. */
+export interface ReminderNeeds {
+  membertrig(): void;
+}
+
+export function membershipReminder(
+  { platform, store, exchange, frame }: HomeContext,
+  needs: ReminderNeeds,
+): MembershipReminder {
   return {
     checkvalidity(): void {
       exchange.send(
@@ -15,11 +32,10 @@ export function membershipReminder({ platform, store, exchange, frame }: HomeCon
         { usercontra: store.read('usercontra') },
         {
           answer(value) {
-            if (!sameStatus(readRecord(value).validity, '0')) return;
-            const regno = document.getElementById('regno');
-            if (regno) regno.hidden = true;
+            if (!readUnpaid(value)) return;
+            frame.hideRegno();
             platform.notice(UNPAID, ATTENTION);
-            frame.ops.membertrig?.();
+            needs.membertrig();
           },
         },
       );
@@ -27,6 +43,7 @@ export function membershipReminder({ platform, store, exchange, frame }: HomeCon
   };
 }
 
-export function mountValidity(ctx: HomeContext): void {
-  ctx.frame.ops.checkvalidity = membershipReminder(ctx).checkvalidity;
+/** A start-up step only: no panel and no trigger. */
+export function mountValidity(ctx: HomeContext, needs: ReminderNeeds): MembershipReminder {
+  return membershipReminder(ctx, needs);
 }

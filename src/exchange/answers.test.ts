@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { above0, clean, isSet, sameStatus } from './answers';
+import { above0, byStatus, clean, isSet, sameStatus } from './answers';
 
 describe('status values', () => {
   it.each([
@@ -28,6 +28,17 @@ describe('status values', () => {
       'none',
     ]);
     expect(isSet(JSON.parse('{"v":1}').v)).toBe(true);
+  });
+
+  it.each([
+    ['1', 'one'],
+    [1, 'one'],
+    [100, 'hundred'],
+    ['01', undefined],
+    [undefined, undefined],
+    ['toString', undefined],
+  ])('a status table gives %j the entry %j', (status, entry) => {
+    expect(byStatus({ '1': 'one', '100': 'hundred' }, status)).toBe(entry);
   });
 });
 

@@ -25,6 +25,12 @@ export function sameStatus(value: unknown, expected: string): boolean {
   return false;
 }
 
+/** The entry of a table keyed by status texts that the status matches, if any. */
+export function byStatus<T>(table: Readonly<Record<string, T>>, status: unknown): T | undefined {
+  const code = Object.keys(table).find((key) => sameStatus(status, key));
+  return code === undefined ? undefined : table[code];
+}
+
 /** "1" or the number 1. */
 export function isSet(value: unknown): boolean {
   return sameStatus(value, '1');

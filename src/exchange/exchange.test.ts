@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { LocalStore } from '../frame/store';
-import { testBase } from '../frame/testframe';
+import type { LocalStore } from '../core/store';
 import type { FakePlatform } from '../platform/fake';
+import { testBase } from '../test/base';
 import { readText } from './answers';
 import { Exchange } from './exchange';
 import { CONFIRMATION_TIMEOUT_MESSAGE, EARTH, REINSTALL, TIMEOUT_MESSAGE } from './requests';

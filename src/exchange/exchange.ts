@@ -1,6 +1,6 @@
 // The one way every request is built, sent, timed out, cleaned and parsed.
 
-import type { LocalStore } from '../frame/store';
+import type { LocalStore } from '../core/store';
 import type { HttpBody, PickedFile, Platform } from '../platform/types';
 import { clean, UnreadableAnswer } from './answers';
 import { base64, joinPairs, percentEncode } from './encode';

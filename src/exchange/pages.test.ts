@@ -1,6 +1,6 @@
 import { Buffer } from 'node:buffer';
 import { beforeEach, describe, expect, expectTypeOf, it } from 'vitest';
-import { testBase } from '../frame/testframe';
+import { testBase } from '../test/base';
 import type { Exchange } from './exchange';
 import type { PageParamName } from './requests';
 

@@ -1,21 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mountIdentity } from '../accounts/identity';
-import type { Exchange } from '../exchange/exchange';
-import { mountNotices } from '../info/notices';
-import { mountPush } from '../info/push';
+import { EXIT_TOAST, EXIT_WINDOW_MS } from '../core/exit';
+import type { LocalStore } from '../core/store';
 import type { FakePlatform } from '../platform/fake';
-import { mountBoard } from '../tournaments/board';
-import { EXIT_TOAST, EXIT_WINDOW_MS } from './exit';
-import { type HomePage, startHome } from './home';
-import type { LocalStore } from './store';
-import { testBase } from './testframe';
-import { type HomeContext, type HomeOperations, PANELS } from './types';
+import { testBase } from '../test/base';
+import { NO_STEPS } from '../test/home';
+import { createHome, type HomePage } from './home';
+import { PANELS, type StartupSteps } from './types';
 
 const MEMBER = { loggedin: '1', pname: 'Asha Rao', regno: 'SSA-0042', usercontra: 'U7', loginid: 'L7' };
 
 let platform: FakePlatform;
 let store: LocalStore;
-let exchange: Exchange;
+let base: ReturnType<typeof testBase>;
 
 function el(id: string): HTMLElement {
   const found = document.getElementById(id);
@@ -23,31 +19,33 @@ function el(id: string): HTMLElement {
   return found;
 }
 
-function load(preset: Record<string, string>, features: Array<(ctx: HomeContext) => void> = []): HomePage {
+/** The real frame with the given start-up steps, waiting for the platform. */
+function load(preset: Record<string, string>, steps: StartupSteps = NO_STEPS): HomePage {
   for (const [key, value] of Object.entries(preset)) platform.store.set(key, value);
-  return startHome({ platform, store, exchange }, document.body, features);
+  const home = createHome(base, document.body);
+  home.start(steps);
+  return home;
 }
 
-/** A feature that records every start-up operation, with what the page showed at the time. */
-function recorder(log: string[]) {
-  return ({ frame }: HomeContext) => {
-    const names: Array<keyof HomeOperations> = [
-      'checkidentity',
-      'checkvalidity',
-      'gettournaments',
-      'pushregister',
-      'getnoti',
-      'getgallery',
-    ];
-    for (const name of names) {
-      frame.ops[name] = () => log.push(`${name} ver="${el('ver').textContent}" uname="${el('uname').textContent}"`);
-    }
+/** Start-up steps that record that they ran, with what the page showed at the time. */
+function recorder(log: string[]): StartupSteps {
+  const step = (name: keyof StartupSteps) => () => {
+    log.push(`${name} ver="${el('ver').textContent}" uname="${el('uname').textContent}"`);
+  };
+  return {
+    checkidentity: step('checkidentity'),
+    checkvalidity: step('checkvalidity'),
+    gettournaments: step('gettournaments'),
+    pushregister: step('pushregister'),
+    getnoti: step('getnoti'),
+    getgallery: step('getgallery'),
   };
 }
 
 beforeEach(() => {
   vi.useFakeTimers();
-  ({ platform, store, exchange } = testBase());
+  base = testBase();
+  ({ platform, store } = base);
 });
 
 afterEach(() => {
@@ -82,7 +80,7 @@ describe('start-up', () => {
   ])('runs nothing before ready, then every step in order (%s)', (_, preset, expected) => {
     const log: string[] = [];
     platform.store.set('exit', '1');
-    load(preset, [recorder(log)]);
+    load(preset, recorder(log));
     el('btnmore').click();
     el('btnmore2').click();
     platform.pressBack();
@@ -96,38 +94,6 @@ describe('start-up', () => {
     expect(store.read('exit')).toBe('0');
     expect(log).toEqual(expected);
     expect(platform.moves).toEqual([]);
-  });
-
-  it.each([
-    [
-      'member',
-      MEMBER,
-      ['checkidentity.php', 'checkvalidity.php', 'gettournament.php', 'getnoti.php', 'getgallery.php'],
-    ],
-    ['guest', {}, ['checkidentity.php', 'gettournament.php', 'getnoti.php', 'getgallery.php']],
-  ])('sends the start-up requests, the push registration once the token comes (%s)', (_, preset, expected) => {
-    platform.token = 'tok-1';
-    const reminder = ({ exchange, frame }: HomeContext) => {
-      frame.ops.checkvalidity = () => exchange.send('checkvalidity', { usercontra: store.read('usercontra') });
-    };
-    load(preset, [mountBoard, mountIdentity, reminder, mountNotices, mountPush]);
-    platform.ready();
-    expect(platform.requests.map((r) => r.endpoint)).toEqual(expected);
-    vi.advanceTimersByTime(0);
-    expect(platform.requests.map((r) => r.endpoint)).toEqual([...expected, 'registerfcm.php']);
-  });
-
-  it('starts the move to the confirmation page on an open payment, and still sends every request', () => {
-    platform.store.set('ongoingpayment', '1');
-    load(MEMBER, [mountBoard, mountIdentity, mountNotices]);
-    platform.ready();
-    expect(platform.moves).toEqual([{ page: 'checkpayment', transition: true }]);
-    expect(platform.requests.map((r) => r.endpoint)).toEqual([
-      'checkidentity.php',
-      'gettournament.php',
-      'getnoti.php',
-      'getgallery.php',
-    ]);
   });
 
   it.each([['0'], [null]])('starts normally with ongoingpayment %s', (value) => {
@@ -277,20 +243,6 @@ describe('tabs and More entries', () => {
     expect(PANELS.filter((p) => home.isOpen(p.id)).map((p) => p.id)).toEqual(['morediv']);
   });
 
-  it.each([['btntournament'], ['tournamentimg']])(
-    '%s returns to the board without reloading it or touching the indicator',
-    (id) => {
-      const home = load(MEMBER, [mountBoard]);
-      platform.ready();
-      home.open('gallerydiv');
-      el(id).click();
-      expect(home.pos).toBe('tournament');
-      expect(home.isOpen('gallerydiv')).toBe(false);
-      expect(platform.sent('gettournament.php')).toHaveLength(1);
-      expect(platform.progress.visible).toBe(true);
-    },
-  );
-
   it.each([
     ['btnregister2', {}, { page: 'index', transition: true }, '1'],
     ['registerimg2', {}, { page: 'index', transition: true }, '1'],
@@ -314,7 +266,8 @@ describe('tabs and More entries', () => {
 
   it('a feature binding runs once, from its control or a child of it', () => {
     const runs: string[] = [];
-    load(MEMBER, [({ frame }) => frame.bind(['aboutusimg', 'btnaboutus'], () => runs.push('about'))]);
+    const home = load(MEMBER);
+    home.bind(['aboutusimg', 'btnaboutus'], () => runs.push('about'));
     el('aboutusimg').click();
     expect(runs).toEqual([]);
     platform.ready();
@@ -324,5 +277,23 @@ describe('tabs and More entries', () => {
       .querySelector('svg')
       ?.dispatchEvent(new MouseEvent('click', { bubbles: true }));
     expect(runs).toEqual(['about', 'about', 'about']);
+  });
+
+  it('markup in a panel that carries the id of a frame control presses nothing', () => {
+    const home = load(MEMBER);
+    platform.ready();
+    home.open('notidiv');
+    const body = home.panel('notidiv');
+    // As a notice from the back office could carry them.
+    body.innerHTML =
+      '<p><b id="btnlogout">LOG OUT</b> <i id="back13">back</i> <span id="btnexit">EXIT</span> <u id="btnmore">More</u></p>';
+    for (const id of ['btnlogout', 'back13', 'btnexit', 'btnmore']) body.querySelector<HTMLElement>(`#${id}`)?.click();
+    expect(platform.moves).toEqual([]);
+    expect(platform.exits).toBe(0);
+    expect(home.pos).toBe('notidiv');
+    expect(PANELS.filter((p) => home.isOpen(p.id)).map((p) => p.id)).toEqual(['notidiv']);
+    // The frame's own LOG OUT still works.
+    home.panel('morediv').querySelector<HTMLElement>('#btnlogout')?.click();
+    expect(platform.moves).toEqual([{ page: 'logout', transition: true }]);
   });
 });

@@ -1,26 +1,46 @@
 // The home page frame: header, tournament board container, the two tab bars,
 // the More panel and every other panel, the marker `pos`, and the back action.
-// Features mount into the frame's panels before the platform is ready; the
-// start-up then runs them in a fixed order.
+// It knows nothing of the features: they mount into its panels and bind its
+// controls before the platform is ready, and the start-up then runs the
+// steps they hand over, in a fixed order.
 
-import { html, render, type SVGTemplateResult, svg } from 'lit-html';
-import type { HomeFeature } from '../homefeatures';
-import { backToExit } from './exit';
-import { type HomeFrame, type HomeOperations, PANELS, type PageBase, type PanelId } from './types';
+import './home.css';
+import { html, render } from 'lit-html';
+import { backToExit } from '../core/exit';
+import type { PageBase } from '../exchange/base';
+import { byId } from '../ui/dom';
+import { tabSymbol } from '../ui/icons';
+import { type Panel, slidingPanel } from '../ui/panel';
+import {
+  type FrameControl,
+  GUEST_TABS,
+  type HomeFrame,
+  MEMBER_TABS,
+  MORE_ENTRIES,
+  MORE_LAST,
+  PANELS,
+  type PanelId,
+  type StartupSteps,
+  type Tab,
+} from './types';
 
 export const BOARD = 'tournament';
 export const NOTE = 'For Privacy Policy or Account Deletion, please logout from app.';
 
 /** More entries shown only to members, and the ones shown only to guests. */
-export const MEMBER_ONLY = ['btnlogout', 'btnaccount', 'btnmyidentity', 'btnmydp', 'btnchangepass', 'btnmymembership'];
-export const GUEST_ONLY = ['btnlogin', 'startlogin'];
+export const MEMBER_ONLY = [
+  'btnlogout',
+  'btnaccount',
+  'btnmyidentity',
+  'btnmydp',
+  'btnchangepass',
+  'btnmymembership',
+] as const satisfies readonly FrameControl[];
+export const GUEST_ONLY = ['btnlogin', 'startlogin'] as const satisfies readonly FrameControl[];
 
 export interface HomePage extends HomeFrame {
-  /** Waits for the platform's ready signal, then runs the start-up. */
-  start(): void;
-  /** The start-up itself. */
-  deviceready(): void;
-  isOpen(id: PanelId): boolean;
+  /** Waits for the platform's ready signal, then runs the start-up with these steps. */
+  start(steps: StartupSteps): void;
   openmore(): void;
   login(): void;
   register(): void;
@@ -28,69 +48,16 @@ export interface HomePage extends HomeFrame {
   ex(): void;
 }
 
-// Simple line symbols for the tabs, drawn on a 24-unit grid.
-const symbols = {
-  people: svg`<circle cx="9" cy="8" r="3.2"/><path d="M3 19c0-3.3 2.7-5.5 6-5.5s6 2.2 6 5.5"/><circle cx="17" cy="9" r="2.5"/><path d="M16 13.6c2.8 0 5 1.9 5 4.9"/>`,
-  flag: svg`<path d="M5 21V4"/><path d="M5 4h11l-2 4 2 4H5"/>`,
-  card: svg`<rect x="2.5" y="5" width="19" height="14" rx="2.5"/><circle cx="8.5" cy="11" r="2.2"/><path d="M5 16c.6-1.6 2-2.4 3.5-2.4s2.9.8 3.5 2.4"/><path d="M14.5 10h4.5M14.5 13.5h3"/>`,
-  chart: svg`<path d="M3 3v18h18"/><path d="M6.5 15.5l4-4.5 3.5 3 5.5-6.5"/>`,
-  tasks: svg`<path d="M9 6h11M9 12h11M9 18h11"/><path d="M3.5 6l1.3 1.3L7 5M3.5 12l1.3 1.3L7 11M3.5 18l1.3 1.3L7 17"/>`,
-};
-
-function symbol(shape: SVGTemplateResult) {
-  return html`<svg viewBox="0 0 24 24" width="26" height="26" fill="none" stroke="currentColor" stroke-width="1.8"
-    stroke-linecap="round" stroke-linejoin="round" aria-hidden="true" focusable="false">${shape}</svg>`;
-}
-
-interface Tab {
-  img: string;
-  btn: string;
-  label: string;
-  shape: SVGTemplateResult;
-}
-
-function tabbar(id: string, tabs: Tab[]) {
+function tabbar(id: string, tabs: readonly Tab[]) {
   return html`<nav id=${id} class="tabbar" aria-label="Main" hidden>
     ${tabs.map(
       (tab) =>
         html`<button type="button" class="tab" id=${tab.btn}>
-          <span class="sym" id=${tab.img}>${symbol(tab.shape)}</span><span class="label">${tab.label}</span>
+          <span class="sym" id=${tab.img}>${tabSymbol(tab.symbol)}</span><span class="label">${tab.label}</span>
         </button>`,
     )}
   </nav>`;
 }
-
-const MEMBER_TABS: Tab[] = [
-  { img: 'aboutusimg', btn: 'btnaboutus', label: 'About us', shape: symbols.people },
-  { img: 'tournamentimg', btn: 'btntournament', label: 'Event', shape: symbols.flag },
-  { img: 'rankingimg', btn: 'btnranking', label: 'Ranking', shape: symbols.chart },
-  { img: 'moreimg', btn: 'btnmore', label: 'More', shape: symbols.tasks },
-];
-
-const GUEST_TABS: Tab[] = [
-  { img: 'aboutusimg2', btn: 'btnaboutus2', label: 'About us', shape: symbols.people },
-  { img: 'tournamentimg2', btn: 'btntournament2', label: 'Event', shape: symbols.flag },
-  { img: 'registerimg2', btn: 'btnregister2', label: 'Register', shape: symbols.card },
-  { img: 'rankingimg2', btn: 'btnranking2', label: 'Ranking', shape: symbols.chart },
-  { img: 'moreimg2', btn: 'btnmore2', label: 'More', shape: symbols.tasks },
-];
-
-const MORE_ENTRIES = [
-  ['btnaccount', 'MY ACCOUNT'],
-  ['btnmyidentity', 'MY IDS'],
-  ['btnmydp', 'MY PROFILE PICTURE'],
-  ['btnmymembership', 'MY MEMBERSHIP'],
-  ['btnchangepass', 'CHANGE PASSWORD'],
-  ['btngallery', 'GALLERY'],
-  ['btncer', 'MY CERTIFICATES'],
-  ['btncerauth', 'CERTIFICATE AUTHENTICATOR'],
-] as const;
-
-const MORE_LAST = [
-  ['btnlogin', 'LOG IN'],
-  ['btnlogout', 'LOG OUT'],
-  ['btnexit', 'EXIT'],
-] as const;
 
 function entry([id, label]: readonly [string, string]) {
   return html`<button type="button" class="entry" id=${id}>${label}</button>`;
@@ -118,7 +85,7 @@ function page() {
     </main>
     ${PANELS.map(
       (panel) =>
-        html`<section id=${panel.id} class="panel" aria-label=${panel.title} inert>
+        html`<section id=${panel.id} class="panel" aria-label=${panel.title} aria-hidden="true" inert>
           <header class="panelbar">
             <button type="button" id=${panel.back} class="back" aria-label="Back">\u2190</button>
             <h2>${panel.title}</h2>
@@ -140,6 +107,15 @@ function more() {
   `;
 }
 
+const CONTROLS: readonly FrameControl[] = [
+  ...MEMBER_TABS.flatMap((tab) => [tab.img, tab.btn]),
+  ...GUEST_TABS.flatMap((tab) => [tab.img, tab.btn]),
+  ...MORE_ENTRIES.map(([id]) => id),
+  ...MORE_LAST.map(([id]) => id),
+  'shadenotibell',
+  'startlogin',
+];
+
 export function createHome(base: PageBase, host: HTMLElement): HomePage {
   const { platform, store } = base;
   // The page's own container, so the page can be built afresh in a document.
@@ -148,78 +124,73 @@ export function createHome(base: PageBase, host: HTMLElement): HomePage {
   host.append(root);
   render(page(), root);
 
-  const sections = new Map<PanelId, HTMLElement>();
-  const bodies = new Map<PanelId, HTMLElement>();
-  for (const { id } of PANELS) {
-    const section = root.querySelector<HTMLElement>(`#${id}`);
-    const body = section?.querySelector<HTMLElement>('.panelbody');
-    if (!section || !body) throw new Error(`the home page has no panel ${id}`);
-    sections.set(id, section);
-    bodies.set(id, body);
+  // Every element the frame owns is found once, now, before any feature or
+  // answer has put markup of its own into the page.
+  const panels = new Map<PanelId, { panel: Panel; body: HTMLElement; back: HTMLElement }>();
+  for (const { id, back } of PANELS) {
+    const section = byId(root, id);
+    const body = section.querySelector<HTMLElement>('.panelbody');
+    if (!body) throw new Error(`the home page has no body in panel ${id}`);
+    panels.set(id, { panel: slidingPanel(section), body, back: byId(section, back) });
   }
-  render(more(), bodies.get('morediv') as HTMLElement);
+  const panelOf = (id: PanelId) => panels.get(id) as { panel: Panel; body: HTMLElement; back: HTMLElement };
+  render(more(), panelOf('morediv').body);
+  const controls = new Map(CONTROLS.map((id) => [id, byId(root, id)] as const));
+  const own = {
+    pos: byId<HTMLInputElement>(root, 'pos'),
+    board: byId(root, 'tournamentbody'),
+    badge: byId(root, 'nc2'),
+    uname: byId(root, 'uname'),
+    regno: byId(root, 'regno'),
+    ver: byId(panelOf('morediv').body, 'ver'),
+    ctrllogged: byId(root, 'ctrllogged'),
+    ctrlnotlogged: byId(root, 'ctrlnotlogged'),
+  };
+  const control = (id: FrameControl) => controls.get(id) as HTMLElement;
 
-  function element(id: string): HTMLElement {
-    const found = root.querySelector<HTMLElement>(`#${id}`);
-    if (!found) throw new Error(`the home page has no #${id}`);
-    return found;
-  }
-  const pos = element('pos') as HTMLInputElement;
-
-  // Controls are bound by id through one listener on the page, so a feature
-  // may bind before its markup exists and nothing runs before the start-up.
-  const bindings = new Map<string, Array<() => void>>();
   let live = false;
-  root.addEventListener('click', (event) => {
-    if (!live) return;
-    for (let at = event.target as Element | null; at && at !== root; at = at.parentElement) {
-      const actions = at.id ? bindings.get(at.id) : undefined;
-      if (actions) {
-        for (const action of actions) action();
-        return;
-      }
-    }
-  });
-
-  const ops: HomeOperations = {};
-  const member = store.loggedIn;
   let started = false;
+  const member = store.loggedIn;
 
-  function setOpen(id: PanelId, open: boolean): void {
-    const section = sections.get(id) as HTMLElement;
-    section.classList.toggle('open', open);
-    section.inert = !open;
+  /** One action per click, also when the click lands on two bound elements, one inside the other. */
+  function onClick(elements: readonly HTMLElement[], action: () => void): void {
+    const handled = new WeakSet<Event>();
+    for (const element of elements) {
+      element.addEventListener('click', (event) => {
+        if (!live || handled.has(event)) return;
+        handled.add(event);
+        action();
+      });
+    }
   }
 
   const home: HomePage = {
-    ops,
     member,
+    board: own.board,
     get pos() {
-      return pos.value;
+      return own.pos.value;
     },
 
     panel(id) {
-      const body = bodies.get(id);
-      if (!body) throw new Error(`no panel ${id}`);
-      return body;
+      return panelOf(id).body;
     },
 
     isOpen(id) {
-      return sections.get(id)?.classList.contains('open') ?? false;
+      return panelOf(id).panel.isOpen;
     },
 
     open(id) {
-      setOpen(id, true);
-      pos.value = id;
+      panelOf(id).panel.show(true);
+      own.pos.value = id;
     },
 
     hideall() {
-      pos.value = BOARD;
-      for (const { id } of PANELS) setOpen(id, false);
+      own.pos.value = BOARD;
+      for (const { id } of PANELS) panelOf(id).panel.show(false);
     },
 
     onBackKeyDown() {
-      const at = pos.value;
+      const at = own.pos.value;
       if (at === BOARD) {
         if (store.loggedIn) {
           backToExit(platform, store, home.ex);
@@ -231,12 +202,17 @@ export function createHome(base: PageBase, host: HTMLElement): HomePage {
       if (PANELS.some((panel) => panel.id === at)) home.hideall();
     },
 
+    badge(count) {
+      own.badge.textContent = String(count);
+      own.badge.hidden = count === 0;
+    },
+
+    hideRegno() {
+      own.regno.hidden = true;
+    },
+
     bind(ids, action) {
-      for (const id of ids) {
-        const actions = bindings.get(id);
-        if (actions) actions.push(action);
-        else bindings.set(id, [action]);
-      }
+      onClick(ids.map(control), action);
     },
 
     openmore() {
@@ -261,60 +237,53 @@ export function createHome(base: PageBase, host: HTMLElement): HomePage {
       platform.exitApp();
     },
 
-    start() {
-      platform.onReady(home.deviceready);
-    },
-
-    deviceready() {
-      if (started) return;
-      started = true;
-      platform.hideStatusBar();
-      platform.onBackKey(home.onBackKeyDown);
-      store.write('exit', '0');
-      // The confirmation page takes over, but the start-up goes on until it does.
-      if (store.read('ongoingpayment') === '1') platform.go('checkpayment', true);
-      ops.checkidentity?.();
-      element('ver').textContent = `APP VERSION - ${platform.version}`;
-
-      home.bind(
-        PANELS.map((panel) => panel.back),
-        home.onBackKeyDown,
-      );
-      home.bind(['tournamentimg', 'btntournament', 'tournamentimg2', 'btntournament2'], home.hideall);
-      home.bind(['moreimg', 'btnmore', 'moreimg2', 'btnmore2'], home.openmore);
-      home.bind(['registerimg2', 'btnregister2'], home.register);
-      home.bind(['startlogin', 'btnlogin'], home.login);
-      home.bind(['btnlogout'], home.logout);
-      home.bind(['btnexit'], home.ex);
-      live = true;
-
-      if (member) {
-        element('uname').textContent = store.read('pname') ?? '';
-        element('regno').textContent = store.read('regno') ?? '';
-        for (const id of GUEST_ONLY) element(id).hidden = true;
-        element('ctrllogged').hidden = false;
-        element('ctrlnotlogged').hidden = true;
-        ops.checkvalidity?.();
-      } else {
-        element('uname').textContent = 'Guest';
-        for (const id of MEMBER_ONLY) element(id).hidden = true;
-        element('ctrlnotlogged').hidden = false;
-        element('ctrllogged').hidden = true;
-      }
-
-      ops.gettournaments?.();
-      ops.pushregister?.();
-      ops.getnoti?.();
-      ops.getgallery?.();
+    start(steps) {
+      platform.onReady(() => deviceready(steps));
     },
   };
-  return home;
-}
 
-/** Builds the page, mounts every feature into it, then waits for the platform. */
-export function startHome(base: PageBase, host: HTMLElement, features: readonly HomeFeature[]): HomePage {
-  const frame = createHome(base, host);
-  for (const feature of features) feature({ ...base, frame });
-  frame.start();
-  return frame;
+  function deviceready(run: StartupSteps): void {
+    if (started) return;
+    started = true;
+    platform.hideStatusBar();
+    platform.onBackKey(home.onBackKeyDown);
+    store.write('exit', '0');
+    // The confirmation page takes over, but the start-up goes on until it does.
+    if (store.read('ongoingpayment') === '1') platform.go('checkpayment', true);
+    run.checkidentity();
+    own.ver.textContent = `APP VERSION - ${platform.version}`;
+
+    onClick(
+      PANELS.map(({ id }) => panelOf(id).back),
+      home.onBackKeyDown,
+    );
+    home.bind(['tournamentimg', 'btntournament', 'tournamentimg2', 'btntournament2'], home.hideall);
+    home.bind(['moreimg', 'btnmore', 'moreimg2', 'btnmore2'], home.openmore);
+    home.bind(['registerimg2', 'btnregister2'], home.register);
+    home.bind(['startlogin', 'btnlogin'], home.login);
+    home.bind(['btnlogout'], home.logout);
+    home.bind(['btnexit'], home.ex);
+    live = true;
+
+    if (member) {
+      own.uname.textContent = store.read('pname') ?? '';
+      own.regno.textContent = store.read('regno') ?? '';
+      for (const id of GUEST_ONLY) control(id).hidden = true;
+      own.ctrllogged.hidden = false;
+      own.ctrlnotlogged.hidden = true;
+      run.checkvalidity();
+    } else {
+      own.uname.textContent = 'Guest';
+      for (const id of MEMBER_ONLY) control(id).hidden = true;
+      own.ctrlnotlogged.hidden = false;
+      own.ctrllogged.hidden = true;
+    }
+
+    run.gettournaments();
+    run.pushregister();
+    run.getnoti();
+    run.getgallery();
+  }
+
+  return home;
 }

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { FakePlatform } from '../platform/fake';
-import { out } from './logout';
-import { startPage } from './start';
-import { LocalStore } from './store';
+import { testBase } from '../test/base';
+import { mountLogout } from './logout';
+import { mountStart } from './start';
 
 describe('logout', () => {
   it('forgets the member and any open payment, and the start page writes only its configuration again', () => {
-    const platform = new FakePlatform();
+    const base = testBase();
+    const { platform } = base;
     const member = {
       protocol: 'https',
       ip: 'backoffice.test',
@@ -29,21 +29,22 @@ describe('logout', () => {
     };
     for (const [key, value] of Object.entries(member)) platform.store.set(key, value);
 
-    out(platform, new LocalStore(platform.store));
+    mountLogout(base, document.body);
     expect(platform.store.keys()).toEqual([]);
     expect(platform.moves).toEqual([{ page: 'start', transition: false }]);
 
     // The start page that follows: the same store, a fresh page.
     document.body.innerHTML = '<button id="gs" hidden></button><button id="prv" hidden></button>';
-    startPage(platform, new LocalStore(platform.store), document).func();
+    mountStart(base, document.body);
     expect(platform.store.keys().sort()).toEqual(['ip', 'link', 'port', 'protocol', 'service']);
     expect(platform.moves).toEqual([{ page: 'start', transition: false }]);
   });
 
   it('does not wait for the platform to be ready', () => {
-    const platform = new FakePlatform();
+    const base = testBase();
+    const { platform } = base;
     platform.store.set('loggedin', '1');
-    out(platform, new LocalStore(platform.store));
+    mountLogout(base, document.body);
     expect(platform.store.get('loggedin')).toBeNull();
     expect(platform.moves).toHaveLength(1);
   });

@@ -1,11 +1,11 @@
 // The logout page: forgets everything, the member, the login and any payment
 // left open, then hands over to the start page, which writes the server
-// configuration again.
+// configuration again. It runs at load: the logout does not wait for the
+// platform to be ready.
 
-import type { Platform } from '../platform/types';
-import type { LocalStore } from './store';
+import type { PageBase } from '../exchange/base';
 
-export function out(platform: Platform, store: LocalStore): void {
+export function mountLogout({ platform, store }: Pick<PageBase, 'platform' | 'store'>, _root: HTMLElement): void {
   store.clear();
   platform.go('start', false);
 }

@@ -1,28 +1,30 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { FakePlatform, MemoryStore } from '../platform/fake';
+import { LocalStore } from '../core/store';
+import { Exchange } from '../exchange/exchange';
+import { type FakePlatform, MemoryStore } from '../platform/fake';
 import html from '../start.html?raw';
-import { startPage } from './start';
-import { LocalStore } from './store';
+import { type TestBase, testBase } from '../test/base';
+import { mountStart } from './start';
 
 // The welcome screen exactly as the page ships it.
 const welcome = html.slice(html.indexOf('<main'), html.indexOf('</main>') + '</main>'.length);
 
 const LINK = 'https://backoffice.test/orvabackoffice/lorkapp';
 
+let base: TestBase;
 let platform: FakePlatform;
 
 function load(preset: Record<string, string> = {}) {
   for (const [key, value] of Object.entries(preset)) platform.store.set(key, value);
-  const page = startPage(platform, new LocalStore(platform.store), document);
-  page.func();
-  return page;
+  return mountStart(base, document.body);
 }
 
 const button = (id: 'gs' | 'prv') => document.getElementById(id) as HTMLButtonElement;
 
 beforeEach(() => {
+  base = testBase();
+  ({ platform } = base);
   document.body.innerHTML = welcome;
-  platform = new FakePlatform();
 });
 
 describe('routing at load', () => {
@@ -63,7 +65,8 @@ describe('server configuration', () => {
       writes.push(`${key}=${value}`);
       set(key, value);
     };
-    startPage(platform, new LocalStore(recording), document).func();
+    const store = new LocalStore(recording);
+    mountStart({ platform, store, exchange: new Exchange(platform, store) }, document.body);
     expect(writes).toEqual([
       'protocol=https',
       'ip=backoffice.test',

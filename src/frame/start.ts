@@ -2,9 +2,9 @@
 // logged-in member to home, and otherwise offers "GET STARTED" and the
 // privacy and account-deletion pages once the platform is ready.
 
-import { Exchange } from '../exchange/exchange';
-import type { Platform } from '../platform/types';
-import type { LocalStore } from './store';
+import './start.css';
+import type { PageBase } from '../exchange/base';
+import { byId } from '../ui/dom';
 
 /** The server configuration, written in this order at every load. */
 export const CONFIGURATION = [
@@ -27,16 +27,12 @@ export interface StartPage {
   ex(): void;
 }
 
-export function startPage(platform: Platform, store: LocalStore, doc: Document): StartPage {
+/** The welcome screen's markup ships in start.html; the page finds its two buttons inside root. */
+export function startPage({ platform, store, exchange }: PageBase, root: HTMLElement): StartPage {
   // Once the page is on its way to home, nothing else may happen here.
   let leaving = false;
-  const exchange = new Exchange(platform, store);
 
-  function control(id: 'gs' | 'prv'): HTMLElement {
-    const element = doc.getElementById(id);
-    if (!element) throw new Error(`the start page has no #${id}`);
-    return element;
-  }
+  const control = (id: 'gs' | 'prv') => byId(root, id);
 
   const page: StartPage = {
     func() {
@@ -79,5 +75,12 @@ export function startPage(platform: Platform, store: LocalStore, doc: Document):
       platform.exitApp();
     },
   };
+  return page;
+}
+
+/** The page's entry: the configuration and the routing run at once, at load. */
+export function mountStart(base: PageBase, root: HTMLElement): StartPage {
+  const page = startPage(base, root);
+  page.func();
   return page;
 }

@@ -1,8 +1,9 @@
-// What the home page frame offers to the features that live in its panels.
+// What the home page frame owns and offers to the features that live in it:
+// its panels, its controls (tabs, More entries, the bell, the login link),
+// the board's container, the badge and the registration number line.
 
-import type { Exchange } from '../exchange/exchange';
-import type { Platform } from '../platform/types';
-import type { LocalStore } from './store';
+import type { PageBase } from '../exchange/base';
+import type { TabSymbol } from '../ui/icons';
 
 /** The panels of the home page, in stacking order (a later one lies above an earlier one). */
 export const PANELS = [
@@ -22,21 +23,52 @@ export const PANELS = [
 
 export type PanelId = (typeof PANELS)[number]['id'];
 
-/**
- * Operations that one feature offers another or the start-up calls. A feature
- * fills in its own when it mounts; callers use `?.` so a feature that has not
- * landed yet is simply absent.
- */
-export interface HomeOperations {
-  checkidentity?(): void;
-  checkvalidity?(): void;
-  gettournaments?(): void;
-  pushregister?(): void;
-  getnoti?(): void;
-  getgallery?(): void;
-  opentour?(contra: string): void;
-  membertrig?(): void;
+export interface Tab {
+  readonly img: string;
+  readonly btn: string;
+  readonly label: string;
+  readonly symbol: TabSymbol;
 }
+
+export const MEMBER_TABS = [
+  { img: 'aboutusimg', btn: 'btnaboutus', label: 'About us', symbol: 'people' },
+  { img: 'tournamentimg', btn: 'btntournament', label: 'Event', symbol: 'flag' },
+  { img: 'rankingimg', btn: 'btnranking', label: 'Ranking', symbol: 'chart' },
+  { img: 'moreimg', btn: 'btnmore', label: 'More', symbol: 'tasks' },
+] as const satisfies readonly Tab[];
+
+export const GUEST_TABS = [
+  { img: 'aboutusimg2', btn: 'btnaboutus2', label: 'About us', symbol: 'people' },
+  { img: 'tournamentimg2', btn: 'btntournament2', label: 'Event', symbol: 'flag' },
+  { img: 'registerimg2', btn: 'btnregister2', label: 'Register', symbol: 'card' },
+  { img: 'rankingimg2', btn: 'btnranking2', label: 'Ranking', symbol: 'chart' },
+  { img: 'moreimg2', btn: 'btnmore2', label: 'More', symbol: 'tasks' },
+] as const satisfies readonly Tab[];
+
+/** The More entries a feature opens its panel from, in their order. */
+export const MORE_ENTRIES = [
+  ['btnaccount', 'MY ACCOUNT'],
+  ['btnmyidentity', 'MY IDS'],
+  ['btnmydp', 'MY PROFILE PICTURE'],
+  ['btnmymembership', 'MY MEMBERSHIP'],
+  ['btnchangepass', 'CHANGE PASSWORD'],
+  ['btngallery', 'GALLERY'],
+  ['btncer', 'MY CERTIFICATES'],
+  ['btncerauth', 'CERTIFICATE AUTHENTICATOR'],
+] as const;
+
+/** The More entries of the frame itself, below a gap. */
+export const MORE_LAST = [
+  ['btnlogin', 'LOG IN'],
+  ['btnlogout', 'LOG OUT'],
+  ['btnexit', 'EXIT'],
+] as const;
+
+type TabControl = (typeof MEMBER_TABS)[number]['img' | 'btn'] | (typeof GUEST_TABS)[number]['img' | 'btn'];
+
+/** Every control of the frame a feature can bind its trigger to. */
+export type FrameControl =
+  TabControl | (typeof MORE_ENTRIES)[number][0] | (typeof MORE_LAST)[number][0] | 'shadenotibell' | 'startlogin';
 
 export interface HomeFrame {
   /** The content element of a panel, under its fixed title bar; the feature renders into it. */
@@ -45,22 +77,38 @@ export interface HomeFrame {
   open(id: PanelId): void;
   /** pos = "tournament" and every panel closed. */
   hideall(): void;
+  isOpen(id: PanelId): boolean;
   /** The back action of the page. */
   onBackKeyDown(): void;
   /** The hidden marker naming what shows: "tournament" or a panel id. */
   readonly pos: string;
   /** True in member layout (decided once at start-up). */
   readonly member: boolean;
-  /** Binds controls of the frame (tabs, More entries, symbols) by id to an action. */
-  bind(ids: readonly string[], action: () => void): void;
-  readonly ops: HomeOperations;
+  /** The tournament board's container under the header. */
+  readonly board: HTMLElement;
+  /** The count on the notices bell; 0 hides it. */
+  badge(count: number): void;
+  /** Hides the member's registration number line in the header. */
+  hideRegno(): void;
+  /**
+   * Binds the frame's own controls to an action, by reference: only a click on
+   * that very element (or inside it) runs it, and nothing runs before the
+   * start-up. An element elsewhere carrying the same id presses nothing.
+   */
+  bind(controls: readonly FrameControl[], action: () => void): void;
 }
 
-/** What a page of the app runs on: the platform, the local store on it and the exchange with the back office. */
-export interface PageBase {
-  platform: Platform;
-  store: LocalStore;
-  exchange: Exchange;
+/**
+ * The features' operations the start-up runs, every one required. The frame
+ * runs them in this order, checkvalidity for members only.
+ */
+export interface StartupSteps {
+  checkidentity(): void;
+  checkvalidity(): void;
+  gettournaments(): void;
+  pushregister(): void;
+  getnoti(): void;
+  getgallery(): void;
 }
 
 /** What every home feature's mount function receives. */

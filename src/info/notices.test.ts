@@ -1,20 +1,16 @@
 // @vitest-environment jsdom
 // Sanitizing is only trustworthy in a real DOM implementation, hence jsdom here.
 import { describe, expect, it } from 'vitest';
-import { testHome } from '../frame/testframe';
+import { testHome } from '../test/home';
 import { mountNotices } from './notices';
 
 function setup(member = true) {
   const ctx = testHome(member);
-  const badge = document.createElement('span');
-  badge.id = 'nc2';
-  badge.textContent = '0';
-  badge.hidden = true;
-  document.body.append(badge);
-  mountNotices(ctx);
-  ctx.frame.ops.getnoti?.();
-  ctx.frame.ops.getgallery?.();
-  return { ...ctx, badge };
+  const badge = document.getElementById('nc2') as HTMLElement;
+  const info = mountNotices(ctx);
+  info.getnoti();
+  info.getgallery();
+  return { ...ctx, badge, info };
 }
 
 const notibody = () => document.getElementById('notibody') as HTMLElement;
@@ -65,10 +61,14 @@ describe('notices', () => {
       {
         title: '<b>Camp</b><script>window.hacked = 1</script>',
         tdate: '<i>today</i>',
-        content: '<p>Bring <a href="javascript:alert(1)">kit</a></p><img src="x.png" onerror="window.hacked = 1">',
+        content:
+          '<p>Bring <a href="javascript:alert(1)">kit</a></p><img src="x.png" onerror="window.hacked = 1">' +
+          '<style>body { display: none }</style><form action="https://evil.test"><input name="pwd">' +
+          '<button type="submit">Send</button></form><iframe src="https://evil.test/frame"></iframe>',
       },
     ]);
     const body = notibody();
+    expect(body.querySelectorAll('style, form, input, button, iframe')).toHaveLength(0);
     expect(body.querySelector('b')?.textContent).toBe('Camp');
     expect(body.querySelector('i')?.textContent).toBe('today');
     expect(body.querySelector('script')).toBeNull();
@@ -98,12 +98,12 @@ describe('gallery', () => {
   });
 
   it('opens from GALLERY at once, without a request', () => {
-    const { platform, frame } = setup();
+    const { platform, frame, log } = setup();
     const before = platform.requests.length;
     frame.open('morediv');
     document.getElementById('btngallery')?.click();
     expect(frame.pos).toBe('gallerydiv');
-    expect(frame.log.slice(-2)).toEqual(['hideall', 'open gallerydiv']);
+    expect(log.slice(-2)).toEqual(['hideall', 'open gallerydiv']);
     expect(platform.requests.length).toBe(before);
   });
 
@@ -112,11 +112,11 @@ describe('gallery', () => {
     ['a glink that is a number', [entry('A', 'https://a.test'), entry('B', 7)]],
     ['an entry that is a text', [entry('A', 'https://a.test'), 'B']],
   ])('%s leaves the earlier list as it was, silently', (_, second) => {
-    const { platform, frame } = setup();
+    const { platform, info } = setup();
     platform.last('getgallery.php').respond([entry('Earlier', '')]);
     const before = gallerybody().innerHTML;
     // A second load, this time with a faulty entry.
-    frame.ops.getgallery?.();
+    info.getgallery();
     platform.last('getgallery.php').respond(second);
     expect(gallerybody().innerHTML).toBe(before);
     expect(text(gallerybody())).toBe('Earlier 2024');

@@ -3,13 +3,26 @@
 // composed whole before they replace what the panel shows, so a faulty
 // answer leaves the panel as it was.
 
+import './notices.css';
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { readRecord, readText, shown } from '../exchange/answers';
 import type { HomeContext } from '../frame/types';
 import { safeUrl } from '../ui/links';
 import { fragment } from '../ui/markup';
 
-export function noticesAndGallery({ platform, exchange, frame }: HomeContext) {
+export interface NoticesAndGallery {
+  getnoti(): void;
+  getgallery(): void;
+  opennoti(): void;
+  gallerytrig(): void;
+}
+
+/** A list answer: only a non-empty array counts; anything else changes nothing. */
+function readList(value: unknown): unknown[] | null {
+  return Array.isArray(value) && value.length > 0 ? value : null;
+}
+
+export function noticesAndGallery({ platform, exchange, frame }: HomeContext): NoticesAndGallery {
   const notiPanel = frame.panel('notidiv');
   const galleryPanel = frame.panel('gallerydiv');
   // null: nothing has arrived yet, the notices picture shows.
@@ -58,20 +71,19 @@ export function noticesAndGallery({ platform, exchange, frame }: HomeContext) {
   drawNotices();
   drawGallery();
 
-  const info = {
+  const info: NoticesAndGallery = {
     getnoti(): void {
       exchange.send(
         'getnoti',
         {},
         {
           answer(value) {
-            if (!Array.isArray(value) || value.length === 0) return;
-            const badge = document.getElementById('nc2');
-            if (badge) {
-              badge.textContent = String(value.length);
-              badge.hidden = false;
-            }
-            notices = value.map(notice);
+            const list = readList(value);
+            if (!list) return;
+            // Composed whole first, so a faulty entry leaves badge and panel as they were.
+            const composed = list.map(notice);
+            frame.badge(list.length);
+            notices = composed;
             drawNotices();
           },
         },
@@ -84,8 +96,9 @@ export function noticesAndGallery({ platform, exchange, frame }: HomeContext) {
         {},
         {
           answer(value) {
-            if (!Array.isArray(value) || value.length === 0) return;
-            gallery = value.map(entry);
+            const list = readList(value);
+            if (!list) return;
+            gallery = list.map(entry);
             drawGallery();
           },
         },
@@ -105,10 +118,9 @@ export function noticesAndGallery({ platform, exchange, frame }: HomeContext) {
   return info;
 }
 
-export function mountNotices(ctx: HomeContext): void {
+export function mountNotices(ctx: HomeContext): NoticesAndGallery {
   const info = noticesAndGallery(ctx);
-  ctx.frame.ops.getnoti = info.getnoti;
-  ctx.frame.ops.getgallery = info.getgallery;
   ctx.frame.bind(['shadenotibell'], info.opennoti);
   ctx.frame.bind(['btngallery'], info.gallerytrig);
+  return info;
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { testHome } from '../frame/testframe';
+import { testHome } from '../test/home';
 import { mountPush } from './push';
 
 beforeEach(() => vi.useFakeTimers());
@@ -8,8 +8,7 @@ afterEach(() => vi.useRealTimers());
 function setup(member: boolean, token: string | null) {
   const ctx = testHome(member);
   ctx.platform.token = token;
-  mountPush(ctx);
-  ctx.frame.ops.pushregister?.();
+  mountPush(ctx).pushregister();
   return ctx;
 }
 

@@ -1,9 +1,13 @@
 // Hands the device's push token to the back office at every start of the
 // home page, silently, for guests and members alike.
 
-import type { HomeContext } from '../frame/types';
+import type { PageBase } from '../exchange/base';
 
-export function pushRegistration({ platform, store, exchange }: Omit<HomeContext, 'frame'>) {
+export interface PushRegistration {
+  pushregister(): void;
+}
+
+export function pushRegistration({ platform, store, exchange }: PageBase): PushRegistration {
   return {
     pushregister(): void {
       platform.pushToken(
@@ -16,6 +20,7 @@ export function pushRegistration({ platform, store, exchange }: Omit<HomeContext
   };
 }
 
-export function mountPush(ctx: HomeContext): void {
-  ctx.frame.ops.pushregister = pushRegistration(ctx).pushregister;
+/** A start-up step only: no panel and no trigger. */
+export function mountPush(ctx: PageBase): PushRegistration {
+  return pushRegistration(ctx);
 }

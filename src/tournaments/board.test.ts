@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { REINSTALL } from '../exchange/requests';
-import { testHome } from '../frame/testframe';
+import { testHome } from '../test/home';
 import { LOGIN_FIRST, mountBoard } from './board';
 
 function tour(contra: string, extra: Record<string, unknown> = {}) {
@@ -21,13 +21,10 @@ function tour(contra: string, extra: Record<string, unknown> = {}) {
   };
 }
 
-function setup(member = true) {
+function setup(member = true, opentour: (contra: string) => void = () => undefined) {
   const ctx = testHome(member);
-  const body = document.createElement('div');
-  body.id = 'tournamentbody';
-  document.body.append(body);
-  mountBoard(ctx);
-  ctx.frame.ops.gettournaments?.();
+  const body = ctx.frame.board;
+  mountBoard(ctx, { opentour }).gettournaments();
   return { ...ctx, body };
 }
 
@@ -168,9 +165,8 @@ describe('unreadable answers leave the board as it was', () => {
 
 describe('entry buttons', () => {
   it('a member opens the tournament carried by the tapped card', () => {
-    const { platform, frame } = setup();
     const opened: string[] = [];
-    frame.ops.opentour = (contra) => opened.push(contra);
+    const { platform } = setup(true, (contra) => opened.push(contra));
     platform.last('gettournament.php').respond({ ongoing: [tour('A')], upcoming: [tour('B')], previous: [tour('C')] });
     button(2).click();
     button(3).click();
@@ -178,9 +174,8 @@ describe('entry buttons', () => {
   });
 
   it('a guest is asked to log in first, and nothing is sent', () => {
-    const { platform, frame } = setup(false);
     const opened: string[] = [];
-    frame.ops.opentour = (contra) => opened.push(contra);
+    const { platform } = setup(false, (contra) => opened.push(contra));
     platform.last('gettournament.php').respond({ ongoing: [], upcoming: [tour('B')], previous: [] });
     const before = platform.requests.length;
     button(1).click();

@@ -2,10 +2,12 @@
 // loaded once per start of the home page. A member opens a tournament from its
 // card's entry button; a guest is asked to log in first.
 
+import './board.css';
 import { html, nothing, render } from 'lit-html';
 import { type AnswerRecord, above0, isSet, readArray, readRecord, readText, shown } from '../exchange/answers';
 import { ATTENTION } from '../exchange/requests';
 import type { HomeContext } from '../frame/types';
+import { findById } from '../ui/dom';
 import { safeUrl } from '../ui/links';
 import { linkButton } from './links';
 
@@ -84,7 +86,14 @@ export interface TournamentBoard {
   tourtrig(button: HTMLElement): void;
 }
 
-export function tournamentBoard({ platform, store, exchange, frame }: HomeContext): TournamentBoard {
+/** What the board needs of the other features. */
+export interface BoardNeeds {
+  opentour(contra: string): void;
+}
+
+export function tournamentBoard({ platform, store, exchange, frame }: HomeContext, needs: BoardNeeds): TournamentBoard {
+  const root = frame.board;
+
   function tourcard(c: Card) {
     return html`<article class="card tourcard">
       <div class="tname"><b>${c.name}</b></div>
@@ -112,19 +121,16 @@ export function tournamentBoard({ platform, store, exchange, frame }: HomeContex
         {
           answer(value) {
             const groups = readBoard(value);
-            const target = document.getElementById('tournamentbody');
-            if (target) {
-              render(
-                groups.map(
-                  ({ heading, cards }, index) => html`
-                    ${index > 0 ? html`<div class="groupgap"></div>` : nothing}
-                    <h2 class="heading">${heading}</h2>
-                    ${cards.length === 0 ? html`<div class="card nodata">${NO_DATA}</div>` : cards.map(tourcard)}
-                  `,
-                ),
-                target,
-              );
-            }
+            render(
+              groups.map(
+                ({ heading, cards }, index) => html`
+                  ${index > 0 ? html`<div class="groupgap"></div>` : nothing}
+                  <h2 class="heading">${heading}</h2>
+                  ${cards.length === 0 ? html`<div class="card nodata">${NO_DATA}</div>` : cards.map(tourcard)}
+                `,
+              ),
+              root,
+            );
             platform.progress.hide();
           },
         },
@@ -137,14 +143,15 @@ export function tournamentBoard({ platform, store, exchange, frame }: HomeContex
         return;
       }
       const n = /\d+/.exec(button.id)?.[0];
-      const carrier = document.getElementById(`tourcontra${n}`);
+      const carrier = findById(root, `tourcontra${n}`);
       if (!(carrier instanceof HTMLInputElement)) return;
-      frame.ops.opentour?.(carrier.value);
+      needs.opentour(carrier.value);
     },
   };
   return board;
 }
 
-export function mountBoard(ctx: HomeContext): void {
-  ctx.frame.ops.gettournaments = tournamentBoard(ctx).gettournaments;
+/** The board lives in the frame's board container; it has no trigger of its own. */
+export function mountBoard(ctx: HomeContext, needs: BoardNeeds): TournamentBoard {
+  return tournamentBoard(ctx, needs);
 }

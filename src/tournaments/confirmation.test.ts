@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CONFIRMATION_TIMEOUT_MESSAGE, EARTH } from '../exchange/requests';
-import { testBase } from '../frame/testframe';
 import type { FakePlatform } from '../platform/fake';
-import { confirmationPage, FAILURE, HEADING, SUCCESS } from './confirmation';
+import { testBase } from '../test/base';
+import { FAILURE, HEADING, mountConfirmation, SUCCESS } from './confirmation';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -17,8 +17,7 @@ function setup() {
   const { platform, store } = base;
   store.write('paycontra', 'P 1&2');
   store.write('ongoingpayment', '1');
-  const page = confirmationPage(base, document.body);
-  page.start();
+  const page = mountConfirmation(base, document.body);
   return { platform, store, page };
 }
 

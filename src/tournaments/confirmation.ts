@@ -5,12 +5,17 @@
 
 import './payments.css';
 import { readRecord, sameStatus } from '../exchange/answers';
+import type { PageBase } from '../exchange/base';
 import { ATTENTION, EARTH } from '../exchange/requests';
-import type { PageBase } from '../frame/types';
 
 export const HEADING = 'Ongoing Payment Detected.';
 export const SUCCESS = 'Payment Successful';
 export const FAILURE = 'Payment Failed';
+
+/** True when the transaction page reports the payment as successful. */
+export function readSucceeded(value: unknown): boolean {
+  return sameStatus(readRecord(value).status, '1');
+}
 
 export function confirmationPage({ platform, store, exchange }: PageBase, host: HTMLElement) {
   const main = document.createElement('main');
@@ -43,8 +48,7 @@ export function confirmationPage({ platform, store, exchange }: PageBase, host: 
         { refcontra: store.read('paycontra') },
         {
           answer(value) {
-            const succeeded = sameStatus(readRecord(value).status, '1');
-            platform.alert(succeeded ? SUCCESS : FAILURE, () => {
+            platform.alert(readSucceeded(value) ? SUCCESS : FAILURE, () => {
               store.write('ongoingpayment', '0');
               platform.go('home', true);
             });
@@ -66,5 +70,12 @@ export function confirmationPage({ platform, store, exchange }: PageBase, host: 
       return state;
     },
   };
+  return page;
+}
+
+/** The page's entry: shows the heading and waits for the platform. */
+export function mountConfirmation(base: PageBase, root: HTMLElement) {
+  const page = confirmationPage(base, root);
+  page.start();
   return page;
 }

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { REINSTALL } from '../exchange/requests';
-import { testHome } from '../frame/testframe';
+import { testHome } from '../test/home';
 import { DEFAULT_PICTURE, mountDetail, REFUSALS } from './detail';
+import { paymentProcess } from './payment';
 
 function answer(extra: Record<string, unknown> = {}) {
   return {
@@ -31,16 +32,19 @@ function answer(extra: Record<string, unknown> = {}) {
   };
 }
 
+/** Where a payment leads is the payment process's own test. */
+const NEXT = { onTourPaid: () => undefined, onMembership: () => undefined };
+
 function setup() {
   const ctx = testHome();
-  mountDetail(ctx);
+  const detail = mountDetail(ctx, paymentProcess(ctx, NEXT));
   const panel = ctx.frame.panel('tourdiv');
-  return { ...ctx, panel };
+  return { ...ctx, detail, panel };
 }
 
 function opened(extra: Record<string, unknown> = {}) {
   const ctx = setup();
-  ctx.frame.ops.opentour?.('T7');
+  ctx.detail.opentour('T7');
   ctx.platform.last('gettour.php').respond(answer(extra));
   return ctx;
 }
@@ -52,8 +56,8 @@ const picture = (root: Element) => root.querySelector('img')?.getAttribute('src'
 
 describe('opentour', () => {
   it('stores tourcontra before the answer and asks with the member and the tournament, in order', () => {
-    const { platform, store, frame } = setup();
-    frame.ops.opentour?.('T 7&x');
+    const { platform, store, detail } = setup();
+    detail.opentour('T 7&x');
     expect(store.read('tourcontra')).toBe('T 7&x');
     expect(platform.progress.log).toEqual(['show |Please wait..']);
     expect(platform.last('gettour.php').rawQuery).toBe('usercontra=U1&loginid=L1&tourcontra=T%207%26x');
@@ -65,19 +69,19 @@ describe('opentour', () => {
     ['another status', { status: '7' }, []],
     ['no status', { dp: '' }, [{ message: REINSTALL, title: 'Attention!!' }]],
   ])('answered %s: the panel does not open, yet tourcontra has changed', (_name, reply, notices) => {
-    const { platform, store, frame, panel } = setup();
-    frame.ops.opentour?.('T9');
+    const { platform, store, detail, panel, log } = setup();
+    detail.opentour('T9');
     platform.last('gettour.php').respond(reply);
     expect(platform.notices()).toEqual(notices);
-    expect(frame.log).toEqual([]);
+    expect(log).toEqual([]);
     expect(panel.textContent).toBe('');
     expect(store.read('tourcontra')).toBe('T9');
     expect(platform.progress.visible).toBe(false);
   });
 
   it('"1" fills the panel with the player and tournament blocks and opens it without hideall', () => {
-    const { panel, frame, platform } = opened();
-    expect(frame.log).toEqual(['open tourdiv']);
+    const { panel, frame, platform, log } = opened();
+    expect(log).toEqual(['open tourdiv']);
     expect(frame.pos).toBe('tourdiv');
     expect(picture(panel)).toBe('https://pics.test/me.jpg');
     expect(lines(panel, '.player .lines')).toEqual([
@@ -163,11 +167,11 @@ describe('opentour', () => {
   ])('%s: unreadable, and the panel keeps its earlier content', (_name, extra) => {
     const ctx = opened();
     const before = ctx.panel.innerHTML;
-    ctx.frame.ops.opentour?.('T8');
+    ctx.detail.opentour('T8');
     ctx.platform.last('gettour.php').respond(extra === null ? [answer()] : answer(extra));
     expect(ctx.platform.notices()).toEqual([{ message: REINSTALL, title: 'Attention!!' }]);
     expect(ctx.panel.innerHTML).toBe(before);
-    expect(ctx.frame.log).toEqual(['open tourdiv']);
+    expect(ctx.log).toEqual(['open tourdiv']);
   });
 });
 

@@ -7,6 +7,7 @@ import { html, nothing, render } from 'lit-html';
 import {
   type AnswerRecord,
   above0,
+  byStatus,
   isSet,
   readRecord,
   readStatus,
@@ -18,7 +19,7 @@ import { ATTENTION, REINSTALL } from '../exchange/requests';
 import type { HomeContext } from '../frame/types';
 import { safeUrl } from '../ui/links';
 import { linkButton } from './links';
-import { type BeginPayment, paymentOf } from './payment';
+import type { BeginPayment } from './payment';
 
 export const DEFAULT_PICTURE = 'img/demo.jpg';
 export const REGISTERED = 'You are registered as a participant in this tournament';
@@ -99,7 +100,22 @@ export interface TourDetail {
   starttourpay(): void;
 }
 
-export function tourDetail({ platform, store, exchange, frame }: HomeContext, begin: BeginPayment): TourDetail {
+/** What the detail needs of the other features. */
+export interface DetailNeeds {
+  beginpayment: BeginPayment;
+}
+
+/** A payment reference, or the notice that refuses one. */
+export function readTourReference(value: unknown): { refno: string; paycontra: string } | { refusal: string } {
+  const record = readRecord(value);
+  const status = readStatus(record);
+  const refusal = byStatus(REFUSALS, status);
+  if (refusal !== undefined) return { refusal };
+  if (!sameStatus(status, '1')) return { refusal: REINSTALL };
+  return { refno: readText(record, 'payrefno'), paycontra: readText(record, 'paycontra') };
+}
+
+export function tourDetail({ platform, store, exchange, frame }: HomeContext, needs: DetailNeeds): TourDetail {
   const panel = frame.panel('tourdiv');
 
   function view(d: Detail) {
@@ -166,16 +182,9 @@ export function tourDetail({ platform, store, exchange, frame }: HomeContext, be
         { contra: store.read('usercontra'), loginid: store.read('loginid'), tourcontra: store.read('tourcontra') },
         {
           answer(value) {
-            const record = readRecord(value);
-            const status = readStatus(record);
-            const refusal = Object.keys(REFUSALS).find((code) => sameStatus(status, code));
-            if (refusal) {
-              platform.notice(REFUSALS[refusal] as string, ATTENTION);
-            } else if (sameStatus(status, '1')) {
-              begin(readText(record, 'payrefno'), readText(record, 'paycontra'));
-            } else {
-              platform.notice(REINSTALL, ATTENTION);
-            }
+            const reference = readTourReference(value);
+            if ('refusal' in reference) platform.notice(reference.refusal, ATTENTION);
+            else needs.beginpayment(reference.refno, reference.paycontra);
           },
         },
       );
@@ -184,7 +193,7 @@ export function tourDetail({ platform, store, exchange, frame }: HomeContext, be
   return detail;
 }
 
-export function mountDetail(ctx: HomeContext): void {
-  const detail = tourDetail(ctx, paymentOf(ctx).beginpayment);
-  ctx.frame.ops.opentour = detail.opentour;
+/** Opened from the board's cards and after a payment; no trigger of its own in the frame. */
+export function mountDetail(ctx: HomeContext, needs: DetailNeeds): TourDetail {
+  return tourDetail(ctx, needs);
 }

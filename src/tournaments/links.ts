@@ -2,6 +2,7 @@
 // document on the association's site, and the draw, result and video pages
 // opened outside the app.
 
+import './links.css';
 import { html, nothing } from 'lit-html';
 import type { Platform } from '../platform/types';
 

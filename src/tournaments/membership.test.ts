@@ -1,13 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { REINSTALL } from '../exchange/requests';
-import { testHome } from '../frame/testframe';
+import { testHome } from '../test/home';
 import { mountMembership, NO_MEMBERSHIP, NOTE_IT } from './membership';
+import { paymentProcess } from './payment';
 
 function setup() {
   const ctx = testHome();
-  mountMembership(ctx);
-  return { ...ctx, body: document.getElementById('membershipbody') as HTMLElement };
+  const member = mountMembership(ctx, { beginpayment: paymentProcess(ctx, NEXT).beginpayment });
+  return { ...ctx, member, body: document.getElementById('membershipbody') as HTMLElement };
 }
+
+/** The payment's next steps are not under test here. */
+const NEXT = { onTourPaid: () => undefined, onMembership: () => undefined };
 
 const text = (el: Element | null | undefined) => el?.textContent?.replace(/\s+/g, ' ').trim();
 const unpaid = { validity: '0', fee: 500, upto: '31-03-2027' };
@@ -15,21 +19,21 @@ const unpaid = { validity: '0', fee: 500, upto: '31-03-2027' };
 /** The membership panel open on an unpaid membership. */
 function feeShown() {
   const ctx = setup();
-  ctx.frame.ops.membertrig?.();
+  ctx.member.membertrig();
   ctx.platform.last('getmembership.php').respond(unpaid);
   return ctx;
 }
 
 describe('membertrig and openmembership', () => {
   it('MY MEMBERSHIP closes every panel, then asks and opens the panel on the answer', () => {
-    const { frame, platform, body } = setup();
+    const { frame, platform, body, log } = setup();
     frame.open('morediv');
     document.getElementById('btnmymembership')?.click();
-    expect(frame.log).toEqual(['open morediv', 'hideall']);
+    expect(log).toEqual(['open morediv', 'hideall']);
     expect(platform.last('getmembership.php').rawQuery).toBe('contra=U1&loginid=L1');
     expect(platform.progress.log).toEqual(['show |Please wait..']);
     platform.last('getmembership.php').respond({ validity: 1, untill: '31-03-2026', payon: '01-04-2025' });
-    expect(frame.log.at(-1)).toBe('open membershipdiv');
+    expect(log.at(-1)).toBe('open membershipdiv');
     expect(frame.pos).toBe('membershipdiv');
     expect(text(body)).toBe('You membership is valid upto 31-03-2026. Annual accreditation fees paid on 01-04-2025.');
     expect(body.querySelector('button')).toBeNull();
@@ -53,23 +57,23 @@ describe('membertrig and openmembership', () => {
     ['none', {}],
   ])('validity %s opens the panel with what it held', (_name, reply) => {
     const ctx = setup();
-    ctx.frame.ops.membertrig?.();
+    ctx.member.membertrig();
     ctx.platform.last('getmembership.php').respond(reply);
     expect(ctx.body.textContent).toBe('');
     expect(ctx.frame.pos).toBe('membershipdiv');
-    ctx.frame.ops.membertrig?.();
+    ctx.member.membertrig();
     ctx.platform.last('getmembership.php').respond(unpaid);
-    ctx.frame.ops.membertrig?.();
+    ctx.member.membertrig();
     ctx.platform.last('getmembership.php').respond(reply);
     expect(text(ctx.body)).toContain('Pay 500');
   });
 
   it('an unreadable answer shows the notice and leaves the panel closed', () => {
-    const { frame, platform } = setup();
-    frame.ops.membertrig?.();
+    const { member, platform, log } = setup();
+    member.membertrig();
     platform.last('getmembership.php').respond('{validity: 1}');
     expect(platform.notices()).toEqual([{ message: REINSTALL, title: 'Attention!!' }]);
-    expect(frame.log).toEqual(['hideall']);
+    expect(log).toEqual(['hideall']);
   });
 });
 

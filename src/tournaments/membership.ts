@@ -5,7 +5,8 @@ import './payments.css';
 import { html, render } from 'lit-html';
 import { readRecord, readTextOrNumber, sameStatus, shown } from '../exchange/answers';
 import type { HomeContext } from '../frame/types';
-import { type BeginPayment, paymentOf } from './payment';
+import { byId } from '../ui/dom';
+import type { BeginPayment } from './payment';
 
 export const NO_MEMBERSHIP = 'You have no active membership.';
 export const NOTE_IT = ' Please take a screentshot or make a note of this number for future reference.';
@@ -16,10 +17,35 @@ export interface Membership {
   genpayref(): void;
 }
 
-export function membership({ store, exchange, frame }: HomeContext, begin: BeginPayment): Membership {
+/** What the membership needs of the other features. */
+export interface MembershipNeeds {
+  beginpayment: BeginPayment;
+}
+
+type MembershipAnswer =
+  | { kind: 'valid'; untill: string; payon: string }
+  | { kind: 'unpaid'; fee: string; upto: string }
+  /** Any other validity: the panel opens with what it held. */
+  | { kind: 'other' };
+
+export function readMembership(value: unknown): MembershipAnswer {
+  const record = readRecord(value);
+  if (sameStatus(record.validity, '1'))
+    return { kind: 'valid', untill: shown(record.untill), payon: shown(record.payon) };
+  if (sameStatus(record.validity, '0')) return { kind: 'unpaid', fee: shown(record.fee), upto: shown(record.upto) };
+  return { kind: 'other' };
+}
+
+/** Both are needed before anything changes: without either nothing can be paid. */
+export function readPayReference(value: unknown): { refno: string; paycontra: string } {
+  const record = readRecord(value);
+  return { refno: readTextOrNumber(record, 'refno'), paycontra: readTextOrNumber(record, 'paycontra') };
+}
+
+export function membership({ store, exchange, frame }: HomeContext, needs: MembershipNeeds): Membership {
   const panel = frame.panel('membershipdiv');
   render(html`<div id="membershipbody"></div><div class="paytail"></div>`, panel);
-  const body = panel.querySelector('#membershipbody') as HTMLElement;
+  const body = byId(panel, 'membershipbody');
 
   function validBox(untill: string, payon: string) {
     return html`<div class="card membox">You membership is valid upto ${untill}. <br>Annual accreditation fees paid on ${payon}.</div>`;
@@ -57,11 +83,11 @@ export function membership({ store, exchange, frame }: HomeContext, begin: Begin
         { contra: store.read('usercontra'), loginid: store.read('loginid') },
         {
           answer(value) {
-            const record = readRecord(value);
-            if (sameStatus(record.validity, '1')) {
-              render(validBox(shown(record.untill), shown(record.payon)), body);
-            } else if (sameStatus(record.validity, '0')) {
-              fee = { fee: shown(record.fee), upto: shown(record.upto) };
+            const answer = readMembership(value);
+            if (answer.kind === 'valid') {
+              render(validBox(answer.untill, answer.payon), body);
+            } else if (answer.kind === 'unpaid') {
+              fee = { fee: answer.fee, upto: answer.upto };
               render(feeBox(fee.fee, fee.upto, null), body);
             }
             frame.open('membershipdiv');
@@ -76,12 +102,10 @@ export function membership({ store, exchange, frame }: HomeContext, begin: Begin
         { contra: store.read('usercontra'), loginid: store.read('loginid') },
         {
           answer(value) {
-            const record = readRecord(value);
-            // Both are read before anything changes: without either nothing can be paid, and the Pay button stays.
-            const refno = readTextOrNumber(record, 'refno');
-            const paycontra = readTextOrNumber(record, 'paycontra');
+            // An answer without both leaves the Pay button where it is.
+            const { refno, paycontra } = readPayReference(value);
             render(feeBox(fee.fee, fee.upto, refno), body);
-            begin(refno, paycontra);
+            needs.beginpayment(refno, paycontra);
           },
         },
       );
@@ -90,8 +114,8 @@ export function membership({ store, exchange, frame }: HomeContext, begin: Begin
   return member;
 }
 
-export function mountMembership(ctx: HomeContext): void {
-  const member = membership(ctx, paymentOf(ctx).beginpayment);
-  ctx.frame.ops.membertrig = member.membertrig;
+export function mountMembership(ctx: HomeContext, needs: MembershipNeeds): Membership {
+  const member = membership(ctx, needs);
   ctx.frame.bind(['btnmymembership'], member.membertrig);
+  return member;
 }

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { testHome } from '../frame/testframe';
-import { mountDetail } from './detail';
-import { mountMembership } from './membership';
-import { PAYMENT_MESSAGES, paymentProcess } from './payment';
+import { UnreadableAnswer } from '../exchange/answers';
+import { mountHome } from '../homefeatures';
+import { testBase } from '../test/base';
+import { asMember, recordPanels, testHome } from '../test/home';
+import { PAYMENT_MESSAGES, paymentProcess, pollOutcome } from './payment';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -11,14 +12,19 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-/** A home page whose membertrig and opentour only record that they ran. */
+/** A home page whose membertrig and opentour only record that they ran (a test may replace them in `next`). */
 function setup() {
   const ctx = testHome();
   const ran: string[] = [];
-  ctx.frame.ops.membertrig = () => ran.push('membertrig');
-  ctx.frame.ops.opentour = (contra) => ran.push(`opentour ${contra}`);
-  const payment = paymentProcess(ctx);
-  return { ...ctx, ran, payment };
+  const next = {
+    membertrig: () => ran.push('membertrig'),
+    opentour: (contra: string) => ran.push(`opentour ${contra}`),
+  };
+  const payment = paymentProcess(ctx, {
+    onMembership: () => next.membertrig(),
+    onTourPaid: (contra) => next.opentour(contra),
+  });
+  return { ...ctx, ran, next, payment };
 }
 
 /** Begins a payment and lets the first poll leave. */
@@ -59,6 +65,35 @@ describe('begin payment', () => {
     ctx.store.write('payrefno', 'R 2');
     vi.advanceTimersByTime(1000);
     expect(polls(ctx).map((r) => r.rawQuery)).toEqual(['refno=R1', 'refno=R%202']);
+  });
+});
+
+describe('what a status answer means', () => {
+  it.each([
+    [{ status: '10' }, 'failed'],
+    [{ status: 11 }, 'failed'],
+    [{ status: ' 12 ' }, 'failed'],
+    [{ status: 99, ptype: 'REG' }, 'failed'],
+    [{ status: '3', ptype: 'REG' }, 'membership'],
+    [{ status: 3, ptype: 'TOUR' }, 'tournament'],
+    [{ status: '3.0', ptype: 'TOUR' }, 'tournament'],
+    [{ status: 3, ptype: 'reg' }, 'silent'],
+    [{ status: '3', ptype: '' }, 'silent'],
+    [{ status: 3 }, 'silent'],
+    [{ status: 3.5, ptype: 'REG' }, 'pending'],
+    [{ status: 0 }, 'pending'],
+    [{ status: '9' }, 'pending'],
+    [{ status: -20 }, 'pending'],
+    [{ ptype: 'REG' }, 'pending'],
+    [{ status: 'paid' }, 'pending'],
+    [{ status: null }, 'pending'],
+    [{ status: true }, 'pending'],
+  ])('%j: %s', (answer, outcome) => {
+    expect(pollOutcome(answer)).toBe(outcome);
+  });
+
+  it.each([[[3]], [null], ['3'], [3]])('%j is unreadable', (answer) => {
+    expect(() => pollOutcome(answer)).toThrow(UnreadableAnswer);
   });
 });
 
@@ -125,6 +160,18 @@ describe('the poll step', () => {
     expect(ctx.store.read('ongoingpayment')).toBe('1');
   });
 
+  it('an answer that is not final restarts the beat: answered at +500 ms, no poll at 2000 ms, the next at 2500 ms', () => {
+    const ctx = paying();
+    vi.advanceTimersByTime(500);
+    polls(ctx)[0]?.respond({ status: 0 });
+    vi.advanceTimersByTime(500);
+    expect(polls(ctx)).toHaveLength(1);
+    vi.advanceTimersByTime(499);
+    expect(polls(ctx)).toHaveLength(1);
+    vi.advanceTimersByTime(1);
+    expect(polls(ctx)).toHaveLength(2);
+  });
+
   it('a slow back office gets a poll at every tick, and one timer runs after an answer that is not final', () => {
     const ctx = paying();
     vi.advanceTimersByTime(2000);
@@ -160,7 +207,7 @@ describe('the poll step', () => {
       return { close: logged('close window', window.close) };
     });
     vi.spyOn(ctx.platform, 'notice').mockImplementation((message) => log.push(`notice ${message}`));
-    ctx.frame.ops.opentour = (contra) => log.push(`opentour ${contra}`);
+    ctx.next.opentour = (contra) => log.push(`opentour ${contra}`);
     ctx.store.write('tourcontra', 'T7');
     log.length = 0;
 
@@ -235,11 +282,21 @@ describe('paying a tournament entry from the detail', () => {
     youtube: '',
   };
 
+  /** The whole home page, as composed for the app: the member taps the tournament's Register button. */
   function enter() {
-    const ctx = testHome();
-    mountDetail(ctx);
-    mountMembership(ctx);
-    ctx.frame.ops.opentour?.('T7');
+    const base = testBase();
+    asMember(base);
+    const frame = mountHome(base, document.body);
+    const log = recordPanels(frame);
+    base.platform.ready();
+    const card = { contra: 'T7', name: 'State Open', fees: '500', venue: 'Pune', sdate: '', edate: '', ldate: '' };
+    base.platform.last('gettournament.php').respond({
+      ongoing: [],
+      upcoming: [{ ...card, cat: '', tc: '0', draw: '', result: '', youtube: '' }],
+      previous: [],
+    });
+    document.getElementById('tour1')?.click();
+    const ctx = { ...base, frame, log };
     ctx.platform.last('gettour.php').respond(detail);
     document.getElementById('btnregpay')?.click();
     ctx.platform.last('gentourpayref.php').respond({ status: '1', payrefno: 'R9', paycontra: 'P9' });
@@ -250,7 +307,7 @@ describe('paying a tournament entry from the detail', () => {
   it('a failure opens the membership panel, not the tournament', () => {
     const ctx = enter();
     ctx.platform.last('checkpayment.php').respond({ status: '10' });
-    expect(ctx.frame.log.at(-1)).toBe('hideall');
+    expect(ctx.log.at(-1)).toBe('hideall');
     expect(ctx.platform.sent('gettour.php')).toHaveLength(1);
     ctx.platform.last('getmembership.php').respond({ validity: '0', fee: 500, upto: '31-03-2026' });
     expect(ctx.frame.pos).toBe('membershipdiv');

@@ -4,8 +4,8 @@
 // page, which asks the back office for the final result.
 
 import { numberOf, readRecord } from '../exchange/answers';
+import type { PageBase } from '../exchange/base';
 import { ATTENTION } from '../exchange/requests';
-import type { HomeContext } from '../frame/types';
 import type { BrowserWindow, TimerHandle } from '../platform/types';
 
 export const POLL_MS = 1000;
@@ -26,6 +26,32 @@ export interface PaymentProcess {
   loaderror(event: string): void;
 }
 
+/** Where the home page goes once a payment has ended. */
+export interface PaymentNext {
+  /** A tournament entry was paid: its detail again. */
+  onTourPaid(tourcontra: string): void;
+  /** A membership fee was paid, or any payment failed: the membership panel. */
+  onMembership(): void;
+}
+
+/** What one status answer means for the payment. */
+export type PollOutcome = 'failed' | 'membership' | 'tournament' | 'silent' | 'pending';
+
+/**
+ * A status of 10 or more failed; 3 succeeded, for a membership or a tournament
+ * by ptype (another ptype ends the payment silently); anything else, a missing
+ * or unreadable status included, is still pending. A non-object is unreadable.
+ */
+export function pollOutcome(value: unknown): PollOutcome {
+  const answer = readRecord(value);
+  const status = numberOf(answer.status);
+  if (status >= 10) return 'failed';
+  if (status !== 3) return 'pending';
+  if (answer.ptype === 'REG') return 'membership';
+  if (answer.ptype === 'TOUR') return 'tournament';
+  return 'silent';
+}
+
 /** One payment, from begin payment to its final status. */
 interface Run {
   timer: TimerHandle | null;
@@ -34,7 +60,7 @@ interface Run {
   finished: boolean;
 }
 
-export function paymentProcess({ platform, store, exchange, frame }: HomeContext): PaymentProcess {
+export function paymentProcess({ platform, store, exchange }: PageBase, next: PaymentNext): PaymentProcess {
   let leaving = false;
 
   /** The poll step: one status request for the payment of this run. */
@@ -47,26 +73,24 @@ export function paymentProcess({ platform, store, exchange, frame }: HomeContext
         answer(value) {
           if (run.finished) return;
           // A non-object is unreadable: nothing changes and the timer keeps going.
-          const answer = readRecord(value);
-          const status = numberOf(answer.status);
-          if (status >= 10) {
-            finish(run);
-            platform.notice(PAYMENT_MESSAGES.failed, ATTENTION);
-            frame.ops.membertrig?.();
-          } else if (status === 3) {
-            finish(run);
-            if (answer.ptype === 'REG') {
-              platform.notice(PAYMENT_MESSAGES.membership, ATTENTION);
-              frame.ops.membertrig?.();
-            } else if (answer.ptype === 'TOUR') {
-              platform.notice(PAYMENT_MESSAGES.tournament, ATTENTION);
-              const tour = store.read('tourcontra');
-              if (tour !== null) frame.ops.opentour?.(tour);
-            }
-          } else {
+          const outcome = pollOutcome(value);
+          if (outcome === 'pending') {
             // Not finished: the next poll leaves one interval after this answer.
             run.timer?.cancel();
             run.timer = platform.setInterval(() => checkpayment(run), POLL_MS);
+            return;
+          }
+          finish(run);
+          if (outcome === 'failed') {
+            platform.notice(PAYMENT_MESSAGES.failed, ATTENTION);
+            next.onMembership();
+          } else if (outcome === 'membership') {
+            platform.notice(PAYMENT_MESSAGES.membership, ATTENTION);
+            next.onMembership();
+          } else if (outcome === 'tournament') {
+            platform.notice(PAYMENT_MESSAGES.tournament, ATTENTION);
+            const tour = store.read('tourcontra');
+            if (tour !== null) next.onTourPaid(tour);
           }
         },
       },
@@ -114,16 +138,4 @@ export function paymentProcess({ platform, store, exchange, frame }: HomeContext
     },
   };
   return process;
-}
-
-const processes = new WeakMap<HomeContext['frame'], PaymentProcess>();
-
-/** The home page's one payment process, shared by the features that begin payments. */
-export function paymentOf(ctx: HomeContext): PaymentProcess {
-  let found = processes.get(ctx.frame);
-  if (!found) {
-    found = paymentProcess(ctx);
-    processes.set(ctx.frame, found);
-  }
-  return found;
 }

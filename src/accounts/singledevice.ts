@@ -2,12 +2,21 @@
 // has logged in on another device, this one is logged out.
 
 import { readRecord, sameStatus } from '../exchange/answers';
+import type { PageBase } from '../exchange/base';
 import { ATTENTION } from '../exchange/requests';
-import type { HomeContext } from '../frame/types';
 
 export const OTHER_DEVICE = 'You are logged in from different device. Please login from this device again.';
 
-export function singleDeviceCheck({ platform, store, exchange }: Omit<HomeContext, 'frame'>) {
+/** True when the back office says the member is logged in elsewhere. */
+export function readOtherDevice(value: unknown): boolean {
+  return sameStatus(readRecord(value).status, '0');
+}
+
+export interface SingleDeviceCheck {
+  checkidentity(): void;
+}
+
+export function singleDeviceCheck({ platform, store, exchange }: PageBase): SingleDeviceCheck {
   return {
     /** Its answer closes whatever progress indicator shows (the request's own rule). */
     checkidentity(): void {
@@ -16,7 +25,7 @@ export function singleDeviceCheck({ platform, store, exchange }: Omit<HomeContex
         { contra: store.read('usercontra'), loginid: store.read('loginid') },
         {
           answer(value) {
-            if (!sameStatus(readRecord(value).status, '0')) return;
+            if (!readOtherDevice(value)) return;
             platform.notice(OTHER_DEVICE, ATTENTION);
             platform.go('logout', true);
           },
@@ -26,6 +35,7 @@ export function singleDeviceCheck({ platform, store, exchange }: Omit<HomeContex
   };
 }
 
-export function mountIdentity(ctx: HomeContext): void {
-  ctx.frame.ops.checkidentity = singleDeviceCheck(ctx).checkidentity;
+/** A start-up step only: no panel and no trigger. */
+export function mountSingleDevice(ctx: PageBase): SingleDeviceCheck {
+  return singleDeviceCheck(ctx);
 }

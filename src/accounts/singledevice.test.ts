@@ -1,11 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { testHome } from '../frame/testframe';
-import { mountIdentity, OTHER_DEVICE } from './identity';
+import { testHome } from '../test/home';
+import { mountSingleDevice, OTHER_DEVICE } from './singledevice';
 
 function setup(member = true) {
   const ctx = testHome(member);
-  mountIdentity(ctx);
-  ctx.frame.ops.checkidentity?.();
+  mountSingleDevice(ctx).checkidentity();
   return ctx;
 }
 
