@@ -1,6 +1,6 @@
 // Draws the app's packaged pictures as SVG and renders them into img/.
 // The rendered files are committed; run this only to change the artwork:
-//   tsx scripts/artwork.ts
+//   tsx scripts/artwork.ts [file ...]   (only the named files, when given)
 // Needs rsvg-convert (Debian: librsvg2-bin) and ImageMagick's convert.
 
 import { execFileSync } from 'node:child_process';
@@ -94,6 +94,28 @@ function emblem(size: number, withMark: boolean): string {
      <circle cx="${c}" cy="${c}" r="${154 * k}" fill="none" stroke="#fff" stroke-opacity="0.35" stroke-width="${2 * k}"/>
      <g transform="translate(${c} ${c + lift * k}) scale(${1.45 * k}) rotate(-18)">${shuttle('#ffffff', TEAL, ACCENT)}</g>
      ${mark}`,
+  );
+}
+
+/**
+ * The installed app's icon: the emblem's disc on a transparent ground, or, for
+ * a maskable icon, on a full teal square with the shuttle and ring inside the
+ * central circle (40% of the size) that every mask shape keeps.
+ */
+function appIcon(size: number, maskable: boolean): string {
+  const c = size / 2;
+  const k = size / 400;
+  const ground = maskable
+    ? `<rect width="${size}" height="${size}" fill="url(#g)"/>`
+    : `<circle cx="${c}" cy="${c}" r="${196 * k}" fill="url(#g)"/>`;
+  const s = maskable ? 0.78 : 1;
+  return svg(
+    size,
+    size,
+    `<defs>${tealGradient('g')}</defs>
+     ${ground}
+     <circle cx="${c}" cy="${c}" r="${168 * s * k}" fill="none" stroke="${ACCENT}" stroke-width="${9 * s * k}"/>
+     <g transform="translate(${c} ${c + 8 * s * k}) scale(${1.6 * s * k}) rotate(-18)">${shuttle('#ffffff', TEAL, ACCENT)}</g>`,
   );
 }
 
@@ -225,11 +247,18 @@ const pictures: Array<{ file: string; w: number; h: number; svg: string; quality
        <g transform="translate(33 36) scale(0.36) rotate(-18)">${shuttle('#ffffff', TEAL, ACCENT)}</g>`,
     ),
   },
+  { file: 'icon-192.png', w: 192, h: 192, svg: appIcon(192, false) },
+  { file: 'icon-512.png', w: 512, h: 512, svg: appIcon(512, false) },
+  { file: 'icon-maskable-512.png', w: 512, h: 512, svg: appIcon(512, true) },
 ];
+
+const only = process.argv.slice(2);
+const unknown = only.filter((file) => !pictures.some((p) => p.file === file));
+if (unknown.length) throw new Error(`No such picture: ${unknown.join(', ')}`);
 
 const work = mkdtempSync(join(tmpdir(), 'artwork-'));
 try {
-  for (const picture of pictures) {
+  for (const picture of pictures.filter((p) => only.length === 0 || only.includes(p.file))) {
     const source = join(work, `${picture.file}.svg`);
     const png = join(work, `${picture.file}.png`);
     writeFileSync(source, picture.svg);
