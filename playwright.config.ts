@@ -38,6 +38,10 @@ export default defineConfig({
     launchOptions: {
       executablePath: chromium(),
       args: [
+        // The sandbox's certificate is self-signed; Chromium registers a
+        // service worker over HTTPS only when certificate errors are ignored
+        // at launch, not just per page as ignoreHTTPSErrors does.
+        '--ignore-certificate-errors',
         '--disable-gpu',
         '--disable-quic',
         '--no-first-run',

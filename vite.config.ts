@@ -1,12 +1,17 @@
-import { existsSync, readdirSync } from 'node:fs';
+import { cpSync, existsSync, readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 import pkg from './package.json' with { type: 'json' };
 
 const root = resolve(import.meta.dirname, 'src');
+const outDir = resolve(import.meta.dirname, process.env.OUT_DIR ?? 'dist');
 const host = process.env.BACKOFFICE_HOST ?? 'localhost:8443';
 if (!/^[A-Za-z0-9.-]+(:\d+)?$/.test(host))
   throw new Error(`BACKOFFICE_HOST must be a host or host:port, not "${host}"`);
+const target = process.env.APP_TARGET ?? 'web';
+if (target !== 'web' && target !== 'android') throw new Error(`APP_TARGET must be web or android, not "${target}"`);
+const appName = process.env.APP_NAME ?? 'Association';
 
 // Each page carries its policy: no inline scripts, no eval; requests go only
 // to the back office, whose pages may also show in the in-app window. The
@@ -20,6 +25,8 @@ function contentSecurityPolicy(): Plugin {
     "img-src 'self' data: blob: https: http:",
     "style-src 'self' 'unsafe-inline'",
     `frame-src 'self' ${origin}`,
+    "worker-src 'self'",
+    "manifest-src 'self'",
     "object-src 'none'",
     "base-uri 'self'",
   ].join('; ');
@@ -28,6 +35,69 @@ function contentSecurityPolicy(): Plugin {
     transformIndexHtml: (html) =>
       html.replace('<head>', `<head>\n    <meta http-equiv="Content-Security-Policy" content="${policy}">`),
   };
+}
+
+// The packaged pictures go into the build before the service worker's file
+// list is made, so that they are cached with the rest of the app.
+function pictures(): Plugin {
+  return {
+    name: 'pictures',
+    apply: 'build',
+    writeBundle: {
+      sequential: true,
+      handler: () => cpSync(resolve(import.meta.dirname, 'img'), resolve(outDir, 'img'), { recursive: true }),
+    },
+  };
+}
+
+// The installable web app: a manifest linked from every page and a service
+// worker that keeps the app's own files for a fast and offline start. Only
+// files of this build are cached; every back-office call and page (the
+// service, payment and Aadhaar pages, documents, certificates, the privacy
+// pages) is not one of them, so it always goes to the network. The Android
+// shell carries its files itself and gets neither.
+function installable(): Plugin[] {
+  return VitePWA({
+    disable: target !== 'web',
+    injectRegister: 'script',
+    registerType: 'autoUpdate',
+    includeManifestIcons: false,
+    manifest: {
+      id: './start.html',
+      name: appName,
+      short_name: appName,
+      description: pkg.description,
+      start_url: './start.html',
+      scope: './',
+      display: 'standalone',
+      orientation: 'portrait',
+      theme_color: '#0b6e69',
+      background_color: '#f4f8f7',
+      icons: [
+        { src: 'img/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+        { src: 'img/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+        { src: 'img/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+      ],
+    },
+    workbox: {
+      globDirectory: outDir,
+      globPatterns: ['**/*.{html,js,css,wasm,png,jpg,jpeg,svg}'],
+      maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+      // The site's root is the start page, as the back office serves it.
+      directoryIndex: 'start.html',
+      // A page's query (the payment confirmation's) is read by the page itself.
+      ignoreURLParametersMatching: [/./],
+      // No fallback page: an address that is not one of the app's files goes
+      // to the network and fails there when offline.
+      navigateFallback: null,
+      runtimeCaching: [],
+      cleanupOutdatedCaches: true,
+      // A new build takes over at once, and the first visit is already kept
+      // for an offline start.
+      skipWaiting: true,
+      clientsClaim: true,
+    },
+  });
 }
 
 const pages = existsSync(root) ? readdirSync(root).filter((f) => f.endsWith('.html')) : [];
@@ -41,9 +111,9 @@ export default defineConfig({
     __APP_VERSION__: JSON.stringify(pkg.version),
     __PUSH_TOKEN__: JSON.stringify(process.env.PUSH_TOKEN ?? ''),
   },
-  plugins: [contentSecurityPolicy()],
+  plugins: [contentSecurityPolicy(), pictures(), installable()],
   build: {
-    outDir: resolve(import.meta.dirname, process.env.OUT_DIR ?? 'dist'),
+    outDir,
     emptyOutDir: true,
     rollupOptions: { input: Object.fromEntries(pages.map((p) => [p.replace(/\.html$/, ''), resolve(root, p)])) },
   },

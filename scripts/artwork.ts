@@ -1,12 +1,12 @@
 // Draws the app's packaged pictures as SVG and renders them into img/.
 // The rendered files are committed; run this only to change the artwork:
-//   tsx scripts/artwork.ts
+//   tsx scripts/artwork.ts [file ...]   (only the named files, when given)
 // Needs rsvg-convert (Debian: librsvg2-bin) and ImageMagick's convert.
 
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join, relative, resolve } from 'node:path';
 
 const TEAL = '#0b6e69';
 const DARK = '#08504c';
@@ -97,7 +97,43 @@ function emblem(size: number, withMark: boolean): string {
   );
 }
 
-const pictures: Array<{ file: string; w: number; h: number; svg: string; quality?: number }> = [
+/**
+ * The installed app's icon: the ring and shuttle on the emblem's disc, on a
+ * full teal square (maskable: the content stays inside the central circle of
+ * 40% of the size that every mask shape keeps), or alone on a transparent
+ * ground (the foreground of Android's adaptive icon, whose ground is teal).
+ */
+function appIcon(size: number, ground: 'disc' | 'square' | 'none'): string {
+  const c = size / 2;
+  const k = size / 400;
+  const s = { disc: 1, square: 0.78, none: 0.66 }[ground];
+  const back = {
+    disc: `<circle cx="${c}" cy="${c}" r="${196 * k}" fill="url(#g)"/>`,
+    square: `<rect width="${size}" height="${size}" fill="url(#g)"/>`,
+    none: '',
+  }[ground];
+  return svg(
+    size,
+    size,
+    `<defs>${tealGradient('g')}</defs>
+     ${back}
+     <circle cx="${c}" cy="${c}" r="${168 * s * k}" fill="none" stroke="${ACCENT}" stroke-width="${9 * s * k}"/>
+     <g transform="translate(${c} ${c + 8 * s * k}) scale(${1.6 * s * k}) rotate(-18)">${shuttle('#ffffff', TEAL, ACCENT)}</g>`,
+  );
+}
+
+/** The Android shell's launch screen: the emblem on the app's paper. */
+function splash(w: number, h: number): string {
+  const d = Math.min(w, h) * 0.45;
+  return svg(
+    w,
+    h,
+    `<rect width="${w}" height="${h}" fill="${PAPER}"/>
+     <g transform="translate(${(w - d) / 2} ${(h - d) / 2})">${appIcon(d, 'disc')}</g>`,
+  );
+}
+
+const pictures: Array<{ file: string; dir?: string; w: number; h: number; svg: string; quality?: number }> = [
   {
     file: 'topwelcome.jpeg',
     w: 1080,
@@ -225,22 +261,64 @@ const pictures: Array<{ file: string; w: number; h: number; svg: string; quality
        <g transform="translate(33 36) scale(0.36) rotate(-18)">${shuttle('#ffffff', TEAL, ACCENT)}</g>`,
     ),
   },
+  { file: 'icon-192.png', w: 192, h: 192, svg: appIcon(192, 'disc') },
+  { file: 'icon-512.png', w: 512, h: 512, svg: appIcon(512, 'disc') },
+  { file: 'icon-maskable-512.png', w: 512, h: 512, svg: appIcon(512, 'square') },
 ];
+
+// The Android shell's launcher icons and launch screens, per screen density.
+const res = resolve(import.meta.dirname, '..', 'android', 'app', 'src', 'main', 'res');
+const densities = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
+for (const [density, scale] of Object.entries(densities)) {
+  const dir = join(res, `mipmap-${density}`);
+  const icon = 48 * scale;
+  const foreground = 108 * scale;
+  pictures.push(
+    { file: 'ic_launcher.png', dir, w: icon, h: icon, svg: appIcon(icon, 'disc') },
+    { file: 'ic_launcher_round.png', dir, w: icon, h: icon, svg: appIcon(icon, 'disc') },
+    { file: 'ic_launcher_foreground.png', dir, w: foreground, h: foreground, svg: appIcon(foreground, 'none') },
+  );
+}
+const splashes: Array<[string, number, number]> = [
+  ['drawable', 480, 320],
+  ['drawable-land-mdpi', 480, 320],
+  ['drawable-land-hdpi', 800, 480],
+  ['drawable-land-xhdpi', 1280, 720],
+  ['drawable-land-xxhdpi', 1600, 960],
+  ['drawable-land-xxxhdpi', 1920, 1280],
+  ['drawable-port-mdpi', 320, 480],
+  ['drawable-port-hdpi', 480, 800],
+  ['drawable-port-xhdpi', 720, 1280],
+  ['drawable-port-xxhdpi', 960, 1600],
+  ['drawable-port-xxxhdpi', 1280, 1920],
+];
+for (const [folder, w, h] of splashes)
+  pictures.push({ file: 'splash.png', dir: join(res, folder), w, h, svg: splash(w, h) });
+
+// Named as img/ file names ("icon-192.png") or by path from the repository
+// ("android/app/src/main/res/mipmap-hdpi/ic_launcher.png", "android" for all).
+const root = resolve(import.meta.dirname, '..');
+const target = (p: (typeof pictures)[number]) => join(p.dir ?? out, p.file);
+const named = (p: (typeof pictures)[number], name: string) =>
+  p.file === name && !p.dir ? true : `${target(p)}/`.startsWith(`${resolve(root, name)}/`);
+const only = process.argv.slice(2);
+const unknown = only.filter((name) => !pictures.some((p) => named(p, name)));
+if (unknown.length) throw new Error(`No such picture: ${unknown.join(', ')}`);
 
 const work = mkdtempSync(join(tmpdir(), 'artwork-'));
 try {
-  for (const picture of pictures) {
-    const source = join(work, `${picture.file}.svg`);
-    const png = join(work, `${picture.file}.png`);
+  for (const picture of pictures.filter((p) => only.length === 0 || only.some((name) => named(p, name)))) {
+    const source = join(work, 'picture.svg');
+    const png = join(work, 'picture.png');
     writeFileSync(source, picture.svg);
     execFileSync('rsvg-convert', ['-w', String(picture.w), '-h', String(picture.h), '-o', png, source]);
-    const target = join(out, picture.file);
+    const file = target(picture);
     const jpeg = /\.jpe?g$/.test(picture.file);
     const args = jpeg
-      ? [png, '-background', '#ffffff', '-flatten', '-strip', '-quality', String(picture.quality ?? 82), target]
-      : [png, '-strip', '-define', 'png:compression-level=9', target];
+      ? [png, '-background', '#ffffff', '-flatten', '-strip', '-quality', String(picture.quality ?? 82), file]
+      : [png, '-strip', '-define', 'png:compression-level=9', file];
     execFileSync('convert', args);
-    console.log(`${picture.file}: ${picture.w}x${picture.h}, ${Math.round(statSync(target).size / 1024)} KB`);
+    console.log(`${relative(root, file)}: ${picture.w}x${picture.h}, ${Math.round(statSync(file).size / 1024)} KB`);
   }
 } finally {
   rmSync(work, { recursive: true, force: true });

@@ -1,16 +1,23 @@
 // Builds the app into dist/ (or OUT_DIR) for the back office named by
-// BACKOFFICE_HOST, with the packaged pictures under img/.
-import { cpSync } from 'node:fs';
+// BACKOFFICE_HOST, with the packaged pictures under img/; APP_TARGET=android
+// builds it for the Android shell instead of the installable web app.
 import { resolve } from 'node:path';
 import { build } from 'vite';
 
-export async function buildApp(env: { host?: string; outDir?: string; pushToken?: string } = {}): Promise<string> {
+export interface BuildEnv {
+  host?: string;
+  outDir?: string;
+  pushToken?: string;
+  target?: 'web' | 'android';
+}
+
+export async function buildApp(env: BuildEnv = {}): Promise<string> {
   if (env.host !== undefined) process.env.BACKOFFICE_HOST = env.host;
   if (env.pushToken !== undefined) process.env.PUSH_TOKEN = env.pushToken;
+  if (env.target !== undefined) process.env.APP_TARGET = env.target;
   const outDir = resolve(import.meta.dirname, '..', env.outDir ?? process.env.OUT_DIR ?? 'dist');
   process.env.OUT_DIR = outDir;
   await build({ configFile: resolve(import.meta.dirname, '..', 'vite.config.ts'), logLevel: 'warn' });
-  cpSync(resolve(import.meta.dirname, '..', 'img'), resolve(outDir, 'img'), { recursive: true });
   return outDir;
 }
 

@@ -1,0 +1,5 @@
+package org.association.app;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

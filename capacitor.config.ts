@@ -1,0 +1,22 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+
+// The Android shell around the app's own build. APP_ID and APP_NAME are build
+// settings of `npm run android`; the Gradle build takes both from the copy of
+// this configuration that `cap sync` puts into the Android project.
+const appId = process.env.APP_ID ?? 'org.association.app';
+if (!/^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/.test(appId))
+  throw new Error(`APP_ID must be a Java package name such as org.association.app, not "${appId}"`);
+
+const config: CapacitorConfig = {
+  appId,
+  appName: process.env.APP_NAME ?? 'Association',
+  webDir: 'dist',
+  server: {
+    // The app's pages are served from https://localhost/, and the shell opens
+    // at the start page, not at index.html (the login page).
+    androidScheme: 'https',
+    appStartPath: '/start.html',
+  },
+};
+
+export default config;

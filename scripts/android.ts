@@ -1,0 +1,28 @@
+// npm run android: builds the app for the Android shell (for the back office
+// named by BACKOFFICE_HOST) and syncs it and the plugins into android/.
+//
+// Capacitor's CLI needs Node 22. It runs on a Node 22 taken from the npm
+// registry as a package, for this one command only, so the rest of the
+// project keeps the machine's Node.
+import { execFileSync } from 'node:child_process';
+import { resolve } from 'node:path';
+import { buildApp } from './build';
+
+export const CLI_NODE = 'node@22.23.3';
+const root = resolve(import.meta.dirname, '..');
+
+export async function syncAndroid(): Promise<void> {
+  // The shell copies its web files from capacitor.config.ts's webDir.
+  await buildApp({ outDir: 'dist', target: 'android' });
+  execFileSync('npm', ['exec', '--yes', `--package=${CLI_NODE}`, '--', 'cap', 'sync', 'android'], {
+    cwd: root,
+    stdio: 'inherit',
+    // Non-interactive: the CLI asks nothing and sends no usage reports.
+    env: { ...process.env, CI: '1' },
+  });
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  await syncAndroid();
+  console.log(`android/ synced for ${process.env.BACKOFFICE_HOST ?? 'localhost:8443'}`);
+}
