@@ -39,6 +39,10 @@ export default defineConfig({
     __BACKOFFICE_HOST__: JSON.stringify(host),
     __APP_VERSION__: JSON.stringify(pkg.version),
     __PUSH_TOKEN__: JSON.stringify(process.env.PUSH_TOKEN ?? ''),
+    // NATIVE=1 builds for the Capacitor shell; without it no Capacitor code reaches the pages.
+    __NATIVE__: JSON.stringify(process.env.NATIVE === '1'),
+    // NATIVE_PUSH=1 when the shell carries google-services.json; without it the app asks for no push token.
+    __NATIVE_PUSH__: JSON.stringify(process.env.NATIVE_PUSH === '1'),
   },
   plugins: [contentSecurityPolicy()],
   build: {

@@ -1,12 +1,18 @@
 // Builds the app into dist/ (or OUT_DIR) for the back office named by
-// BACKOFFICE_HOST, with the packaged pictures under img/.
+// BACKOFFICE_HOST, with the packaged pictures under img/; NATIVE=1 builds it
+// for the Capacitor shell.
 import { cpSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { build } from 'vite';
 
-export async function buildApp(env: { host?: string; outDir?: string; pushToken?: string } = {}): Promise<string> {
+// native: for the Capacitor shell (NATIVE=1); nativePush: the shell has push messaging set up (NATIVE_PUSH=1).
+export async function buildApp(
+  env: { host?: string; outDir?: string; pushToken?: string; native?: boolean; nativePush?: boolean } = {},
+): Promise<string> {
   if (env.host !== undefined) process.env.BACKOFFICE_HOST = env.host;
   if (env.pushToken !== undefined) process.env.PUSH_TOKEN = env.pushToken;
+  if (env.native !== undefined) process.env.NATIVE = env.native ? '1' : '';
+  if (env.nativePush !== undefined) process.env.NATIVE_PUSH = env.nativePush ? '1' : '';
   const outDir = resolve(import.meta.dirname, '..', env.outDir ?? process.env.OUT_DIR ?? 'dist');
   process.env.OUT_DIR = outDir;
   await build({ configFile: resolve(import.meta.dirname, '..', 'vite.config.ts'), logLevel: 'warn' });
