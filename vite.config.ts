@@ -110,6 +110,10 @@ export default defineConfig({
     __BACKOFFICE_HOST__: JSON.stringify(host),
     __APP_VERSION__: JSON.stringify(pkg.version),
     __PUSH_TOKEN__: JSON.stringify(process.env.PUSH_TOKEN ?? ''),
+    // Only the Android build carries the native platform; web pages get no Capacitor code.
+    __NATIVE__: JSON.stringify(target === 'android'),
+    // NATIVE_PUSH=1 when the shell carries google-services.json; without it the app asks for no push token.
+    __NATIVE_PUSH__: JSON.stringify(process.env.NATIVE_PUSH === '1'),
   },
   plugins: [contentSecurityPolicy(), pictures(), installable()],
   build: {

@@ -5,6 +5,8 @@ export default defineConfig({
     __BACKOFFICE_HOST__: JSON.stringify('backoffice.test'),
     __APP_VERSION__: JSON.stringify('1.0.0'),
     __PUSH_TOKEN__: JSON.stringify(''),
+    __NATIVE__: JSON.stringify(false),
+    __NATIVE_PUSH__: JSON.stringify(false),
   },
   test: {
     environment: 'happy-dom',

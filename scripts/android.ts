@@ -5,6 +5,7 @@
 // registry as a package, for this one command only, so the rest of the
 // project keeps the machine's Node.
 import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { buildApp } from './build';
 
@@ -13,7 +14,9 @@ const root = resolve(import.meta.dirname, '..');
 
 export async function syncAndroid(): Promise<void> {
   // The shell copies its web files from capacitor.config.ts's webDir.
-  await buildApp({ outDir: 'dist', target: 'android' });
+  // Push registration only where Firebase is set up: without google-services.json it would crash the shell.
+  const nativePush = existsSync(resolve(root, 'android/app/google-services.json'));
+  await buildApp({ outDir: 'dist', target: 'android', nativePush });
   execFileSync('npm', ['exec', '--yes', `--package=${CLI_NODE}`, '--', 'cap', 'sync', 'android'], {
     cwd: root,
     stdio: 'inherit',

@@ -1,4 +1,13 @@
-// The platform the app runs on. Browsers and the phone's WebView use the web
-// platform; a native one over Capacitor plugins can be chosen here later.
+// The platform the app runs on: the native one inside the Capacitor shell,
+// the web one in browsers. Only builds for the shell (APP_TARGET=android) import the
+// native platform; in any other build the flag is false, the import goes with
+// its branch, and the pages carry no Capacitor code.
 
-export { createWebPlatform as createPlatform } from './web';
+import type { Platform } from './types';
+import { createWebPlatform } from './web';
+
+const native = __NATIVE__ ? await import('./native/start') : undefined;
+
+export function createPlatform(): Platform {
+  return native?.startNativePlatform() ?? createWebPlatform();
+}

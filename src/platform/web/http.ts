@@ -2,7 +2,7 @@
 // the request itself; the outcome reaches the app once, through the delivery.
 
 import type { Delivery } from '../gate';
-import type { HttpOutcome, HttpRequest } from '../types';
+import type { HttpBody, HttpOutcome, HttpRequest } from '../types';
 
 /** The text of an answer, in the character set the server names (UTF-8 otherwise). */
 export function decodeBody(bytes: ArrayBuffer, contentType: string | null): string {
@@ -25,14 +25,19 @@ function requestInit(request: HttpRequest, signal: AbortSignal): RequestInit {
     init.body = body.text;
     init.headers = { 'Content-Type': 'application/x-www-form-urlencoded' };
   } else {
-    const form = new FormData();
-    for (const [name, value] of body.fields) {
-      if (typeof value === 'string') form.append(name, value);
-      else form.append(name, new File([value.content], value.name, { type: value.type }), value.name);
-    }
-    init.body = form;
+    init.body = formData(body.fields);
   }
   return init;
+}
+
+/** The form of a multipart body, with each file part under its own name and type. */
+export function formData(fields: Extract<HttpBody, { kind: 'multipart' }>['fields']): FormData {
+  const form = new FormData();
+  for (const [name, value] of fields) {
+    if (typeof value === 'string') form.append(name, value);
+    else form.append(name, new File([value.content], value.name, { type: value.type }), value.name);
+  }
+  return form;
 }
 
 export function fetchHttp(delivery: Delivery) {

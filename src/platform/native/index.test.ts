@@ -1,0 +1,385 @@
+import type { HttpResponse } from '@capacitor/core';
+import type { ScanResult as BarcodeScanResult } from '@capacitor-mlkit/barcode-scanning';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { byRole, only, press } from '../dom/testing';
+import { Delivery } from '../gate';
+import type { Platform, ScanOptions, ScanResult } from '../types';
+import { createNativePlatform, type NativeOptions } from '.';
+import type { NativePlugins, PluginListenerHandle } from './plugins';
+
+type Listener = (event: never) => void;
+
+/** Plugin objects that record their calls and let the test fire their events. */
+class FakePlugins {
+  private readonly listeners: Array<{ name: string; listener: Listener }> = [];
+
+  /** Fires a plugin event, e.g. "app.backButton", at its current listeners. */
+  emit(name: string, event: object = {}): void {
+    for (const entry of this.listeners.filter((l) => l.name === name)) (entry.listener as (e: object) => void)(event);
+  }
+
+  listening(name: string): number {
+    return this.listeners.filter((l) => l.name === name).length;
+  }
+
+  private listen(plugin: string) {
+    return async (eventName: string, listener: Listener): Promise<PluginListenerHandle> => {
+      const entry = { name: `${plugin}.${eventName}`, listener };
+      this.listeners.push(entry);
+      return {
+        remove: async () => {
+          const at = this.listeners.indexOf(entry);
+          if (at >= 0) this.listeners.splice(at, 1);
+        },
+      };
+    };
+  }
+
+  readonly app = {
+    addListener: this.listen('app'),
+    exitApp: vi.fn(async () => {}),
+    getInfo: vi.fn(async () => ({ version: '2.4.1' })),
+  };
+  readonly statusBar = { hide: vi.fn(async () => {}) };
+  readonly http = {
+    request: vi.fn(async (): Promise<HttpResponse> => ({ data: '', status: 200, headers: {}, url: '' })),
+  };
+  readonly inAppBrowser = {
+    addListener: this.listen('inAppBrowser'),
+    openWebView: vi.fn(async (_options: { url: string }) => ({ id: 'w1' })),
+    // As on Android: closing a window reports its closeEvent too.
+    close: vi.fn(async (options?: { id?: string }) => this.emit('inAppBrowser.closeEvent', { id: options?.id })),
+  };
+  readonly browser = { open: vi.fn(async (_options: { url: string }) => {}) };
+  readonly scanner = {
+    scan: vi.fn(async (_options: object): Promise<BarcodeScanResult> => ({ barcodes: [] })),
+    isGoogleBarcodeScannerModuleAvailable: vi.fn(async () => ({ available: true })),
+    installGoogleBarcodeScannerModule: vi.fn(async () => {}),
+  };
+  readonly push = {
+    addListener: this.listen('push'),
+    requestPermissions: vi.fn(async (): Promise<{ receive: 'granted' | 'denied' }> => ({ receive: 'granted' })),
+    register: vi.fn(async () => {}),
+  };
+
+  get plugins(): NativePlugins {
+    return this as unknown as NativePlugins;
+  }
+}
+
+let fake: FakePlugins;
+let navigate: ReturnType<typeof vi.fn<(address: string) => void>>;
+let platform: Platform;
+/** Answers of the dialogs a case opened. */
+let answers: unknown[];
+/** The window a case opened. */
+let shown: { close(): void } | undefined;
+
+function start(options: NativeOptions = {}): Platform {
+  navigate = vi.fn<(address: string) => void>();
+  platform = createNativePlatform(fake.plugins, { navigation: { navigate, reload: vi.fn() }, slideMs: 0, ...options });
+  return platform;
+}
+
+/** Lets the plugins' promises settle and the delivery's later events run. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
+
+beforeEach(() => {
+  document.body.innerHTML = '<main><button id="field">x</button></main>';
+  fake = new FakePlugins();
+  answers = [];
+  shown = undefined;
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  document.body.innerHTML = '';
+  localStorage.clear();
+  sessionStorage.clear();
+});
+
+describe('device', () => {
+  it('is ready once the page has loaded, with the version the shell was built with', async () => {
+    start();
+    expect(platform.version).toBe('1.0.0');
+    const ready = vi.fn(() => platform.version);
+    platform.onReady(ready);
+    expect(ready).not.toHaveBeenCalled();
+    await settle();
+    expect(ready).toHaveReturnedWith('2.4.1');
+  });
+
+  it('hides the status bar, opens outside addresses in the system browser and exits through the plugins', async () => {
+    start();
+    platform.hideStatusBar();
+    platform.openExternal('https://backoffice.test/doc.pdf');
+    expect(fake.statusBar.hide).toHaveBeenCalledOnce();
+    expect(fake.browser.open).toHaveBeenCalledWith({ url: 'https://backoffice.test/doc.pdf' });
+    const tick = vi.fn();
+    platform.setTimeout(tick, 1);
+    platform.exitApp();
+    platform.exitApp();
+    await settle();
+    expect(fake.app.exitApp).toHaveBeenCalledOnce();
+    expect(tick).not.toHaveBeenCalled();
+  });
+});
+
+describe('back key', () => {
+  it.each([
+    ['reaches the app when nothing is open', () => {}, 1, 0],
+    ['closes an open choice first', () => platform.choice('Pick', 'Title', ['A', 'B'], (i) => answers.push(i)), 0, 1],
+    ['dismisses an open alert first', () => platform.alert('Wait', () => answers.push('dismissed')), 0, 1],
+    ['does nothing while the indicator shows', () => platform.progress.show('', 'Please wait..'), 0, 0],
+  ])('%s', async (_case, open, backs, answered) => {
+    start();
+    const back = vi.fn();
+    platform.onBackKey(back);
+    open();
+    fake.emit('app.backButton', { canGoBack: false });
+    expect(back).toHaveBeenCalledTimes(backs);
+    expect(answers).toHaveLength(answered);
+  });
+
+  it('waits at the gate while the app is suspended and arrives after', () => {
+    const delivery = new Delivery();
+    start({ delivery });
+    const back = vi.fn();
+    platform.onBackKey(back);
+    delivery.block();
+    fake.emit('app.backButton');
+    expect(back).not.toHaveBeenCalled();
+    delivery.unblock();
+    expect(back).toHaveBeenCalledOnce();
+  });
+
+  it('goes to the handler set last', () => {
+    start();
+    const first = vi.fn();
+    const second = vi.fn();
+    platform.onBackKey(first);
+    platform.onBackKey(second);
+    fake.emit('app.backButton');
+    expect([first.mock.calls.length, second.mock.calls.length]).toEqual([0, 1]);
+  });
+});
+
+describe('in-app browser window', () => {
+  const record = () => {
+    const events: string[] = [];
+    return { events, handlers: { onLoadError: (e: string) => events.push(e), onClose: (e: string) => events.push(e) } };
+  };
+
+  it('opens full screen with a close button, no address bar and no zoom, closed by the back key', async () => {
+    start();
+    platform.openBrowser('https://pay.test/start?id=1', {});
+    await settle();
+    expect(fake.inAppBrowser.openWebView).toHaveBeenCalledWith(
+      expect.objectContaining({
+        url: 'https://pay.test/start?id=1',
+        toolbarType: 'compact',
+        enableZoom: false,
+        activeNativeNavigationForWebview: false,
+        disableGoBackOnNativeApplication: false,
+      }),
+    );
+  });
+
+  it.each([
+    ['the back key', () => fake.emit('inAppBrowser.closeEvent', { id: 'w1' }), 0],
+    ['the app', () => shown?.close(), 1],
+  ])('reports a load error and a close by %s once each', async (_case, closeIt, closes) => {
+    start();
+    const { events, handlers } = record();
+    shown = platform.openBrowser('https://pay.test/', handlers);
+    await settle();
+    fake.emit('inAppBrowser.pageLoadError', { id: 'w1' });
+    fake.emit('inAppBrowser.pageLoadError', { id: 'w1' });
+    closeIt();
+    closeIt();
+    shown.close();
+    fake.emit('inAppBrowser.closeEvent', { id: 'w1' });
+    await settle();
+    expect(events).toEqual(['loaderror', 'exit']);
+    // Closing a closed window does nothing.
+    expect(fake.inAppBrowser.close).toHaveBeenCalledTimes(closes);
+    expect(fake.listening('inAppBrowser.closeEvent')).toBe(0);
+  });
+
+  it('ignores the events of another window', async () => {
+    start();
+    const { events, handlers } = record();
+    platform.openBrowser('https://pay.test/', handlers);
+    await settle();
+    fake.emit('inAppBrowser.pageLoadError', { id: 'w0' });
+    fake.emit('inAppBrowser.closeEvent', { id: 'w0' });
+    await settle();
+    expect(events).toEqual([]);
+  });
+
+  it('closes a window the app closed before it had opened, once it opens', async () => {
+    start();
+    const { events, handlers } = record();
+    platform.openBrowser('https://pay.test/', handlers).close();
+    await settle();
+    expect(events).toEqual(['exit']);
+    expect(fake.inAppBrowser.close).toHaveBeenCalledWith({ id: 'w1' });
+  });
+
+  it('reports a window that could not open as a load error and a close', async () => {
+    start();
+    fake.inAppBrowser.openWebView.mockRejectedValueOnce(new Error('Initial page load failed'));
+    const { events, handlers } = record();
+    platform.openBrowser('https://pay.test/', handlers);
+    await settle();
+    expect(events).toEqual(['loaderror', 'exit']);
+  });
+});
+
+const OPTIONS: ScanOptions = {
+  preferFrontCamera: false,
+  showFlipCameraButton: false,
+  showTorchButton: true,
+  torchOn: false,
+  saveHistory: false,
+  prompt: 'Place the code inside the area',
+  resultDisplayDuration: 500,
+  formats: ['QR_CODE', 'PDF_417'],
+  orientationFollowsDevice: true,
+  disableAnimations: true,
+  disableSuccessBeep: false,
+};
+
+describe('scanner', () => {
+  it.each<[string, () => void, ScanResult]>([
+    [
+      'a read code',
+      () => fake.scanner.scan.mockResolvedValue({ barcodes: [{ rawValue: 'CERT-7', displayValue: 'x' } as never] }),
+      { kind: 'read', text: 'CERT-7' },
+    ],
+    [
+      'a scan the user closed',
+      () => fake.scanner.scan.mockRejectedValue(new Error('scan canceled.')),
+      { kind: 'cancelled' },
+    ],
+    [
+      'a scan that failed',
+      () => fake.scanner.scan.mockRejectedValue(new Error('Camera unavailable')),
+      { kind: 'failed', error: 'Camera unavailable' },
+    ],
+  ])('answers %s', async (_case, arrange, result) => {
+    start();
+    arrange();
+    const done = vi.fn();
+    platform.scan(OPTIONS, done);
+    await settle();
+    expect(done.mock.calls).toEqual([[result]]);
+    expect(fake.scanner.scan).toHaveBeenCalledWith({ formats: ['QR_CODE', 'PDF_417'] });
+  });
+
+  it('fails with a clear message and fetches the scanner where the phone lacks it', async () => {
+    start();
+    fake.scanner.isGoogleBarcodeScannerModuleAvailable.mockResolvedValue({ available: false });
+    const done = vi.fn();
+    platform.scan(OPTIONS, done);
+    await settle();
+    expect(done).toHaveBeenCalledWith({ kind: 'failed', error: expect.stringMatching(/being installed/) });
+    expect(fake.scanner.installGoogleBarcodeScannerModule).toHaveBeenCalledOnce();
+    expect(fake.scanner.scan).not.toHaveBeenCalled();
+  });
+});
+
+describe('push token', () => {
+  it.each<[string, NativeOptions, () => void, string]>([
+    ['push is not set up in the build', { push: false }, () => {}, 'push messaging is not set up in this build'],
+    [
+      'the member refuses',
+      { push: true },
+      () => fake.push.requestPermissions.mockResolvedValue({ receive: 'denied' }),
+      'permission denied',
+    ],
+    [
+      'registration fails',
+      { push: true },
+      () =>
+        fake.push.register.mockImplementation(async () => {
+          fake.emit('push.registrationError', { error: 'SERVICE_NOT_AVAILABLE' });
+          fake.emit('push.registration', { value: 'late' });
+        }),
+      'SERVICE_NOT_AVAILABLE',
+    ],
+  ])('fails silently when %s', async (_case, options, arrange, reason) => {
+    start(options);
+    arrange();
+    const onToken = vi.fn();
+    const onError = vi.fn();
+    platform.pushToken(onToken, onError);
+    await settle();
+    expect(onError.mock.calls).toEqual([[reason]]);
+    expect(onToken).not.toHaveBeenCalled();
+    expect(byRole('dialog')).toEqual([]);
+    expect(byRole('alertdialog')).toEqual([]);
+    expect(fake.listening('push.registration')).toBe(0);
+  });
+
+  it('never asks the plugin to register where push is not set up', async () => {
+    start();
+    platform.pushToken(vi.fn(), vi.fn());
+    await settle();
+    expect(fake.push.requestPermissions).not.toHaveBeenCalled();
+    expect(fake.push.register).not.toHaveBeenCalled();
+  });
+
+  it('hands over the token once the member allows it', async () => {
+    start({ push: true });
+    fake.push.register.mockImplementation(async () => fake.emit('push.registration', { value: 'fcm-token' }));
+    const onToken = vi.fn();
+    const onError = vi.fn();
+    platform.pushToken(onToken, onError);
+    await settle();
+    expect(onToken.mock.calls).toEqual([['fcm-token']]);
+    expect(onError).not.toHaveBeenCalled();
+  });
+});
+
+describe('page moves', () => {
+  it('delivers nothing after a page move and closes the open window', async () => {
+    start({ push: true });
+    let answer: (response: HttpResponse) => void = () => {};
+    fake.http.request.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    let scanned: (result: BarcodeScanResult) => void = () => {};
+    fake.scanner.scan.mockImplementation(() => new Promise((resolve) => (scanned = resolve)));
+    const heard = vi.fn();
+    platform.onBackKey(heard);
+    platform.http({ method: 'GET', url: 'https://backoffice.test/x.php' }, heard);
+    platform.scan(OPTIONS, heard);
+    platform.openBrowser('https://pay.test/', { onLoadError: heard, onClose: heard });
+    await settle();
+    platform.setTimeout(heard, 1);
+    platform.notice('Saved', 'Profile');
+
+    platform.go('home', false);
+    expect(navigate).toHaveBeenCalledWith(expect.stringMatching(/home\.html$/));
+    expect(fake.inAppBrowser.close).toHaveBeenCalledWith({ id: 'w1' });
+    answer({ data: '{}', status: 200, headers: {}, url: '' });
+    scanned({ barcodes: [{ rawValue: 'x', displayValue: 'x' } as never] });
+    fake.emit('app.backButton');
+    fake.emit('inAppBrowser.pageLoadError', { id: 'w1' });
+    await settle();
+    expect(heard).not.toHaveBeenCalled();
+    // The notice on screen goes on to the next page, as in the web platform.
+    expect(sessionStorage.getItem('carried-notices')).toContain('Saved');
+  });
+
+  it('keeps using the shared overlays: an alert holds answers back until dismissed', async () => {
+    start();
+    const order: string[] = [];
+    fake.http.request.mockResolvedValue({ data: 'a', status: 200, headers: {}, url: '' });
+    platform.alert('Wait', () => order.push('dismissed'));
+    platform.http({ method: 'GET', url: 'https://backoffice.test/x.php' }, () => order.push('answer'));
+    await settle();
+    expect(order).toEqual([]);
+    press(only('alertdialog'), 'OK');
+    expect(order).toEqual(['dismissed', 'answer']);
+  });
+});

@@ -1,0 +1,99 @@
+// The platform inside the Capacitor shell. Dialogs, the progress indicator and
+// toasts are the same DOM overlays as in the web platform, and every event
+// passes through the same Delivery; the device's own services come from the
+// plugins. The store (localStorage persists in the WebView), page moves (the
+// shell serves our pages itself) and the file picker are the web platform's.
+
+import { createOverlays } from '../dom';
+import { Delivery } from '../gate';
+import type { Platform } from '../types';
+import { type Navigation, WebDevice } from '../web/device';
+import { LocalStorageStore } from '../web/store';
+import { NativeWindows } from './browser';
+import { capacitorHttp } from './http';
+import { ignore, type NativePlugins } from './plugins';
+import { nativePushToken } from './push';
+import { nativeScan } from './scanner';
+
+export type { NativePlugins } from './plugins';
+
+export interface NativeOptions {
+  /** Push messaging is set up: the shell was built with the association's google-services.json. */
+  push?: boolean;
+  navigation?: Navigation;
+  /** The length of the page slide, in ms. */
+  slideMs?: number;
+  /** The delivery to use; tests hand in their own to look at the gate. */
+  delivery?: Delivery;
+}
+
+export function createNativePlatform(plugins: NativePlugins, options: NativeOptions = {}): Platform {
+  const delivery = options.delivery ?? new Delivery();
+  const overlays = createOverlays(delivery, document.body);
+  const { dialogs, layers } = overlays;
+  const windows = new NativeWindows(delivery, plugins.inAppBrowser);
+  const pages = new WebDevice(delivery, layers, {
+    navigation: options.navigation,
+    slideMs: options.slideMs,
+    beforeMove: () => {
+      overlays.carryNotices();
+      windows.closeAll();
+    },
+  });
+
+  let backHandler: (() => void) | null = null;
+  plugins.app
+    .addListener('backButton', () => {
+      if (delivery.leaving) return;
+      // An open overlay takes the back key first, as it takes Escape in a browser.
+      if (layers.escape()) return;
+      const handler = backHandler;
+      if (handler) delivery.deliver(handler);
+    })
+    .catch(ignore);
+
+  // The version the shell was built with; the package's until the shell has told it.
+  let version = __APP_VERSION__;
+  const info = plugins.app.getInfo().then((app) => {
+    if (app.version) version = app.version;
+  }, ignore);
+
+  return {
+    onReady: (handler) => {
+      // The plugins answer once the page has loaded; the version is known by then too.
+      const fire = () => void info.then(() => delivery.later(handler));
+      if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', fire, { once: true });
+      else fire();
+    },
+    onBackKey: (handler) => {
+      backHandler = handler;
+      // Escape on an attached keyboard stays the back key, as in a browser.
+      pages.onBackKey(handler);
+    },
+    hideStatusBar: () => void plugins.statusBar.hide().catch(ignore),
+    exitApp: () => {
+      if (delivery.leave()) plugins.app.exitApp().catch(ignore);
+    },
+    store: new LocalStorageStore(),
+    http: capacitorHttp(delivery, plugins.http),
+    notice: (message, title) => dialogs.notice(message, title),
+    alert: (message, dismissed) => dialogs.alert(message, dismissed),
+    confirm: (message, answered) => dialogs.confirm(message, answered),
+    choice: (message, title, buttons, answered) => dialogs.choice(message, title, buttons, answered),
+    progress: overlays.progress,
+    toast: (message, durationMs) => overlays.toast(message, durationMs),
+    go: (page, transition) => pages.go(page, transition),
+    reload: () => pages.reload(),
+    openBrowser: (url, events) => windows.openBrowser(url, events),
+    openExternal: (url) => void plugins.browser.open({ url }).catch(ignore),
+    scan: nativeScan(delivery, plugins.scanner),
+    pushToken: nativePushToken(delivery, plugins.push, options.push ?? false),
+    get version() {
+      return version;
+    },
+    setTimeout: (tick, ms) => delivery.timer(tick, ms, false),
+    setInterval: (tick, ms) => delivery.timer(tick, ms, true),
+    pickedFile: (input) => pages.pickedFile(input),
+    previewAddress: (file) => pages.previewAddress(file),
+  };
+}

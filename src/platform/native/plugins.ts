@@ -1,0 +1,81 @@
+// The parts of the Capacitor plugins the native platform uses, and how their
+// failures read. The platform gets the plugins as one object, so that the real
+// ones serve the shell (start.ts) and plain objects serve the tests. Only types
+// come from the packages here.
+
+import type { HttpOptions, HttpResponse, PermissionState, PluginListenerHandle } from '@capacitor/core';
+import type {
+  ScanOptions as BarcodeScanOptions,
+  ScanResult as BarcodeScanResult,
+} from '@capacitor-mlkit/barcode-scanning';
+import type { CloseWebviewOptions, OpenWebViewOptions } from '@capgo/inappbrowser';
+
+export type { PluginListenerHandle } from '@capacitor/core';
+
+/** @capacitor/app */
+export interface AppService {
+  addListener(eventName: 'backButton', listener: () => void): Promise<PluginListenerHandle>;
+  exitApp(): Promise<void>;
+  getInfo(): Promise<{ version: string }>;
+}
+
+/** @capacitor/status-bar */
+export interface StatusBarService {
+  hide(): Promise<void>;
+}
+
+/** CapacitorHttp of @capacitor/core */
+export interface HttpService {
+  request(options: HttpOptions): Promise<HttpResponse>;
+}
+
+/** @capgo/inappbrowser */
+export interface InAppBrowserService {
+  openWebView(options: OpenWebViewOptions): Promise<{ id: string }>;
+  close(options?: CloseWebviewOptions): Promise<unknown>;
+  addListener(eventName: 'closeEvent', listener: (event: { id?: string }) => void): Promise<PluginListenerHandle>;
+  addListener(eventName: 'pageLoadError', listener: (event: { id?: string }) => void): Promise<PluginListenerHandle>;
+}
+
+/** @capacitor/browser */
+export interface ExternalBrowserService {
+  open(options: { url: string }): Promise<void>;
+}
+
+/** @capacitor-mlkit/barcode-scanning */
+export interface BarcodeScannerService {
+  scan(options: BarcodeScanOptions): Promise<BarcodeScanResult>;
+  isGoogleBarcodeScannerModuleAvailable(): Promise<{ available: boolean }>;
+  installGoogleBarcodeScannerModule(): Promise<void>;
+}
+
+/** @capacitor/push-notifications */
+export interface PushService {
+  requestPermissions(): Promise<{ receive: PermissionState }>;
+  register(): Promise<void>;
+  addListener(eventName: 'registration', listener: (token: { value: string }) => void): Promise<PluginListenerHandle>;
+  addListener(
+    eventName: 'registrationError',
+    listener: (error: { error: string }) => void,
+  ): Promise<PluginListenerHandle>;
+}
+
+export interface NativePlugins {
+  app: AppService;
+  statusBar: StatusBarService;
+  http: HttpService;
+  inAppBrowser: InAppBrowserService;
+  browser: ExternalBrowserService;
+  scanner: BarcodeScannerService;
+  push: PushService;
+}
+
+/** The message of a plugin's rejection (a CapacitorException or a plain object with a message). */
+export function reasonOf(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  const message = (error as { message?: unknown } | null)?.message;
+  return typeof message === 'string' ? message : String(error);
+}
+
+/** For promises whose failure changes nothing for the app. */
+export function ignore(): void {}
