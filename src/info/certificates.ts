@@ -90,7 +90,8 @@ export function certificates({ platform, store, exchange, frame }: HomeContext):
         event.preventDefault();
         platform.openExternal(address);
       };
-      return html`<li><a class="cerline" href=${address} rel="noopener" @click=${follow}>${certificate.tname} ${certificate.venue}</a></li>`;
+      // One line of text, "tname venue"; the venue set lighter so the two read apart.
+      return html`<li><a class="cerline" href=${address} rel="noopener" @click=${follow}><span class="cername">${certificate.tname}</span> <span class="cervenue">${certificate.venue}</span></a></li>`;
     });
   }
 
