@@ -45,10 +45,12 @@ if (getUserMedia) {
   navigator.mediaDevices.getUserMedia = (constraints) =>
     getUserMedia(constraints).then((stream) => { w.streams.push(stream); return stream; });
 }
+import { Layers } from ${JSON.stringify(resolve(root, 'src/platform/dom/layers.ts'))};
+const layers = new Layers(document.body);
 w.startScan = (options) => {
   w.result = null;
   import(${JSON.stringify(resolve(root, 'src/platform/web/scanner.ts'))}).then(
-    (scanner) => scanner.scan(options, (result) => { w.result = result; }, (event) => event()),
+    (scanner) => scanner.scan(options, (result) => { w.result = result; }, (event) => event(), layers),
     (error) => { w.result = { kind: 'failed', error: error.message }; },
   );
 };

@@ -9,6 +9,7 @@ import { mountValidity } from './accounts/validity';
 import type { PageBase } from './exchange/base';
 import { createHome, type HomePage } from './frame/home';
 import type { HomeContext, StartupSteps } from './frame/types';
+import { mountCertificates } from './info/certificates';
 import { mountNotices } from './info/notices';
 import { mountPush } from './info/push';
 import { mountBoard } from './tournaments/board';
@@ -30,6 +31,7 @@ export function composeHome(ctx: HomeContext): StartupSteps {
   const info = mountNotices(ctx);
   const push = mountPush(ctx);
   mountChangepass(ctx);
+  mountCertificates(ctx);
 
   return {
     checkidentity: device.checkidentity,

@@ -1,5 +1,5 @@
-// The stack of overlays in front of the page: dialogs, the progress indicator
-// and browser windows. The top one holds the focus (Tab stays inside it) and
+// The stack of overlays in front of the page: dialogs, the progress indicator,
+// browser windows and the camera scanner. The top one holds the focus (Tab stays inside it) and
 // takes Escape; closing it hands the focus back to where it was.
 
 /** One thing in front of the page. */
@@ -9,7 +9,7 @@ export interface Layer {
   readonly focusTarget: HTMLElement;
   /** What Escape (or the back key) does while this layer is on top. */
   readonly escape: () => void;
-  /** Browser windows stand in front of every other layer. */
+  /** Browser windows and the scanner stand in front of every other layer. */
   readonly front?: boolean;
   /** The page hears no keys at all while this layer is on top (the progress indicator). */
   readonly holdsKeys?: boolean;
@@ -126,7 +126,8 @@ export class Layers {
   }
 
   private trapTab(top: Layer, event: KeyboardEvent): void {
-    const stops = [...top.root.querySelectorAll<HTMLElement>(FOCUSABLE)];
+    // A hidden control takes no focus, so it is no stop (the scanner's torch on a camera without one).
+    const stops = [...top.root.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((stop) => !stop.closest('[hidden]'));
     const first = stops[0];
     const last = stops.at(-1);
     const current = this.root.ownerDocument.activeElement;

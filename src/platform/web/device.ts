@@ -35,7 +35,7 @@ export class WebDevice {
 
   constructor(
     private readonly delivery: Delivery,
-    layers: Layers,
+    private readonly layers: Layers,
     options: DeviceOptions = {},
   ) {
     this.navigation = options.navigation ?? {
@@ -47,7 +47,7 @@ export class WebDevice {
     // Escape is the back key; an open overlay takes it first (see Layers).
     document.addEventListener('keydown', (event) => {
       if (event.key !== 'Escape' || event.repeat || event.defaultPrevented) return;
-      if (layers.any) return;
+      if (this.layers.any) return;
       const handler = this.backHandler;
       if (!handler) return;
       event.preventDefault();
@@ -101,7 +101,7 @@ export class WebDevice {
   scan(options: ScanOptions, done: (result: ScanResult) => void): void {
     // The scanner and its decoder load only when a scan starts.
     import('./scanner').then(
-      (scanner) => scanner.scan(options, done, (event) => this.delivery.deliver(event)),
+      (scanner) => scanner.scan(options, done, (event) => this.delivery.deliver(event), this.layers),
       (error: unknown) =>
         this.delivery.deliver(() =>
           done({ kind: 'failed', error: error instanceof Error ? error.message : String(error) }),

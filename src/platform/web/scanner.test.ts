@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
+import { Layers } from '../dom/layers';
 import type { ScanOptions, ScanResult } from '../types';
 import { browserDevices, type FrameReader, type ScannerDevices, scan } from './scanner';
 
@@ -15,6 +16,9 @@ const OPTIONS: ScanOptions = {
   disableAnimations: false,
   disableSuccessBeep: false,
 };
+
+// The page's overlay stack, which the scanner stands on.
+const layers = new Layers(document.body);
 
 class FakeTrack {
   readonly kind = 'video';
@@ -80,6 +84,7 @@ function start(
     { ...OPTIONS, ...options },
     (result) => results.push(result),
     (event) => event(),
+    layers,
     fakes,
   );
   return {
@@ -187,6 +192,36 @@ describe('the scanner dialog', () => {
   });
 });
 
+describe('on the overlay stack', () => {
+  it('stands in front of an open overlay: Escape ends the scan first, then reaches the overlay', async () => {
+    const beneath = document.createElement('div');
+    const okay = document.createElement('button');
+    beneath.append(okay);
+    const escaped = vi.fn();
+    const open = { root: beneath, focusTarget: okay, escape: escaped, front: true };
+    layers.push(open);
+    const run = start();
+    await settle();
+    expect(Number(dialog()?.style.zIndex)).toBeGreaterThan(Number(beneath.style.zIndex));
+    expect(document.activeElement).toBe(buttonNamed('Cancel'));
+    key('Escape');
+    expect(run.results).toEqual([{ kind: 'cancelled' }]);
+    expect(escaped).not.toHaveBeenCalled();
+    expect(document.activeElement).toBe(okay);
+    key('Escape');
+    expect(escaped).toHaveBeenCalledTimes(1);
+    layers.remove(open);
+    expect(layers.any).toBe(false);
+  });
+
+  it('keeps Tab on Cancel while the camera offers no torch', async () => {
+    start({}, { track: new FakeTrack({ torch: false }) });
+    await settle();
+    expect(key('Tab').defaultPrevented).toBe(true);
+    expect(document.activeElement).toBe(buttonNamed('Cancel'));
+  });
+});
+
 describe('the ways out', () => {
   it.each([
     { way: 'Cancel', leave: () => buttonNamed('Cancel').click() },
@@ -282,6 +317,7 @@ describe('the ways out', () => {
       OPTIONS,
       (result) => results.push(result),
       (event) => held.push(event),
+      layers,
       {
         ...browserDevices,
         camera: () => Promise.reject(new DOMException('Permission denied', 'NotAllowedError')),

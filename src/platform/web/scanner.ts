@@ -9,6 +9,7 @@
 import './scanner.css';
 import { prepareZXingModule, purgeZXingModule, type ReaderOptions, readBarcodes } from 'zxing-wasm/reader';
 import wasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
+import type { Layer, Layers } from '../dom/layers';
 import type { ScanOptions, ScanResult } from '../types';
 
 /** Reads one frame; resolves to the text of the code in it, or null. */
@@ -30,10 +31,12 @@ const ALREADY_SCANNING = 'A scan is already in progress';
 
 let scanning = false;
 
+/** The scanner stands on the overlay stack, in front of everything, which gives it Escape and the focus. */
 export function scan(
   options: ScanOptions,
   done: (result: ScanResult) => void,
   deliver: (event: () => void) => void,
+  layers: Layers,
   devices: ScannerDevices = browserDevices,
 ): void {
   if (scanning) {
@@ -41,7 +44,7 @@ export function scan(
     return;
   }
   scanning = true;
-  new Scanner(options, devices, (result) => {
+  new Scanner(options, devices, layers, (result) => {
     scanning = false;
     deliver(() => done(result));
   }).start();
@@ -52,15 +55,13 @@ export function describeError(error: unknown): string {
   return String(error);
 }
 
-const FOCUSABLE = 'button:not([hidden])';
-
 class Scanner {
   private readonly root: HTMLElement;
   private readonly video: HTMLVideoElement;
   private readonly torch: HTMLButtonElement;
   private readonly cancel: HTMLButtonElement;
   private readonly result: HTMLElement;
-  private readonly returnFocus: Element | null;
+  private readonly layer: Layer;
   private stream: MediaStream | null = null;
   private reader: FrameReader | null = null;
   private cancelFrame: (() => void) | null = null;
@@ -68,14 +69,13 @@ class Scanner {
   /** Set once a code is read: the dialog only shows the text until it closes. */
   private read = false;
   private closed = false;
-  private readonly keys = (event: KeyboardEvent) => this.keydown(event);
 
   constructor(
     private readonly options: ScanOptions,
     private readonly devices: ScannerDevices,
+    private readonly layers: Layers,
     private readonly finished: (result: ScanResult) => void,
   ) {
-    this.returnFocus = document.activeElement;
     this.root = element('div', 'scanner');
     this.root.setAttribute('role', 'dialog');
     this.root.setAttribute('aria-modal', 'true');
@@ -111,13 +111,11 @@ class Scanner {
     const bar = element('div', 'scanner-bar');
     bar.append(this.torch, this.cancel);
     this.root.append(this.video, area, prompt, this.result, bar);
+    this.layer = { root: this.root, focusTarget: this.cancel, escape: () => this.userCancel(), front: true };
   }
 
   start(): void {
-    document.body.append(this.root);
-    // Capture, so that the page (and its back key) hears no keys while the scanner is open.
-    window.addEventListener('keydown', this.keys, true);
-    this.cancel.focus({ preventScroll: true });
+    this.layers.push(this.layer);
 
     let camera: Promise<MediaStream>;
     try {
@@ -264,49 +262,8 @@ class Scanner {
     this.closed = true;
     clearTimeout(this.displayTimer);
     this.release();
-    window.removeEventListener('keydown', this.keys, true);
-    const hadFocus = this.root.contains(document.activeElement) || document.activeElement === document.body;
-    this.root.remove();
-    if (hadFocus && this.returnFocus instanceof HTMLElement && this.returnFocus.isConnected) {
-      this.returnFocus.focus({ preventScroll: true });
-    }
+    this.layers.remove(this.layer);
     this.finished(result);
-  }
-
-  private keydown(event: KeyboardEvent): void {
-    if (event.key === 'Escape') {
-      event.preventDefault();
-      event.stopPropagation();
-      if (!event.repeat) this.userCancel();
-      return;
-    }
-    if (event.key === 'Tab') {
-      this.trapTab(event);
-      return;
-    }
-    if (!this.root.contains(event.target as Node | null)) {
-      // Keys meant for the page beneath go nowhere while the scanner covers it.
-      event.preventDefault();
-      event.stopPropagation();
-    }
-  }
-
-  private trapTab(event: KeyboardEvent): void {
-    const stops = [...this.root.querySelectorAll<HTMLElement>(FOCUSABLE)];
-    const first = stops[0];
-    const last = stops.at(-1);
-    const current = document.activeElement;
-    if (!first || !last) return;
-    if (!this.root.contains(current) || current === this.root) {
-      event.preventDefault();
-      (event.shiftKey ? last : first).focus();
-    } else if (event.shiftKey && current === first) {
-      event.preventDefault();
-      last.focus();
-    } else if (!event.shiftKey && current === last) {
-      event.preventDefault();
-      first.focus();
-    }
   }
 }
 

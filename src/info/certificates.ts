@@ -1,0 +1,160 @@
+// The member's certificates, split into merit and participation lists, each
+// line opening its certificate document outside the app; and the certificate
+// authenticator, which scans a certificate's QR code and asks the back office
+// whether it is genuine.
+
+import './certificates.css';
+import { html, render, type TemplateResult } from 'lit-html';
+import { asList, readRecord, readTextOrNumber, sameStatus, shown } from '../exchange/answers';
+import type { HomeContext } from '../frame/types';
+import type { ScanOptions } from '../platform/types';
+
+export const NONE_FOUND = 'No certificate found';
+export const NO_CERTIFICATE = 'Sorry, no certificate is available for you';
+export const WENT_WRONG = 'Something went wrong';
+export const OPS = 'Ops!';
+export const VALID = 'Valid Certificate';
+export const INVALID = 'Invalid Certificate';
+export const NOT_VALID = 'The certificate is not valid';
+export const SCAN_FAILED = 'Scanning failed: ';
+
+export const CERTIFICATE_SCAN: ScanOptions = {
+  preferFrontCamera: false,
+  showFlipCameraButton: false,
+  showTorchButton: true,
+  torchOn: false,
+  saveHistory: false,
+  prompt: 'Place an ORVA Certificate QRCODE inside the scan area',
+  resultDisplayDuration: 500,
+  formats: ['QR_CODE', 'PDF_417'],
+  orientationFollowsDevice: true,
+  disableAnimations: false,
+  disableSuccessBeep: false,
+};
+
+export interface Certificates {
+  cer(): void;
+  cerauth(): void;
+  certificateverification(text: string): void;
+}
+
+export interface Certificate {
+  /** The tournament's identifier, which names the document. */
+  contra: string;
+  tname: string;
+  venue: string;
+}
+
+/**
+ * The certificates answer, split by mark in answer order; null for an empty
+ * list (or an answer that is no list at all). A record without the identifier
+ * that names its document makes the answer unreadable.
+ */
+export function readCertificates(value: unknown): { merit: Certificate[]; participation: Certificate[] } | null {
+  const list = asList(value);
+  if (list.length === 0) return null;
+  const merit: Certificate[] = [];
+  const participation: Certificate[] = [];
+  for (const item of list) {
+    const record = readRecord(item);
+    const certificate = {
+      contra: readTextOrNumber(record, 'contra'),
+      tname: shown(record.tname),
+      venue: shown(record.venue),
+    };
+    // Exactly "RANK": any other mark, in any case, or none, is a participation.
+    (record.mark === 'RANK' ? merit : participation).push(certificate);
+  }
+  return { merit, participation };
+}
+
+/** The notice a verification answer gives: its message and title. */
+export function readVerification(value: unknown): { message: string; title: string } {
+  const record = readRecord(value);
+  if (sameStatus(record.status, '1')) return { message: readTextOrNumber(record, 'msg'), title: VALID };
+  return { message: NOT_VALID, title: INVALID };
+}
+
+export function certificates({ platform, store, exchange, frame }: HomeContext): Certificates {
+  const panel = frame.panel('cerdiv');
+
+  function lines(list: readonly Certificate[]): TemplateResult | TemplateResult[] {
+    if (list.length === 0) return html`<li class="cernone">${NONE_FOUND}</li>`;
+    return list.map((certificate) => {
+      const address = exchange.pageAddress('certificate', {
+        tourcontra: certificate.contra,
+        playercontra: store.read('usercontra'),
+      });
+      // A real link, but the platform opens it, outside the app, so the panel stays beneath.
+      const follow = (event: Event) => {
+        event.preventDefault();
+        platform.openExternal(address);
+      };
+      // One line of text, "tname venue"; the venue set lighter so the two read apart.
+      return html`<li><a class="cerline" href=${address} rel="noopener" @click=${follow}><span class="cername">${certificate.tname}</span> <span class="cervenue">${certificate.venue}</span></a></li>`;
+    });
+  }
+
+  function draw(merit: readonly Certificate[], participation: readonly Certificate[]): void {
+    render(
+      html`<h3 class="heading">Merit Certificates</h3>
+        <ul id="cermeritbody" class="cerlist">${lines(merit)}</ul>
+        <h3 class="heading">Participation Certificates</h3>
+        <ul id="cerparbody" class="cerlist">${lines(participation)}</ul>
+        <div class="certail"></div>`,
+      panel,
+    );
+  }
+
+  draw([], []);
+
+  const cert: Certificates = {
+    cer() {
+      exchange.send(
+        'getcertificates',
+        { contra: store.read('usercontra') },
+        {
+          answer(value) {
+            const split = readCertificates(value);
+            if (!split) {
+              platform.notice(NO_CERTIFICATE, OPS);
+              return;
+            }
+            draw(split.merit, split.participation);
+            frame.hideall();
+            frame.open('cerdiv');
+          },
+        },
+      );
+    },
+
+    cerauth() {
+      frame.onBackKeyDown();
+      platform.scan(CERTIFICATE_SCAN, (result) => {
+        if (result.kind === 'read') cert.certificateverification(result.text);
+        else if (result.kind === 'failed') platform.alert(SCAN_FAILED + result.error);
+      });
+    },
+
+    certificateverification(text) {
+      exchange.send(
+        'cerauth',
+        { text },
+        {
+          answer(value) {
+            const { message, title } = readVerification(value);
+            platform.notice(message, title);
+          },
+        },
+      );
+    },
+  };
+  return cert;
+}
+
+export function mountCertificates(ctx: HomeContext): Certificates {
+  const cert = certificates(ctx);
+  ctx.frame.bind(['btncer'], cert.cer);
+  ctx.frame.bind(['btncerauth'], cert.cerauth);
+  return cert;
+}
