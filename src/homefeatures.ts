@@ -11,6 +11,9 @@ import { createHome, type HomePage } from './frame/home';
 import type { HomeContext, StartupSteps } from './frame/types';
 import { mountNotices } from './info/notices';
 import { mountPush } from './info/push';
+import { mountAccount } from './profile/account';
+import { mountIdentity } from './profile/identity';
+import { mountPicture } from './profile/picture';
 import { mountBoard } from './tournaments/board';
 import { mountDetail } from './tournaments/detail';
 import { mountMembership } from './tournaments/membership';
@@ -30,6 +33,9 @@ export function composeHome(ctx: HomeContext): StartupSteps {
   const info = mountNotices(ctx);
   const push = mountPush(ctx);
   mountChangepass(ctx);
+  mountAccount(ctx);
+  mountIdentity(ctx);
+  mountPicture(ctx);
 
   return {
     checkidentity: device.checkidentity,
