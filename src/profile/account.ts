@@ -198,6 +198,8 @@ export function account({ platform, store, exchange, frame }: HomeContext): Acco
             return;
           }
           fill(record);
+          // Each opening starts at the top, wherever the last one was left.
+          panel.scrollTop = 0;
           frame.open('myaccountdiv');
         },
       });
