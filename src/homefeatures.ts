@@ -12,6 +12,9 @@ import type { HomeContext, StartupSteps } from './frame/types';
 import { mountCertificates } from './info/certificates';
 import { mountNotices } from './info/notices';
 import { mountPush } from './info/push';
+import { mountAccount } from './profile/account';
+import { mountIdentity } from './profile/identity';
+import { mountPicture } from './profile/picture';
 import { mountBoard } from './tournaments/board';
 import { mountDetail } from './tournaments/detail';
 import { mountMembership } from './tournaments/membership';
@@ -32,6 +35,9 @@ export function composeHome(ctx: HomeContext): StartupSteps {
   const push = mountPush(ctx);
   mountChangepass(ctx);
   mountCertificates(ctx);
+  mountAccount(ctx);
+  mountIdentity(ctx);
+  mountPicture(ctx);
 
   return {
     checkidentity: device.checkidentity,

@@ -164,6 +164,8 @@ export class FakePlatform implements Platform {
   readonly browsers: FakeBrowser[] = [];
   readonly external: string[] = [];
   readonly scans: ScanOptions[] = [];
+  /** Preview addresses released, in order. */
+  readonly released: string[] = [];
   reloads = 0;
   exits = 0;
   statusBarHidden = false;
@@ -383,5 +385,9 @@ export class FakePlatform implements Platform {
 
   previewAddress(file: PickedFile): string {
     return `blob:preview/${file.name}`;
+  }
+
+  releasePreview(address: string): void {
+    this.released.push(address);
   }
 }

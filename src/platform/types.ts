@@ -129,4 +129,6 @@ export interface Platform {
   pickedFile(input: HTMLInputElement): PickedFile | null;
   /** A local address that shows the picked file (for previews). */
   previewAddress(file: PickedFile): string;
+  /** Frees a preview address that is no longer shown; an unknown one is ignored. */
+  releasePreview(address: string): void;
 }

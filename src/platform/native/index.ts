@@ -95,5 +95,6 @@ export function createNativePlatform(plugins: NativePlugins, options: NativeOpti
     setInterval: (tick, ms) => delivery.timer(tick, ms, true),
     pickedFile: (input) => pages.pickedFile(input),
     previewAddress: (file) => pages.previewAddress(file),
+    releasePreview: (address) => pages.releasePreview(address),
   };
 }

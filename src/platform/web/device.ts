@@ -32,6 +32,8 @@ export class WebDevice {
   private readonly beforeMove: () => void;
   private backHandler: (() => void) | null = null;
   private readonly previews = new WeakMap<Blob, string>();
+  /** The file behind each live preview address, so that releasing it also forgets it. */
+  private readonly previewed = new Map<string, Blob>();
 
   constructor(
     private readonly delivery: Delivery,
@@ -125,7 +127,16 @@ export class WebDevice {
     if (!address) {
       address = URL.createObjectURL(file.content);
       this.previews.set(file.content, address);
+      this.previewed.set(address, file.content);
     }
     return address;
+  }
+
+  releasePreview(address: string): void {
+    const content = this.previewed.get(address);
+    if (!content) return;
+    this.previewed.delete(address);
+    this.previews.delete(content);
+    URL.revokeObjectURL(address);
   }
 }

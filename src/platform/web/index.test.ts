@@ -217,6 +217,29 @@ describe('device services', () => {
     expect(byRole('status')).toHaveLength(0);
   });
 
+  it('previews a picked file at one address until it is released, then at a new one', () => {
+    let made = 0;
+    const create = vi.spyOn(URL, 'createObjectURL').mockImplementation(() => {
+      made += 1;
+      return `blob:made/${made}`;
+    });
+    const revoke = vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined);
+    const content = new File([new Uint8Array([1, 2, 3])], 'me.png', { type: 'image/png' });
+    const file = { name: 'me.png', type: 'image/png', size: 3, content };
+    try {
+      const first = platform.previewAddress(file);
+      expect(platform.previewAddress(file)).toBe(first);
+      platform.releasePreview(first);
+      platform.releasePreview(first);
+      platform.releasePreview('blob:never-made');
+      expect(revoke.mock.calls).toEqual([[first]]);
+      expect(platform.previewAddress(file)).toBe('blob:made/2');
+    } finally {
+      create.mockRestore();
+      revoke.mockRestore();
+    }
+  });
+
   it('opens outside addresses in a new window without an opener', () => {
     const opened = vi.fn();
     vi.stubGlobal('open', opened);

@@ -46,5 +46,6 @@ export function createWebPlatform(options: WebOptions = {}): Platform {
     setInterval: (tick, ms) => delivery.timer(tick, ms, true),
     pickedFile: (input) => device.pickedFile(input),
     previewAddress: (file) => device.previewAddress(file),
+    releasePreview: (address) => device.releasePreview(address),
   };
 }

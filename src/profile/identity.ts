@@ -1,0 +1,134 @@
+// My identity: the member's Aadhaar number, its update, and the way to the
+// back office's verification page. The app never learns a verification's
+// result; the panel shows what the back office reports at each opening.
+
+import './profile.css';
+import { html, render } from 'lit-html';
+import { type AnswerRecord, byStatus, readRecord, readText, sameStatus, shown } from '../exchange/answers';
+import { ATTENTION } from '../exchange/requests';
+import type { HomeContext } from '../frame/types';
+import { byId } from '../ui/dom';
+
+export const MESSAGES = {
+  refused: 'Invalid request',
+  updated: 'AADHAAR Updated successfully. Now, Please verify it.',
+  failed: 'Something went wrong. Please verify it now.',
+  verified: 'AADHAAR Verified',
+} as const;
+
+/** The outcomes of an update, by status, in the order they are told apart; anything else failed. */
+const UPDATES: Readonly<Record<string, string>> = { '100': MESSAGES.refused, '1': MESSAGES.updated };
+
+export interface IdentityAnswer {
+  adhaar: string;
+  verified: boolean;
+  /** The card pictures are not shown, but an answer without them is not one to show. */
+  cards: { adhaarf: string; adhaarb: string; panf: string };
+}
+
+export function readIdentity(record: AnswerRecord): IdentityAnswer {
+  return {
+    adhaar: shown(record.adhaar),
+    verified: record.stat === 'Y',
+    cards: {
+      adhaarf: readText(record, 'adhaarf'),
+      adhaarb: readText(record, 'adhaarb'),
+      panf: readText(record, 'panf'),
+    },
+  };
+}
+
+export function readAadhaarUpdate(value: unknown): string {
+  return byStatus(UPDATES, readRecord(value).status) ?? MESSAGES.failed;
+}
+
+export interface Identity {
+  myidentitytrig(): void;
+  openmyidentity(): void;
+  goupload(): void;
+  goverify(): void;
+}
+
+const checkCircle = html`<svg viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+  <circle cx="12" cy="12" r="10" fill="currentColor" />
+  <path d="M7 12.5l3.2 3.2L17 9" fill="none" stroke="#fff" stroke-width="2.4" stroke-linecap="round" stroke-linejoin="round" />
+</svg>`;
+
+export function identity({ platform, store, exchange, frame }: HomeContext): Identity {
+  const panel = frame.panel('myidentitydiv');
+  render(
+    html`<div class="card profile">
+      <div class="field">
+        <label for="adhaar">Aadhaar number</label>
+        <input type="text" id="adhaar" maxlength="12" inputmode="numeric" autocomplete="off"
+          placeholder="Enter your 12 digits adhaar number">
+      </div>
+      <div id="verifystat" class="verifystat" aria-live="polite"></div>
+      <hr>
+    </div>
+    <div class="profiletail"></div>`,
+    panel,
+  );
+  const field = byId<HTMLInputElement>(panel, 'adhaar');
+  const status = byId(panel, 'verifystat');
+  const identityOf = () => ({ contra: store.read('usercontra'), loginid: store.read('loginid') });
+
+  function showStatus(verified: boolean): void {
+    render(
+      verified
+        ? html`<span class="verified">${MESSAGES.verified} ${checkCircle}</span>`
+        : html`<button type="button" id="btnaupload" class="btn wide" @click=${operations.goupload}>Update AADHAAR</button>
+          <button type="button" id="btnaverify" class="btn wide" @click=${operations.goverify}>Verify AADHAAR</button>`,
+      status,
+    );
+  }
+
+  const operations: Identity = {
+    myidentitytrig() {
+      frame.hideall();
+      operations.openmyidentity();
+    },
+
+    openmyidentity() {
+      exchange.send('myids', identityOf(), {
+        answer(value) {
+          const record = readRecord(value);
+          if (sameStatus(record.status, '0')) {
+            platform.notice(MESSAGES.refused, ATTENTION);
+            return;
+          }
+          // Read whole first: without the card pictures nothing changes and the panel stays closed.
+          const answer = readIdentity(record);
+          field.value = answer.adhaar;
+          showStatus(answer.verified);
+          frame.open('myidentitydiv');
+        },
+      });
+    },
+
+    goupload() {
+      exchange.send(
+        'updateaadhaar',
+        { ...identityOf(), adhaar: field.value },
+        { answer: (value) => platform.notice(readAadhaarUpdate(value), ATTENTION) },
+      );
+    },
+
+    goverify() {
+      const address = exchange.pageAddress('aadhaarpage', {
+        usercontra: store.read('usercontra'),
+        loginid: store.read('loginid'),
+      });
+      frame.onBackKeyDown();
+      // Nothing is watched on the window: the result shows at the next opening.
+      platform.openBrowser(address, {});
+    },
+  };
+  return operations;
+}
+
+export function mountIdentity(ctx: HomeContext): Identity {
+  const operations = identity(ctx);
+  ctx.frame.bind(['btnmyidentity'], operations.myidentitytrig);
+  return operations;
+}

@@ -1,0 +1,140 @@
+// The profile picture: the back office's picture of the member, a picked
+// image previewed locally, and its upload as it was picked (no resizing, no
+// re-encoding, no check of its type).
+
+import './profile.css';
+import { html, render } from 'lit-html';
+import { readRecord, readText, sameStatus } from '../exchange/answers';
+import { ATTENTION } from '../exchange/requests';
+import type { HomeContext } from '../frame/types';
+import { byId } from '../ui/dom';
+import { safeUrl } from '../ui/links';
+
+export const DEFAULT_PICTURE = 'img/demo.jpg';
+
+/** The largest picture sent, in bytes; exactly this much is still accepted. */
+export const DP_LIMIT = 100000;
+
+export const MESSAGES = {
+  refused: 'Invalid request',
+  noFile: 'Please select profile picture.',
+  tooLarge: 'Profile picture size must be under 100KB',
+  uploaded: 'Data uploaded successfuly',
+  failed: 'Something went wrong. Try again.',
+} as const;
+
+/** The picture to show: the address as sent, or the default one when there is none (or none we may load). */
+export function readPicture(value: unknown): { refused: true } | { refused: false; picture: string } {
+  const record = readRecord(value);
+  if (sameStatus(record.status, '0')) return { refused: true };
+  return { refused: false, picture: safeUrl(readText(record, 'dps')) ?? DEFAULT_PICTURE };
+}
+
+export interface Picture {
+  mydptrig(): void;
+  openchangedp(): void;
+  dppicchange(): void;
+  startdpupload(): void;
+}
+
+export function picture({ platform, store, exchange, frame }: HomeContext): Picture {
+  const panel = frame.panel('mydpdiv');
+  render(
+    html`<div class="card profile">
+      <div class="fieldlabel">Upload Profile Picture</div>
+      <figure class="dpfig">
+        <img id="dppic" src=${DEFAULT_PICTURE} alt="Profile picture" width="100" height="100">
+        <figcaption>Preview</figcaption>
+      </figure>
+      <div class="field">
+        <label for="dppicf">Profile Picture (Extension - .jpg | size - under 100KB)</label>
+        <input type="file" id="dppicf" accept="image/*">
+      </div>
+      <button type="button" id="btnuploaddp" class="btn wide">Upload</button>
+    </div>
+    <div class="profiletail"></div>`,
+    panel,
+  );
+  const image = byId<HTMLImageElement>(panel, 'dppic');
+  const picker = byId<HTMLInputElement>(panel, 'dppicf');
+  // The preview address on show, freed as soon as another picture takes its place.
+  let preview: string | null = null;
+
+  function show(address: string, isPreview = false): void {
+    if (preview !== null && preview !== address) platform.releasePreview(preview);
+    preview = isPreview ? address : null;
+    image.src = address;
+  }
+
+  // A picture that cannot be loaded gives way to the default one (once: that one is packaged).
+  image.addEventListener('error', () => {
+    if (image.getAttribute('src') !== DEFAULT_PICTURE) show(DEFAULT_PICTURE);
+  });
+
+  const operations: Picture = {
+    mydptrig() {
+      frame.hideall();
+      operations.openchangedp();
+    },
+
+    openchangedp() {
+      exchange.send(
+        'mydp',
+        { contra: store.read('usercontra'), loginid: store.read('loginid') },
+        {
+          answer(value) {
+            const answer = readPicture(value);
+            if (answer.refused) {
+              platform.notice(MESSAGES.refused, ATTENTION);
+              return;
+            }
+            show(answer.picture);
+            frame.open('mydpdiv');
+          },
+        },
+      );
+    },
+
+    dppicchange() {
+      const file = platform.pickedFile(picker);
+      if (file) show(platform.previewAddress(file), true);
+    },
+
+    startdpupload() {
+      const file = platform.pickedFile(picker);
+      if (!file) {
+        platform.notice(MESSAGES.noFile, ATTENTION);
+        return;
+      }
+      if (file.size > DP_LIMIT) {
+        platform.notice(MESSAGES.tooLarge, ATTENTION);
+        return;
+      }
+      exchange.send(
+        'uploaddp',
+        { contra: store.read('usercontra'), loginid: store.read('loginid'), dppicf: file },
+        {
+          answer(value) {
+            if (sameStatus(readRecord(value).status, '1')) {
+              platform.notice(MESSAGES.uploaded, ATTENTION);
+              frame.onBackKeyDown();
+            } else {
+              platform.notice(MESSAGES.failed, ATTENTION);
+            }
+          },
+        },
+      );
+    },
+  };
+  return operations;
+}
+
+export function mountPicture(ctx: HomeContext): Picture {
+  const operations = picture(ctx);
+  const panel = ctx.frame.panel('mydpdiv');
+  // Bound once, with the page: every later pick comes through this one listener.
+  byId(panel, 'dppicf').addEventListener('change', operations.dppicchange);
+  byId(panel, 'btnuploaddp').addEventListener('click', operations.startdpupload);
+  ctx.frame.bind(['btnmydp'], operations.mydptrig);
+  return operations;
+}
