@@ -31,7 +31,7 @@ function setup(member = true) {
 type Setup = ReturnType<typeof setup>;
 
 /** Runs the whole opening chain up to the ranks request, which it leaves pending. */
-function openTo(t: Setup, categories: unknown = CATEGORIES) {
+function openTo(t: Setup, categories: string | object = CATEGORIES) {
   t.ranking.openranking();
   t.platform.last('getrankdates.php').respond(SEASONS);
   t.platform.last('getevents.php').respond(EVENTS);
