@@ -9,8 +9,10 @@ import { mountValidity } from './accounts/validity';
 import type { PageBase } from './exchange/base';
 import { createHome, type HomePage } from './frame/home';
 import type { HomeContext, StartupSteps } from './frame/types';
+import { mountAboutUs } from './info/aboutus';
 import { mountNotices } from './info/notices';
 import { mountPush } from './info/push';
+import { mountRankings } from './rankings/rankings';
 import { mountBoard } from './tournaments/board';
 import { mountDetail } from './tournaments/detail';
 import { mountMembership } from './tournaments/membership';
@@ -30,6 +32,8 @@ export function composeHome(ctx: HomeContext): StartupSteps {
   const info = mountNotices(ctx);
   const push = mountPush(ctx);
   mountChangepass(ctx);
+  mountRankings(ctx);
+  mountAboutUs(ctx);
 
   return {
     checkidentity: device.checkidentity,
