@@ -9,12 +9,14 @@ import { mountValidity } from './accounts/validity';
 import type { PageBase } from './exchange/base';
 import { createHome, type HomePage } from './frame/home';
 import type { HomeContext, StartupSteps } from './frame/types';
+import { mountAboutUs } from './info/aboutus';
 import { mountCertificates } from './info/certificates';
 import { mountNotices } from './info/notices';
 import { mountPush } from './info/push';
 import { mountAccount } from './profile/account';
 import { mountIdentity } from './profile/identity';
 import { mountPicture } from './profile/picture';
+import { mountRankings } from './rankings/rankings';
 import { mountBoard } from './tournaments/board';
 import { mountDetail } from './tournaments/detail';
 import { mountMembership } from './tournaments/membership';
@@ -38,6 +40,8 @@ export function composeHome(ctx: HomeContext): StartupSteps {
   mountAccount(ctx);
   mountIdentity(ctx);
   mountPicture(ctx);
+  mountRankings(ctx);
+  mountAboutUs(ctx);
 
   return {
     checkidentity: device.checkidentity,

@@ -1,0 +1,113 @@
+// About us: the association's own text, sent as a ready-made markup
+// fragment, and below it the federation's management as person cards. Both
+// calls leave together under the one shared indicator; the text opens the
+// panel, the list only fills its part, whenever it comes.
+
+import './aboutus.css';
+import { html, render, type TemplateResult } from 'lit-html';
+import { readRecord, readText, shown } from '../exchange/answers';
+import type { HomeContext } from '../frame/types';
+import { byId } from '../ui/dom';
+import { safeUrl } from '../ui/links';
+import { fragment } from '../ui/markup';
+
+export const DEFAULT_PICTURE = 'img/demo.jpg';
+
+export interface AboutUs {
+  /** The About us tabs: every panel closed, then both calls at once. */
+  aboutustrig(): void;
+  /** The About us text; opens the panel on its answer. */
+  openaboutus(): void;
+  /** The management list; fills it and opens nothing. */
+  openorvamanagement(): void;
+}
+
+export interface Person {
+  picture: string;
+  name: string;
+  state: string;
+  age: string;
+}
+
+/** A record without a text `dp` makes the whole answer unreadable. */
+export function readPerson(value: unknown): Person {
+  const record = readRecord(value);
+  const dp = readText(record, 'dp');
+  // Only a web address is a picture; a blank or any other one shows the default.
+  return {
+    picture: safeUrl(dp) ?? DEFAULT_PICTURE,
+    name: shown(record.name),
+    state: shown(record.state),
+    age: shown(record.age),
+  };
+}
+
+/** A picture that fails to load gives way to the default one, once. */
+function fallBack(event: Event): void {
+  const img = event.currentTarget as HTMLImageElement;
+  if (img.getAttribute('src') !== DEFAULT_PICTURE) img.src = DEFAULT_PICTURE;
+}
+
+function card(person: Person): TemplateResult {
+  return html`<article class="card person">
+    <img class="dp" src=${person.picture} alt="" width="64" height="64" loading="lazy" @error=${fallBack}>
+    <div class="pinfo"><b class="pname">${person.name}</b><b class="pstate">${person.state}</b><span class="page">${person.age}</span></div>
+  </article>`;
+}
+
+export function aboutUs({ platform, exchange, frame }: HomeContext): AboutUs {
+  const panel = frame.panel('aboutusdiv');
+  render(
+    html`<div id="aboutusbody" class="aboutusbody"></div>
+      <div id="orvamanagementbody" class="orvamanagementbody"></div>
+      <div class="abouttail"></div>`,
+    panel,
+  );
+  const aboutusbody = byId(panel, 'aboutusbody');
+  const orvamanagementbody = byId(panel, 'orvamanagementbody');
+
+  const about: AboutUs = {
+    aboutustrig() {
+      frame.hideall();
+      about.openaboutus();
+      about.openorvamanagement();
+    },
+
+    openaboutus() {
+      exchange.send(
+        'getaboutus',
+        {},
+        {
+          answer(value) {
+            render(fragment(String(value)), aboutusbody);
+            frame.open('aboutusdiv');
+          },
+        },
+      );
+    },
+
+    openorvamanagement() {
+      exchange.send(
+        'getpeople',
+        {},
+        {
+          answer(value) {
+            // An empty list, or none at all, leaves the cards and the indicator to the text.
+            if (!Array.isArray(value) || value.length === 0) return;
+            // Every card is made before any is placed: one bad record keeps the earlier list whole.
+            const cards = value.map((item) => card(readPerson(item)));
+            render(html`${cards}<div class="peopletail"></div>`, orvamanagementbody);
+            platform.progress.hide();
+          },
+        },
+      );
+    },
+  };
+  return about;
+}
+
+export function mountAboutUs(ctx: HomeContext): AboutUs {
+  const about = aboutUs(ctx);
+  ctx.frame.bind(['btnaboutus', 'aboutusimg', 'btnaboutus2', 'aboutusimg2'], about.aboutustrig);
+  return about;
+}
