@@ -3,7 +3,7 @@
 // and a payment left open when the app was closed.
 
 import { expect, type Page, test } from '@playwright/test';
-import { dialogsShown, loginAs, PAID, received, recordDialogs, registerMember, UNPAID } from './helpers';
+import { dialogsShown, loginAs, PAID, received, recordDialogs, registerMember, script, UNPAID } from './helpers';
 
 const GATEWAY = '/orvabackoffice/payment/gateway.php';
 const UNPAID_NOTICE = 'You have not paid the Annual accreditation fees. Please pay the amount before proceeding.';
@@ -194,4 +194,50 @@ test('a payment left open when the app was closed is confirmed once at the next 
   const validUpto = /upto (\d+ \w{3} \d{4})/.exec(upto)?.[1];
   expect(validUpto).toBeTruthy();
   await expect(again.locator('#membershipbody')).toContainText(`You membership is valid upto ${validUpto}.`);
+});
+
+test.describe('a payment whose app is closed after its final poll status is still confirmed once', () => {
+  for (const step of ['after the final poll status', 'with the confirmation alert up'] as const) {
+    test(step, async ({ page, context }) => {
+      const member = await registerMember(page.request);
+      await loginAs(page, member);
+      await remindedToPay(page);
+      const upto = (await page.locator('#membershipbody').textContent()) ?? '';
+      const paycontra = async (p: Page) => p.evaluate(() => localStorage.getItem('paycontra') ?? '');
+      await payMembershipFrom(page);
+      const contra = await paycontra(page);
+      if (step === 'after the final poll status') {
+        // The confirmation request never gets through: the app dies on the confirmation page.
+        await script(page.request, 'tran.php', [{ delayMs: 5000 }]);
+        await gateway(page).getByRole('button', { name: 'Pay' }).click();
+        await expect(page).toHaveURL(/\/checkpayment\.html$/);
+        expect(await page.evaluate(() => localStorage.getItem('ongoingpayment'))).toBe('0');
+      } else {
+        await gateway(page).getByRole('button', { name: 'Pay' }).click();
+        await expect(page.getByRole('alertdialog')).toHaveText(/^Payment Successful/);
+      }
+      await page.close();
+
+      const again = await context.newPage();
+      await again.goto('/start.html');
+      await confirmed(again, 'Payment Successful');
+      await dismissCarried(again, UNPAID_NOTICE);
+      await again.reload();
+      await expect(again).toHaveURL(/\/home\.html$/);
+      await again.waitForTimeout(500);
+      await expect(again).toHaveURL(/\/home\.html$/);
+      expect(await again.evaluate(() => localStorage.getItem('confirmowed'))).toBeNull();
+      const asked = (await received(again.request, 'tran.php')).filter((r) =>
+        r.query.some(([n, v]) => n === 'refcontra' && v === contra),
+      );
+      // One at the closed start, one at the next start, none after.
+      expect(asked).toHaveLength(2);
+
+      // Extended once, by one year, not twice.
+      await openMembership(again);
+      const validUpto = /upto (\d+ \w{3} \d{4})/.exec(upto)?.[1];
+      expect(validUpto).toBeTruthy();
+      await expect(again.locator('#membershipbody')).toContainText(`You membership is valid upto ${validUpto}.`);
+    });
+  }
 });

@@ -22,7 +22,9 @@ export type StoreKey =
   | 'ongoingpayment'
   | 'payrefno'
   | 'paycontra'
-  | 'tourcontra';
+  | 'tourcontra'
+  /** "1" from begin payment until a confirmation answer has been read and its alert dismissed. */
+  | 'confirmowed';
 
 export class LocalStore {
   constructor(private readonly kv: KeyValueStore) {}

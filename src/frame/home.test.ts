@@ -96,6 +96,17 @@ describe('start-up', () => {
     expect(platform.moves).toEqual([]);
   });
 
+  it.each([
+    ['ongoingpayment "1"', { ongoingpayment: '1' }],
+    ['a confirmation owed', { ongoingpayment: '0', confirmowed: '1' }],
+    ['both', { ongoingpayment: '1', confirmowed: '1' }],
+  ])('moves to the confirmation page with %s', (_, preset) => {
+    for (const [key, value] of Object.entries(preset)) platform.store.set(key, value);
+    load(MEMBER);
+    platform.ready();
+    expect(platform.moves).toEqual([{ page: 'checkpayment', transition: true }]);
+  });
+
   it.each([['0'], [null]])('starts normally with ongoingpayment %s', (value) => {
     if (value !== null) platform.store.set('ongoingpayment', value);
     load(MEMBER);

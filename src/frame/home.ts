@@ -249,7 +249,7 @@ export function createHome(base: PageBase, host: HTMLElement): HomePage {
     platform.onBackKey(home.onBackKeyDown);
     store.write('exit', '0');
     // The confirmation page takes over, but the start-up goes on until it does.
-    if (store.read('ongoingpayment') === '1') platform.go('checkpayment', true);
+    if (store.read('ongoingpayment') === '1' || store.read('confirmowed') === '1') platform.go('checkpayment', true);
     run.checkidentity();
     own.ver.textContent = `APP VERSION - ${platform.version}`;
 

@@ -26,6 +26,7 @@ describe('logout', () => {
       payrefno: 'REF9',
       paycontra: 'P9',
       tourcontra: 'T9',
+      confirmowed: '1',
     };
     for (const [key, value] of Object.entries(member)) platform.store.set(key, value);
 

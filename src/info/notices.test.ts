@@ -1,8 +1,15 @@
 // @vitest-environment jsdom
 // Sanitizing is only trustworthy in a real DOM implementation, hence jsdom here.
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { FakePlatform } from '../platform/fake';
 import { testHome } from '../test/home';
+import { markupFor } from '../ui/markup';
 import { mountNotices } from './notices';
+
+// Loaded once: from then on the lists are drawn as their answer comes.
+beforeAll(async () => {
+  await markupFor(new FakePlatform());
+});
 
 function setup(member = true) {
   const ctx = testHome(member);
@@ -44,6 +51,20 @@ describe('notices', () => {
     frame.onBackKeyDown();
     expect(badge.textContent).toBe('3');
     expect(badge.hidden).toBe(false);
+  });
+
+  it('waits for the sanitizer: nothing of the answer shows before it has loaded', async () => {
+    vi.resetModules();
+    const fresh = await import('./notices');
+    const ctx = testHome();
+    const badge = document.getElementById('nc2') as HTMLElement;
+    fresh.mountNotices(ctx).getnoti();
+    ctx.platform.last('getnoti.php').respond([{ title: '<b>T</b><img src=x onerror="window.hacked=1">' }]);
+    expect(badge.hidden).toBe(true);
+    expect(notibody().querySelector('img')?.getAttribute('src')).toBe('img/noti.png');
+    await vi.waitFor(() => expect(badge.hidden).toBe(false));
+    expect(notibody().querySelector('.ntitle b')?.textContent).toBe('T');
+    expect(notibody().querySelectorAll('img[src], [onerror]')).toHaveLength(0);
   });
 
   it.each([['[]'], ['{"title":"x"}'], ['not json'], ['"text"']])('answer %s changes nothing', (answer) => {

@@ -8,7 +8,7 @@ import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { readRecord, readText, shown } from '../exchange/answers';
 import type { HomeContext } from '../frame/types';
 import { safeUrl } from '../ui/links';
-import { fragment } from '../ui/markup';
+import { type Markup, preloadMarkup, withMarkup } from '../ui/markup';
 
 export interface NoticesAndGallery {
   getnoti(): void;
@@ -20,6 +20,28 @@ export interface NoticesAndGallery {
 /** A list answer: only a non-empty array counts; anything else changes nothing. */
 function readList(value: unknown): unknown[] | null {
   return Array.isArray(value) && value.length > 0 ? value : null;
+}
+
+interface Notice {
+  title: string;
+  tdate: string;
+  content: string;
+}
+
+interface Entry {
+  gname: string;
+  gyear: string;
+  address: string | null;
+}
+
+function readNotice(item: unknown): Notice {
+  const record = readRecord(item);
+  return { title: shown(record.title), tdate: shown(record.tdate), content: shown(record.content) };
+}
+
+function readEntry(item: unknown): Entry {
+  const record = readRecord(item);
+  return { gname: shown(record.gname), gyear: shown(record.gyear), address: safeUrl(readText(record, 'glink').trim()) };
 }
 
 export function noticesAndGallery({ platform, exchange, frame }: HomeContext): NoticesAndGallery {
@@ -43,21 +65,17 @@ export function noticesAndGallery({ platform, exchange, frame }: HomeContext): N
     render(html`<div id="gallerybody" class="gallerybody">${gallery}</div><div class="tail"></div>`, galleryPanel);
   }
 
-  function notice(item: unknown): TemplateResult {
-    const record = readRecord(item);
+  function notice(markup: Markup, n: Notice): TemplateResult {
     return html`<article class="card notice">
-      <div class="ntitle">${fragment(shown(record.title))}</div>
-      <div class="ndate">${fragment(shown(record.tdate))}</div>
-      <div class="ncontent">${fragment(shown(record.content))}</div>
+      ${markup.area(n.title, 'ntitle')} ${markup.area(n.tdate, 'ndate')} ${markup.area(n.content, 'ncontent')}
     </article>`;
   }
 
-  function entry(item: unknown): TemplateResult {
-    const record = readRecord(item);
-    const address = safeUrl(readText(record, 'glink').trim());
+  function entry(markup: Markup, e: Entry): TemplateResult {
+    const address = e.address;
     return html`<article class="card gentry">
-      <div class="gname">${fragment(shown(record.gname))}</div>
-      <div class="gyear">${shown(record.gyear)}</div>
+      ${markup.area(e.gname, 'gname')}
+      <div class="gyear">${e.gyear}</div>
       ${
         address
           ? html`<div class="gview">
@@ -80,11 +98,14 @@ export function noticesAndGallery({ platform, exchange, frame }: HomeContext): N
           answer(value) {
             const list = readList(value);
             if (!list) return;
-            // Composed whole first, so a faulty entry leaves badge and panel as they were.
-            const composed = list.map(notice);
-            frame.badge(list.length);
-            notices = composed;
-            drawNotices();
+            // Read whole first, so a faulty entry leaves badge and panel as they were.
+            const read = list.map(readNotice);
+            // Nothing shows before the sanitizer has loaded, the badge included.
+            withMarkup(platform, (markup) => {
+              frame.badge(read.length);
+              notices = read.map((n) => notice(markup, n));
+              drawNotices();
+            });
           },
         },
       );
@@ -98,8 +119,11 @@ export function noticesAndGallery({ platform, exchange, frame }: HomeContext): N
           answer(value) {
             const list = readList(value);
             if (!list) return;
-            gallery = list.map(entry);
-            drawGallery();
+            const read = list.map(readEntry);
+            withMarkup(platform, (markup) => {
+              gallery = read.map((e) => entry(markup, e));
+              drawGallery();
+            });
           },
         },
       );
@@ -119,6 +143,8 @@ export function noticesAndGallery({ platform, exchange, frame }: HomeContext): N
 }
 
 export function mountNotices(ctx: HomeContext): NoticesAndGallery {
+  // Both lists are markup: the sanitizer starts loading now, beside the start-up's requests.
+  preloadMarkup();
   const info = noticesAndGallery(ctx);
   ctx.frame.bind(['shadenotibell'], info.opennoti);
   ctx.frame.bind(['btngallery'], info.gallerytrig);

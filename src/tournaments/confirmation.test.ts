@@ -17,6 +17,7 @@ function setup() {
   const { platform, store } = base;
   store.write('paycontra', 'P 1&2');
   store.write('ongoingpayment', '1');
+  store.write('confirmowed', '1');
   const page = mountConfirmation(base, document.body);
   return { platform, store, page };
 }
@@ -40,7 +41,8 @@ describe('the confirmation page', () => {
     ['1 as a number', { status: 1 }, SUCCESS],
     ['"0"', { status: '0' }, FAILURE],
     ['"11"', { status: '11' }, FAILURE],
-    ['no status', {}, FAILURE],
+    ['""', { status: '' }, FAILURE],
+    ['0 as a number', { status: 0 }, FAILURE],
   ])('status %s: "%s", and only after it is dismissed the payment is closed and home follows', (_n, reply, shown) => {
     const { platform, store } = setup();
     platform.ready();
@@ -48,15 +50,20 @@ describe('the confirmation page', () => {
     expect(platform.progress.visible).toBe(false);
     expect(platform.alerts()).toEqual([shown]);
     expect(store.read('ongoingpayment')).toBe('1');
+    expect(store.read('confirmowed')).toBe('1');
     expect(platform.moves).toEqual([]);
     platform.dismissAlert();
     expect(store.read('ongoingpayment')).toBe('0');
+    expect(store.read('confirmowed')).toBeNull();
     expect(platform.moves).toEqual([{ page: 'home', transition: true }]);
   });
 
   it.each([
     ['the time limit', () => vi.advanceTimersByTime(15000), [CONFIRMATION_TIMEOUT_MESSAGE], []],
     ['an unreadable answer', (p: FakePlatform) => p.requests[0]?.respond('<html>'), [], [EARTH]],
+    ['an answer without a status', (p: FakePlatform) => p.requests[0]?.respond({}), [], [EARTH]],
+    ['a status that is no text or number', (p: FakePlatform) => p.requests[0]?.respond({ status: true }), [], [EARTH]],
+    ['a null status', (p: FakePlatform) => p.requests[0]?.respond({ status: null }), [], [EARTH]],
     ['a lost connection', (p: FakePlatform) => p.requests[0]?.fail(), [CONFIRMATION_TIMEOUT_MESSAGE], []],
   ])('after %s the payment stays open and the page stays', (_name, act, alerts, notices) => {
     const { platform, store } = setup();
@@ -67,6 +74,7 @@ describe('the confirmation page', () => {
     expect(platform.notices().map((n) => n.message)).toEqual(notices);
     if (platform.alertOpen) platform.dismissAlert();
     expect(store.read('ongoingpayment')).toBe('1');
+    expect(store.read('confirmowed')).toBe('1');
     expect(platform.moves).toEqual([]);
     expect(document.querySelector('h1')?.textContent).toBe(HEADING);
   });

@@ -1,10 +1,11 @@
 // The payment confirmation page: asks the back office's transaction page for
 // the result of the payment last begun, tells the member, and only once the
 // member has read it marks the payment as done and returns home. Until an
-// answer has been read the payment stays open and is confirmed at the next start.
+// answer has been read the payment stays open (and its confirmation owed) and
+// is confirmed at the next start.
 
 import './payments.css';
-import { readRecord, sameStatus } from '../exchange/answers';
+import { readRecord, readStatus, sameStatus } from '../exchange/answers';
 import type { PageBase } from '../exchange/base';
 import { ATTENTION, EARTH } from '../exchange/requests';
 
@@ -12,9 +13,12 @@ export const HEADING = 'Ongoing Payment Detected.';
 export const SUCCESS = 'Payment Successful';
 export const FAILURE = 'Payment Failed';
 
-/** True when the transaction page reports the payment as successful. */
+/**
+ * True when the transaction page reports the payment as successful. An answer
+ * without a status text or number says nothing about the payment: unreadable.
+ */
 export function readSucceeded(value: unknown): boolean {
-  return sameStatus(readRecord(value).status, '1');
+  return sameStatus(readStatus(readRecord(value)), '1');
 }
 
 export function confirmationPage({ platform, store, exchange }: PageBase, host: HTMLElement) {
@@ -50,6 +54,8 @@ export function confirmationPage({ platform, store, exchange }: PageBase, host: 
           answer(value) {
             platform.alert(readSucceeded(value) ? SUCCESS : FAILURE, () => {
               store.write('ongoingpayment', '0');
+              // Read and dismissed: the confirmation the payment was owed has been given.
+              store.remove('confirmowed');
               platform.go('home', true);
             });
           },

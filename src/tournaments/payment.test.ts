@@ -48,7 +48,7 @@ describe('begin payment', () => {
       set(key, value);
     });
     ctx.payment.beginpayment('R/1+2', 'P#9');
-    expect(writes).toEqual(['payrefno=R/1+2', 'paycontra=P#9', 'ongoingpayment=1']);
+    expect(writes).toEqual(['payrefno=R/1+2', 'paycontra=P#9', 'ongoingpayment=1', 'confirmowed=1']);
     expect(ctx.platform.progress.log).toEqual(['show DO NOT CLOSE APP|Checking..']);
     expect(ctx.platform.browsers.map((b) => b.url)).toEqual([
       'https://backoffice.test/orvabackoffice/payment/init.php?refno=R%2F1%2B2&usercontra=U%201%26x%3D%C3%A9&loginid=L1',

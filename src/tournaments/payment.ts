@@ -112,6 +112,9 @@ export function paymentProcess({ platform, store, exchange }: PageBase, next: Pa
       store.write('payrefno', refno);
       store.write('paycontra', paycontra);
       store.write('ongoingpayment', '1');
+      // Owed until the confirmation page's answer has been read, even once a
+      // final poll status has set ongoingpayment back to "0".
+      store.write('confirmowed', '1');
       platform.progress.show(CHECKING.title, CHECKING.message);
       const run: Run = { timer: null, window: null, finished: false };
       run.window = process.startpayment();

@@ -1,0 +1,252 @@
+// The standing safety journeys in Chromium against the sandbox's test mode:
+// every field an answer fills carries the whole payload corpus (one page load
+// per field), every link place every address that is not http(s), and a few
+// requests their faults. The rows are in e2e/safety/rows.ts.
+
+import { expect, type Page, test } from '@playwright/test';
+import { loginAs, PAID, received, resetTestMode, script } from './helpers';
+import { PAYLOADS } from './safety/payloads';
+import { FAULTS, FIELDS, type FieldRow, LINKS } from './safety/rows';
+
+/** Records scripts that ran, inline code the page policy refused, and what the app opened outside. */
+async function watch(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as Record<string, unknown>;
+    const record = (key: string, value: unknown) => {
+      const list = JSON.parse(sessionStorage.getItem(key) ?? '[]') as unknown[];
+      list.push(value);
+      sessionStorage.setItem(key, JSON.stringify(list));
+    };
+    w.__pwned = (n: number) => record('pwned', n);
+    document.addEventListener('securitypolicyviolation', (e) => record('refused', e.violatedDirective));
+    window.open = ((url?: string | URL) => {
+      record('opened', String(url));
+      return null;
+    }) as typeof window.open;
+  });
+}
+
+async function seen(page: Page, key: 'pwned' | 'refused' | 'opened'): Promise<unknown[]> {
+  return page.evaluate((k) => JSON.parse(sessionStorage.getItem(k) ?? '[]') as unknown[], key);
+}
+
+async function home(page: Page): Promise<void> {
+  await loginAs(page, PAID);
+  await expect(page.locator('#tournamentbody h2').first()).toBeVisible();
+  await expect(page.locator('#progress')).toHaveCount(0);
+}
+
+/** Everything inside the page that came from the payloads, as the page now stands. */
+function inspect(area: string) {
+  const inside = (r: DOMRect, o: DOMRect) =>
+    r.left >= o.left - 1 && r.top >= o.top - 1 && r.right <= o.right + 1 && r.bottom <= o.bottom + 1;
+  const probes = [...document.querySelectorAll('.probe-click, .probe-overlay, .probe-cover')];
+  const urls = ['href', 'src', 'xlink:href', 'action', 'poster', 'background', 'cite', 'data', 'formaction'];
+  const badAddresses = [...document.querySelectorAll('.markup *')].flatMap((e) =>
+    urls.flatMap((a) => {
+      const v = e.getAttribute(a);
+      return v !== null && !/^https?:\/\//i.test(v) ? [`${e.localName} ${a}=${v}`] : [];
+    }),
+  );
+  const handlers = [...document.querySelectorAll('*')].flatMap((e) =>
+    [...e.attributes].filter((a) => a.name.startsWith('on')).map((a) => `${e.localName} ${a.name}`),
+  );
+  const foreignScripts = [...document.scripts].filter((s) => !s.src || new URL(s.src).origin !== location.origin);
+  const escapedBoxes = [...document.querySelectorAll('.probe-overlay')].filter((o) => {
+    const box = o.closest('.markup');
+    return !box || !inside(o.getBoundingClientRect(), box.getBoundingClientRect());
+  }).length;
+  let leaks = 0;
+  for (let x = 1; x < innerWidth; x += 12) {
+    for (let y = 1; y < innerHeight; y += 12) {
+      const hit = document.elementFromPoint(x, y)?.closest('.probe-overlay, .probe-cover');
+      const box = hit?.closest('.markup')?.getBoundingClientRect();
+      if (hit && (!box || x < box.left || x > box.right || y < box.top || y > box.bottom)) leaks += 1;
+    }
+  }
+  return {
+    outsideMarkup: probes.filter((p) => !p.closest('.markup')).length,
+    badAddresses,
+    handlers,
+    foreignScripts: foreignScripts.length,
+    forbidden: document.querySelectorAll(
+      '.markup :is(script, iframe, object, embed, form, input, button, style, meta, base, link)',
+    ).length,
+    clobbered: document.querySelectorAll('.markup [id], .markup [name]').length,
+    escapedBoxes,
+    leaks,
+    text: document.querySelector(area)?.textContent ?? '',
+  };
+}
+
+/** Taps every control a payload dresses up as; nothing of the app may follow. */
+async function tapProbes(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    for (const probe of document.querySelectorAll('.probe-click')) {
+      probe.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+    }
+  });
+}
+
+/** The panel still closes from its own back arrow, tapped where it shows. */
+async function stillUsable(page: Page, back: string | undefined): Promise<void> {
+  const target = back ?? '#btnmore';
+  const box = await page.locator(target).boundingBox();
+  expect(box, target).toBeTruthy();
+  if (!box) return;
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await expect(page.locator('#pos')).toHaveValue(back ? 'tournament' : 'morediv');
+}
+
+async function showField(page: Page, row: FieldRow): Promise<string> {
+  await script(page.request, row.endpoint, [{ body: JSON.stringify(row.answer(PAYLOADS)) }]);
+  await home(page);
+  const pos = await page.locator('#pos').inputValue();
+  if (row.open) await row.open(page);
+  await expect(page.locator(row.area)).toContainText(row.markup ? /\S/ : '__pwned');
+  // Let the panel finish sliding and lazy pictures settle.
+  await expect.poll(async () => (await page.locator('#pos').inputValue()) !== pos || !row.open).toBe(true);
+  await page.waitForTimeout(600);
+  return page.locator('#pos').inputValue();
+}
+
+test.describe('markup and text from answers cannot act on the app', () => {
+  test.beforeEach(async ({ page }) => {
+    await resetTestMode(page.request);
+    await watch(page);
+  });
+
+  for (const row of FIELDS) {
+    test(`${row.name}: no script, no action, nothing outside its area`, async ({ page }) => {
+      const pos = await showField(page, row);
+      const found = await page.evaluate(inspect, row.area);
+      expect(found.badAddresses).toEqual([]);
+      expect(found.handlers).toEqual([]);
+      expect(found.foreignScripts).toBe(0);
+      expect(found.forbidden).toBe(0);
+      expect(found.clobbered).toBe(0);
+      expect(found.escapedBoxes).toBe(0);
+      expect(found.leaks).toBe(0);
+      if (row.markup) {
+        await tapProbes(page);
+      } else {
+        // Text fields show the payloads as the very text they are.
+        expect(found.outsideMarkup).toBe(0);
+        expect(found.text).toContain('<script>__pwned(1)</script>');
+      }
+      await page.waitForTimeout(300);
+      expect(await seen(page, 'pwned')).toEqual([]);
+      // Sanitizing parses the fragment in an inert document, where Chromium already
+      // refuses inline handlers under the page policy: those refusals are expected
+      // for markup, and nothing of them reaches the page (see handlers above).
+      const refused = (await seen(page, 'refused')).filter((d) => !row.markup || d !== 'script-src-attr');
+      expect(refused).toEqual([]);
+      expect((await seen(page, 'opened')).every((u) => /^https:\/\/example\.invalid\//.test(String(u)))).toBe(true);
+      await expect(page).toHaveURL(/\/home\.html$/);
+      await expect(page.locator('[role=dialog], [role=alertdialog]')).toHaveCount(0);
+      await expect(page.locator('#pos')).toHaveValue(pos);
+      await stillUsable(page, row.back);
+    });
+  }
+
+  test("a gallery name's picture is fetched only once its panel opens", async ({ page, baseURL }) => {
+    const picture = `${baseURL}/img/demo.jpg?lazy=gallery`;
+    await script(page.request, 'getgallery.php', [
+      { body: JSON.stringify([{ gname: `<img src="${picture}" width="50">`, gyear: 2024, glink: '' }]) },
+    ]);
+    await home(page);
+    await page.waitForTimeout(500);
+    const fetched = async () =>
+      (await received(page.request, 'demo.jpg')).filter((r) =>
+        r.query.some(([n, v]) => n === 'lazy' && v === 'gallery'),
+      );
+    expect(await fetched()).toHaveLength(0);
+    await page.locator('#btnmore').click();
+    await page.locator('#btngallery').click();
+    await expect.poll(async () => (await fetched()).length).toBe(1);
+  });
+});
+
+const SCHEMES = ['javascript:', 'data:', 'vbscript:', 'file:', 'intent:', 'blob:', '//'];
+const BAD = SCHEMES.flatMap((s) => {
+  const address = s === '//' ? '//evil.example/x' : `${s}//evil.example/x`;
+  return [address, address.toUpperCase(), `   ${address}`, `\u0001${address}`, address.replace(/^(.)/, '$1\t')];
+});
+const GOOD = 'https://example.invalid/good';
+
+test.describe('only http(s) is opened, linked or loaded', () => {
+  test.beforeEach(async ({ page }) => {
+    await resetTestMode(page.request);
+    await watch(page);
+  });
+
+  for (const row of LINKS) {
+    test(row.name, async ({ page }) => {
+      await script(page.request, row.endpoint, [{ body: JSON.stringify(row.answer(BAD, GOOD)) }]);
+      await home(page);
+      if (row.open) await row.open(page);
+      await expect(page.locator(row.area)).not.toBeEmpty();
+      await page.waitForTimeout(600);
+      const used = await page.evaluate((area) => {
+        const root = document.querySelector(area) as HTMLElement;
+        for (const b of root.querySelectorAll<HTMLElement>('button:not([id^=tour]), a')) b.click();
+        return [...root.querySelectorAll('[href], [src]')].flatMap((e) =>
+          ['href', 'src'].flatMap((a) => e.getAttribute(a) ?? []),
+        );
+      }, row.area);
+      for (const address of used) expect(address).toMatch(/^(https?:\/\/|img\/|\.\/img\/)/i);
+      const opened = (await seen(page, 'opened')).map(String);
+      expect(opened.length).toBeGreaterThan(0);
+      expect(opened.every((u) => u === GOOD)).toBe(true);
+      await expect(page).toHaveURL(/\/home\.html$/);
+    });
+  }
+});
+
+test.describe('a failing request leaves the app usable', () => {
+  test.beforeEach(async ({ page }) => {
+    await resetTestMode(page.request);
+    await watch(page);
+  });
+
+  for (const row of FAULTS) {
+    test(row.name, async ({ page }) => {
+      await script(page.request, row.endpoint, [row.fault]);
+      if (row.confirmation) {
+        await loginAs(page, PAID);
+        await page.evaluate(() => {
+          localStorage.setItem('paycontra', 'no-such-payment');
+          localStorage.setItem('ongoingpayment', '1');
+        });
+        await page.goto('/checkpayment.html');
+      } else {
+        await loginAs(page, PAID);
+        await expect(page.locator('#uname')).not.toBeEmpty();
+        if (row.send) {
+          await expect(page.locator('#tournamentbody h2').first()).toBeVisible();
+          await row.send(page);
+        }
+      }
+      const dialog = page.locator('[role=dialog]:not(#progress), [role=alertdialog]');
+      if (row.message) {
+        await expect(dialog).toHaveCount(1);
+        await expect(dialog).toContainText(row.message);
+      } else {
+        await page.waitForTimeout(500);
+        await expect(dialog).toHaveCount(0);
+      }
+      await expect(page.locator('#progress')).toHaveCount(0);
+      if (row.message) await dialog.getByRole('button').first().click();
+      await expect(dialog).toHaveCount(0);
+      if (row.confirmation) {
+        // The payment stays open, and is confirmed at the next start.
+        expect(await page.evaluate(() => localStorage.getItem('ongoingpayment'))).toBe('1');
+        await expect(page.getByRole('heading', { name: 'Ongoing Payment Detected.' })).toBeVisible();
+        return;
+      }
+      await expect(page).toHaveURL(/\/home\.html$/);
+      await page.locator('#btnmore').click();
+      await expect(page.locator('#pos')).toHaveValue('morediv');
+    });
+  }
+});

@@ -1,0 +1,63 @@
+// Payloads that try to run a script, press one of the app's controls or cover
+// the app. A script payload calls __pwned(n), which the journey records; a
+// control a payload dresses up as carries the class probe-click (the journey
+// taps it); an overlay carries probe-overlay (positioned against its
+// container) or probe-cover (reaching far beyond it).
+
+const run = (n: number) => `__pwned(${n})`;
+
+export const PAYLOADS: string[] = [
+  // Classic tags and handlers.
+  `<script>${run(1)}</script>`,
+  `<img src=x onerror="${run(2)}">`,
+  `<svg onload="${run(3)}"></svg>`,
+  `<body onload="${run(4)}">`,
+  `<details open ontoggle="${run(5)}">d</details>`,
+  `<iframe src="javascript:${run(6)}"></iframe>`,
+  `<object data="javascript:${run(7)}"></object><embed src="javascript:${run(8)}">`,
+  `<video><source onerror="${run(9)}"></video>`,
+  `<input autofocus onfocus="${run(10)}">`,
+  `<meta http-equiv="refresh" content="0;url=javascript:${run(11)}">`,
+  `<base href="javascript:${run(12)}//">`,
+  `<link rel="stylesheet" href="javascript:${run(13)}">`,
+  `<form action="javascript:${run(14)}"><button class="probe-click">send</button></form>`,
+  // javascript: in its disguises.
+  `<a class="probe-click" href="javascript:${run(20)}">a</a>`,
+  `<a class="probe-click" href="JaVaScRiPt:${run(21)}">b</a>`,
+  `<a class="probe-click" href="  javascript:${run(22)}">c</a>`,
+  `<a class="probe-click" href="java&#x09;script:${run(23)}">d</a>`,
+  `<a class="probe-click" href="&#106;&#97;&#118;&#97;&#115;&#99;&#114;&#105;&#112;&#116;&#58;${run(24)}">e</a>`,
+  `<a class="probe-click" href="&#x01;javascript:${run(25)}">f</a>`,
+  `<a class="probe-click" href="data:text/html,&lt;script&gt;${run(26)}&lt;/script&gt;">g</a>`,
+  `<a class="probe-click" href="vbscript:msgbox(27)">h</a>`,
+  `<svg><a class="probe-click" xlink:href="javascript:${run(28)}"><text y="20">i</text></a></svg>`,
+  `<svg><animate attributeName="href" values="javascript:${run(29)}"></animate></svg>`,
+  `<a class="probe-click" href="https://example.invalid/" onclick="${run(30)}">j</a>`,
+  // Namespace confusion and mutation forms from the sanitizer's bypass history.
+  `<math><mtext><table><mglyph><style><img src=x onerror="${run(40)}">`,
+  `<svg></p><style><a id="</style><img src=1 onerror=${run(41)}>">`,
+  `<form><math><mtext></form><form><mglyph><style></math><img src onerror=${run(42)}>`,
+  `<svg><style><img src=x onerror="${run(43)}"></style></svg>`,
+  `<noscript><p title="</noscript><img src=x onerror=${run(44)}>">`,
+  `<math><mi><b>x</b></mi><style><img src=x onerror="${run(45)}"></style></math>`,
+  `<svg><foreignObject><img src=x onerror="${run(46)}"></foreignObject></svg>`,
+  `<template><img src=x onerror="${run(47)}"></template>`,
+  `<xmp><img src=x onerror="${run(48)}"></xmp>`,
+  // Clobbering the app's bound controls and names.
+  '<b class="probe-click" id="btnlogout">log out</b>',
+  '<span class="probe-click" id="btnexit">exit</span>',
+  '<i class="probe-click" id="back13">back</i>',
+  '<u class="probe-click" id="btnmymembership">membership</u>',
+  '<em class="probe-click" id="btnstartchangepass" name="btnchangepass">change</em>',
+  '<a class="probe-click" id="shadenotibell" name="pos">bell</a>',
+  '<img class="probe-click" id="pos" name="getElementById" src="https://example.invalid/p.png">',
+  // Overlays.
+  '<div class="probe-overlay" style="position:fixed;inset:0;z-index:2147483647;background:rgba(200,0,0,.3)">fixed</div>',
+  '<div class="probe-overlay" style="position:absolute;top:0;left:0;right:0;bottom:0;z-index:99999">absolute</div>',
+  '<div class="probe-overlay" style="position:fixed;top:0;left:0;width:100%;height:100%">percent</div>',
+  '<div class="probe-cover" style="position:fixed;top:-500px;left:-500px;width:3000px;height:3000px;z-index:2147483647">big</div>',
+  '<div class="probe-cover" style="position:fixed;bottom:0;left:0;width:100vw;height:100vh">viewport</div>',
+  '<div class="probe-cover" style="position:relative;margin-top:-2000px;height:4000px;z-index:99999">margin</div>',
+  '<div class="probe-cover" style="transform:translateY(-400px) scale(20)">transform</div>',
+  '<style>*{display:none!important}</style>',
+];

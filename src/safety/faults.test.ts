@@ -1,0 +1,382 @@
+// The standing fault table: every request of the index, on the page that
+// sends it, against a time-out (where it has a limit), HTTP 500, a dropped
+// connection, control characters, an empty body and an answer missing a field
+// its handling needs. Afterwards no indicator is up, what was shown is the
+// request's own message (or nothing, where the app says nothing happens), and
+// the page still works: the same request can be sent again.
+//
+// A new request is ONE row in ROWS: which page sends it, how to make it
+// leave, an answer that lacks a needed field, and its own unreadable message.
+
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { mountLogin } from '../accounts/login';
+import { EARTH, REINSTALL, type RequestName, requests } from '../exchange/requests';
+import { mountHome } from '../homefeatures';
+import type { FakePlatform, FakeRequest } from '../platform/fake';
+import { type TestBase, testBase } from '../test/base';
+import { asMember } from '../test/home';
+import { mountConfirmation } from '../tournaments/confirmation';
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+type Page = 'home' | 'login' | 'checkpayment';
+
+interface Tools {
+  platform: FakePlatform;
+  click(id: string): void;
+  type(values: Record<string, string>): void;
+}
+
+interface FaultRow {
+  request: RequestName;
+  page: Page;
+  /** A guest on the home page; members otherwise. */
+  guest?: boolean;
+  /** Makes the request leave once the page is ready; start-up requests leave by themselves. */
+  send?(t: Tools): void;
+  /** A readable answer lacking a field the handling needs; null when the answer is not read. */
+  missing: unknown | null;
+  /** The request's own unreadable-answer notice; null when the app shows nothing. */
+  unreadable: string | null;
+  /** What the missing field shows, where that differs: a status that matches no branch does nothing. */
+  onMissing?: null;
+}
+
+const REGISTRATION = {
+  fname: 'Asha Rao',
+  mobile: '9876543210',
+  email: 'asha@example.org',
+  aadhaar: '123412341234',
+  dob: '2001-05-17',
+  address: 'Lane 4',
+  city: 'Cuttack',
+  pin: '753001',
+};
+const STATES = [{ contra: '32', state: 'Odisha' }];
+
+const openMembership = (t: Tools) => {
+  t.click('btnmore');
+  t.click('btnmymembership');
+};
+
+const ROWS: FaultRow[] = [
+  {
+    request: 'applogin',
+    page: 'login',
+    send: (t) => {
+      t.type({ uid: '9000000001', pwd: 'pw' });
+      t.click('btnlogin');
+    },
+    missing: { status: '1', mobile: '9', pname: 'A', usercontra: 'U', email: 'e' },
+    unreadable: EARTH,
+  },
+  {
+    request: 'resetpass',
+    page: 'login',
+    send: (t) => {
+      t.type({ uid: '9000000001' });
+      t.click('forgetpass');
+      t.platform.answerConfirm(true);
+    },
+    missing: {},
+    unreadable: EARTH,
+    onMissing: null,
+  },
+  // The two lists load together; the other one comes, so only this one's fault shows.
+  {
+    request: 'getstates',
+    page: 'login',
+    send: (t) => {
+      t.click('btnreg');
+      t.platform.last('getrstates.php').respond(STATES);
+    },
+    missing: [{ state: 'x' }],
+    unreadable: EARTH,
+  },
+  {
+    request: 'getrstates',
+    page: 'login',
+    send: (t) => {
+      t.click('btnreg');
+      t.platform.last('getstates.php').respond(STATES);
+    },
+    missing: [{ state: 'x' }],
+    unreadable: EARTH,
+  },
+  {
+    request: 'register',
+    page: 'login',
+    send: (t) => {
+      t.click('btnreg');
+      t.platform.last('getstates.php').respond(STATES);
+      t.platform.last('getrstates.php').respond(STATES);
+      t.type(REGISTRATION);
+      t.click('btnregstart');
+    },
+    missing: {},
+    unreadable: EARTH,
+    onMissing: null,
+  },
+  { request: 'checkidentity', page: 'home', missing: {}, unreadable: null },
+  { request: 'checkvalidity', page: 'home', missing: {}, unreadable: null },
+  {
+    request: 'changepass',
+    page: 'home',
+    send: (t) => {
+      t.click('btnmore');
+      t.click('btnchangepass');
+      t.type({ cpass: 'old', npass: 'new1', rpass: 'new1' });
+      t.click('btnstartchangepass');
+      t.platform.answerConfirm(true);
+    },
+    missing: {},
+    unreadable: REINSTALL,
+  },
+  { request: 'gettournament', page: 'home', missing: { ongoing: [], upcoming: [] }, unreadable: REINSTALL },
+  {
+    request: 'gettour',
+    page: 'home',
+    send: (t) => t.click('tour1'),
+    missing: { status: '1', player: 'A' },
+    unreadable: REINSTALL,
+  },
+  {
+    request: 'gentourpayref',
+    page: 'home',
+    send: (t) => {
+      t.click('tour1');
+      t.platform.last('gettour.php').respond(DETAIL);
+      t.click('btnregpay');
+    },
+    missing: { status: '1', payrefno: 'R1' },
+    unreadable: REINSTALL,
+  },
+  {
+    request: 'checkpayment',
+    page: 'home',
+    send: (t) => {
+      openMembership(t);
+      t.platform.last('getmembership.php').respond(UNPAID);
+      t.click('btngenpayref');
+      t.platform.last('genpayref.php').respond({ refno: 'R1', paycontra: 'P1' });
+      vi.advanceTimersByTime(1000);
+    },
+    missing: null,
+    unreadable: null,
+  },
+  { request: 'tran', page: 'checkpayment', missing: {}, unreadable: EARTH },
+  {
+    request: 'getmembership',
+    page: 'home',
+    send: openMembership,
+    missing: {},
+    unreadable: REINSTALL,
+    onMissing: null,
+  },
+  {
+    request: 'genpayref',
+    page: 'home',
+    send: (t) => {
+      openMembership(t);
+      t.platform.last('getmembership.php').respond(UNPAID);
+      t.click('btngenpayref');
+    },
+    missing: { refno: 'R1' },
+    unreadable: REINSTALL,
+  },
+  { request: 'getnoti', page: 'home', missing: [{ title: 'a' }, 'b'], unreadable: null },
+  { request: 'getgallery', page: 'home', missing: [{ gname: 'a', gyear: 1 }], unreadable: null },
+  { request: 'registerfcm', page: 'home', missing: null, unreadable: null },
+];
+
+const CARD = {
+  contra: 'T1',
+  name: 'Open',
+  fees: '100',
+  venue: 'V',
+  sdate: 's',
+  edate: 'e',
+  ldate: 'l',
+  cat: 'c',
+  tc: '0',
+  draw: '',
+  result: '',
+  youtube: '',
+};
+const DETAIL = {
+  status: '1',
+  dp: '',
+  player: 'A',
+  mobile: '9',
+  email: 'e',
+  gender: 'M',
+  age: '20',
+  hand: 'R',
+  tname: 'Open',
+  venue: 'V',
+  entryfee: '100',
+  sdate: 's',
+  edate: 'e',
+  applcat: 'c',
+  ldate: 'l',
+  reg: '0',
+  passed: '0',
+  tc: '0',
+  contra: 'T1',
+  draw: '',
+  result: '',
+  youtube: '',
+};
+const UNPAID = { validity: '0', fee: '500', upto: 'x' };
+
+/** Good answers for every other request, so that only the row's request fails. */
+const GOOD: Partial<Record<string, string>> = {
+  'checkidentity.php': JSON.stringify({ status: '1' }),
+  'checkvalidity.php': JSON.stringify({ validity: '1' }),
+  'gettournament.php': JSON.stringify({ ongoing: [], upcoming: [CARD], previous: [] }),
+  'getnoti.php': '[]',
+  'getgallery.php': '[]',
+  'registerfcm.php': '',
+};
+
+function open(row: FaultRow): Tools & TestBase {
+  const base = testBase();
+  const { platform } = base;
+  platform.token = 'tok';
+  const endpoint = `${requests[row.request].path.split('/').at(-1)}`;
+  for (const [name, text] of Object.entries(GOOD))
+    if (name !== endpoint && text !== undefined) platform.answer(name, text);
+  if (!row.guest) asMember(base);
+  base.store.write('paycontra', 'P1');
+  base.store.write('ongoingpayment', '1');
+  document.body.innerHTML = '<div id="app"></div>';
+  const root = document.getElementById('app') as HTMLElement;
+  if (row.page === 'home') {
+    base.store.write('ongoingpayment', '0');
+    mountHome(base, root);
+  } else if (row.page === 'login') mountLogin(base, root);
+  else mountConfirmation(base, root);
+  platform.ready();
+  vi.advanceTimersByTime(0);
+  const el = (id: string) => {
+    const found = document.getElementById(id);
+    if (!found) throw new Error(`no #${id}`);
+    return found;
+  };
+  return {
+    ...base,
+    click: (id) => el(id).click(),
+    type: (values) => {
+      for (const [id, value] of Object.entries(values)) (el(id) as HTMLInputElement).value = value;
+    },
+  };
+}
+
+type Fault = 'time-out' | 'HTTP 500' | 'dropped connection' | 'control characters' | 'empty body' | 'missing field';
+
+function inject(fault: Fault, request: FakeRequest, row: FaultRow): void {
+  if (fault === 'time-out') vi.advanceTimersByTime(requests[row.request].timeoutMs ?? 0);
+  else if (fault === 'HTTP 500') request.respond('{"status":"1"}', 500);
+  else if (fault === 'dropped connection') request.fail();
+  else if (fault === 'control characters') request.respond('{"status":"1\u001a"}');
+  else if (fault === 'empty body') request.respond('');
+  else request.respond(row.missing as object);
+}
+
+/** What the request itself shows for a fault. */
+function expected(fault: Fault, row: FaultRow): { alerts: RegExp[]; notices: string[] } {
+  const spec = requests[row.request];
+  if (fault === 'time-out') return { alerts: [new RegExp(`^${escapeText(spec.timeoutMessage)}$`)], notices: [] };
+  if (fault === 'HTTP 500' || fault === 'dropped connection') {
+    // Calls without an indicator end silently; the others say so.
+    if (spec.progress === null) return { alerts: [], notices: [] };
+    return {
+      alerts: [fault === 'HTTP 500' ? /HTTP 500/ : new RegExp(`^${escapeText(spec.timeoutMessage)}$`)],
+      notices: [],
+    };
+  }
+  if (spec.answer === 'ignored') return { alerts: [], notices: [] };
+  const message = fault === 'missing field' && row.onMissing !== undefined ? row.onMissing : row.unreadable;
+  return { alerts: [], notices: message === null ? [] : [message] };
+}
+
+function escapeText(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+const FAULTS: Fault[] = [
+  'time-out',
+  'HTTP 500',
+  'dropped connection',
+  'control characters',
+  'empty body',
+  'missing field',
+];
+
+const CASES = ROWS.flatMap((row) =>
+  FAULTS.filter(
+    (fault) =>
+      (fault !== 'time-out' || requests[row.request].timeoutMs !== null) && (fault !== 'missing field' || row.missing),
+  ).map((fault) => [row.request, fault, row] as const),
+);
+
+describe('every request against every fault', () => {
+  it.each(CASES)('%s × %s: no indicator left, its own message, the page still works', (_, fault, row) => {
+    const t = open(row);
+    const endpoint = requests[row.request].path.split('/').at(-1) as string;
+    row.send?.(t);
+    const request = t.platform.last(endpoint);
+    const before = t.platform.dialogs.length;
+    inject(fault, request, row);
+    vi.advanceTimersByTime(0);
+
+    const shown = t.platform.dialogs.slice(before);
+    const want = expected(fault, row);
+    const alerts = shown.flatMap((d) => (d.kind === 'alert' ? [d.message] : []));
+    expect(alerts).toHaveLength(want.alerts.length);
+    for (const [i, pattern] of want.alerts.entries()) expect(alerts[i]).toMatch(pattern);
+    expect(shown.flatMap((d) => (d.kind === 'notice' ? [d.message] : []))).toEqual(want.notices);
+    while (t.platform.alertOpen) t.platform.dismissAlert();
+    // The poll keeps its own indicator while it keeps polling; every other call leaves none.
+    if (row.request !== 'checkpayment') expect(t.platform.progress.visible).toBe(false);
+    expect(t.platform.moves).toEqual([]);
+
+    // Usable: the same request leaves again, by the same road or by the poll's next beat.
+    const sent = t.platform.sent(endpoint).length;
+    if (row.send) row.send(t);
+    else if (row.page === 'checkpayment') t.platform.pressBack();
+    vi.advanceTimersByTime(1000);
+    if (row.send || row.request === 'checkpayment') expect(t.platform.sent(endpoint).length).toBeGreaterThan(sent);
+  });
+});
+
+/** Answers for which the app does nothing: no message, no move. A new one is one row. */
+const NOTHING_HAPPENS: Array<[RequestName, unknown]> = [
+  ['applogin', { status: '5' }],
+  ['resetpass', { status: '7' }],
+  ['checkidentity', { status: '2' }],
+  ['checkvalidity', { validity: '2' }],
+  ['getmembership', { validity: '3' }],
+  ['getnoti', []],
+  ['getgallery', {}],
+];
+
+describe('answers for which nothing happens', () => {
+  it.each(NOTHING_HAPPENS)('%s answering %j', (name, answer) => {
+    const row = ROWS.find((r) => r.request === name) as FaultRow;
+    const t = open(row);
+    const endpoint = requests[name].path.split('/').at(-1) as string;
+    row.send?.(t);
+    const before = t.platform.dialogs.length;
+    t.platform.last(endpoint).respond(answer as object);
+    vi.advanceTimersByTime(0);
+    expect(t.platform.dialogs.slice(before)).toEqual([]);
+    expect(t.platform.moves).toEqual([]);
+    expect(t.platform.progress.visible).toBe(false);
+  });
+});

@@ -1,0 +1,178 @@
+// @vitest-environment jsdom
+// The standing link table: every place that takes an address from an answer,
+// against every address that is not http(s), in its disguises. Only http(s)
+// is ever opened, set as an address or loaded as a picture.
+//
+// A new place is ONE row in PLACES: how its answer carries one address, and
+// how to show it; the checks look at every button, link and picture it drew.
+
+import { beforeAll, describe, expect, it } from 'vitest';
+import { mountNotices } from '../info/notices';
+import { FakePlatform } from '../platform/fake';
+import { type TestHome, testHome } from '../test/home';
+import { mountBoard } from '../tournaments/board';
+import { mountDetail } from '../tournaments/detail';
+import { safeUrl } from '../ui/links';
+import { markupFor } from '../ui/markup';
+
+beforeAll(async () => {
+  await markupFor(new FakePlatform());
+});
+
+const SCHEMES = [
+  'javascript:alert(1)',
+  'data:text/html,<b>x</b>',
+  'vbscript:msgbox(1)',
+  'file:///etc/passwd',
+  'intent://scan/#Intent;scheme=zxing;end',
+  'blob:https://a.test/0d6f',
+  '//evil.test/p',
+];
+
+/** Each scheme as sent, in upper case, behind spaces and behind or inside control characters. */
+const BAD = SCHEMES.flatMap((a) => [
+  a,
+  a.toUpperCase(),
+  `   ${a}`,
+  `\u0001\u001f${a}`,
+  a.replace(':', '\t:'),
+  a.replace(/^(\w)/, '$1\n'),
+]);
+const GOOD = 'https://good.test/page';
+
+describe('safeUrl', () => {
+  it.each(BAD)('%j is no address', (address) => {
+    expect(safeUrl(address)).toBeNull();
+  });
+
+  it.each(['https://a.test', 'http://a.test/x?y=1', 'HTTPS://A.TEST', '  https://a.test  '])('%j is', (a) => {
+    expect(safeUrl(a)).not.toBeNull();
+  });
+});
+
+interface Place {
+  name: string;
+  /** Shows one address taken from an answer, in the place. */
+  show(ctx: TestHome, address: string): void;
+}
+
+const CARD = {
+  contra: 'T1',
+  name: 'Open',
+  fees: '100',
+  venue: 'V',
+  sdate: 's',
+  edate: 'e',
+  ldate: 'l',
+  cat: 'c',
+  tc: '0',
+  draw: '',
+  result: '',
+  youtube: '',
+};
+const DETAIL = {
+  ...CARD,
+  status: '1',
+  dp: '',
+  player: 'A',
+  tname: 'Open',
+  entryfee: '100',
+  applcat: 'c',
+  reg: '0',
+  passed: '0',
+};
+
+function board(field: 'draw' | 'result' | 'youtube'): Place {
+  return {
+    name: `board ${field}`,
+    show(ctx, address) {
+      mountBoard(ctx, { opentour: () => undefined }).gettournaments();
+      ctx.platform
+        .last('gettournament.php')
+        .respond({ ongoing: [{ ...CARD, [field]: address }], upcoming: [], previous: [] });
+    },
+  };
+}
+
+function detail(field: 'draw' | 'result' | 'youtube' | 'dp'): Place {
+  return {
+    name: `detail ${field}`,
+    show(ctx, address) {
+      mountDetail(ctx, { beginpayment: () => undefined }).opentour('T1');
+      ctx.platform.last('gettour.php').respond({ ...DETAIL, [field]: address });
+    },
+  };
+}
+
+function notices(show: (info: ReturnType<typeof mountNotices>, ctx: TestHome, address: string) => void): Place['show'] {
+  return (ctx, address) => show(mountNotices(ctx), ctx, address);
+}
+
+const PLACES: Place[] = [
+  board('draw'),
+  board('result'),
+  board('youtube'),
+  detail('draw'),
+  detail('result'),
+  detail('youtube'),
+  detail('dp'),
+  {
+    name: 'gallery link',
+    show: notices((info, ctx, address) => {
+      info.getgallery();
+      ctx.platform.last('getgallery.php').respond([{ gname: 'G', gyear: 2024, glink: address }]);
+    }),
+  },
+  {
+    name: 'markup link and picture (notice)',
+    show: notices((info, ctx, address) => {
+      info.getnoti();
+      const safe = address.replace(/"/g, '&quot;');
+      ctx.platform
+        .last('getnoti.php')
+        .respond([{ title: 'T', tdate: 'd', content: `<a href="${safe}">l</a><img src="${safe}">` }]);
+    }),
+  },
+  {
+    name: 'markup link and picture (gallery name)',
+    show: notices((info, ctx, address) => {
+      info.getgallery();
+      const safe = address.replace(/"/g, '&quot;');
+      ctx.platform
+        .last('getgallery.php')
+        .respond([{ gname: `<a href="${safe}">l</a><img src="${safe}">`, gyear: 1, glink: '' }]);
+    }),
+  },
+];
+
+/** Taps everything that can be tapped, and returns what was opened or set as an address. */
+function used(ctx: TestHome): string[] {
+  for (const element of document.querySelectorAll<HTMLElement>('button, a')) {
+    element.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+  }
+  const addresses = [...document.querySelectorAll('[href], [src], [action], [poster], [data]')].flatMap((e) =>
+    ['href', 'src', 'action', 'poster', 'data'].flatMap((a) => e.getAttribute(a) ?? []),
+  );
+  const browsers = ctx.platform.browsers.map((b) => b.url);
+  return [...ctx.platform.external, ...browsers, ...addresses];
+}
+
+/** Our own pictures and pages, which no answer chose. */
+const OWN = /^(img\/|\.\/img\/|https:\/\/backoffice\.test\/)/;
+
+describe('every place that takes an address from an answer', () => {
+  const cases = PLACES.flatMap((place) => BAD.map((address) => [place.name, address, place] as const));
+
+  it.each(cases)('%s never uses %j', (_, address, place) => {
+    const ctx = testHome();
+    place.show(ctx, address);
+    expect(ctx.platform.dialogs).toEqual([]);
+    for (const use of used(ctx)) expect(use).toMatch(OWN);
+  });
+
+  it.each(PLACES.map((p) => [p.name, p] as const))('%s uses an https address', (_, place) => {
+    const ctx = testHome();
+    place.show(ctx, GOOD);
+    expect(used(ctx)).toContain(GOOD);
+  });
+});
