@@ -1,8 +1,10 @@
 // @vitest-environment jsdom
 // The About us text is sanitized back-office markup, and sanitizing is only
 // trustworthy in a real DOM implementation, hence jsdom here.
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { FakePlatform } from '../platform/fake';
 import { testHome } from '../test/home';
+import { markupFor } from '../ui/markup';
 import { mountAboutUs } from './aboutus';
 
 const TIMEOUT = 'Server unreachable. Please Check your internet connection and try again.!';
@@ -36,6 +38,11 @@ function pressed(t: Setup) {
   t.about.aboutustrig();
   return { text: t.platform.last('getaboutus.php'), list: t.platform.last('getpeople.php') };
 }
+
+// The sanitizer loads on first need; loaded once here, the text renders with its answer.
+beforeAll(async () => {
+  await markupFor(new FakePlatform());
+});
 
 afterEach(() => {
   vi.useRealTimers();
@@ -92,7 +99,11 @@ describe('About us', () => {
     expect(names()).toEqual(['Asha']);
     about.respond('');
     expect(t.frame.isOpen('aboutusdiv')).toBe(true);
-    expect(aboutusbody().innerHTML.replace(/<!--.*?-->/g, '')).toBe('');
+    expect(
+      aboutusbody()
+        .querySelector('.markup')
+        ?.innerHTML.replace(/<!--.*?-->/g, ''),
+    ).toBe('');
     expect(names()).toEqual(['Asha']);
   });
 

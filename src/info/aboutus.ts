@@ -6,10 +6,11 @@
 import './aboutus.css';
 import { html, render, type TemplateResult } from 'lit-html';
 import { readRecord, readText, shown } from '../exchange/answers';
+import { ATTENTION, REINSTALL } from '../exchange/requests';
 import type { HomeContext } from '../frame/types';
 import { byId } from '../ui/dom';
 import { safeUrl } from '../ui/links';
-import { fragment } from '../ui/markup';
+import { preloadMarkup, withMarkup } from '../ui/markup';
 
 export const DEFAULT_PICTURE = 'img/demo.jpg';
 
@@ -79,8 +80,15 @@ export function aboutUs({ platform, exchange, frame }: HomeContext): AboutUs {
         {},
         {
           answer(value) {
-            render(fragment(String(value)), aboutusbody);
-            frame.open('aboutusdiv');
+            // The panel opens once its text can show, sanitized; without a sanitizer it stays closed.
+            withMarkup(
+              platform,
+              (markup) => {
+                render(markup.area(String(value), 'aboutustext'), aboutusbody);
+                frame.open('aboutusdiv');
+              },
+              () => platform.notice(REINSTALL, ATTENTION),
+            );
           },
         },
       );
@@ -108,6 +116,7 @@ export function aboutUs({ platform, exchange, frame }: HomeContext): AboutUs {
 
 export function mountAboutUs(ctx: HomeContext): AboutUs {
   const about = aboutUs(ctx);
+  preloadMarkup();
   ctx.frame.bind(['btnaboutus', 'aboutusimg', 'btnaboutus2', 'aboutusimg2'], about.aboutustrig);
   return about;
 }
