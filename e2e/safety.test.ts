@@ -150,14 +150,15 @@ test.describe('markup and text from answers cannot act on the app', () => {
   }
 
   test("a gallery name's picture is fetched only once its panel opens", async ({ page, baseURL }) => {
-    const picture = `${baseURL}/img/demo.jpg?lazy=gallery`;
+    // A picture the app's own worker does not hold, so every fetch reaches the sandbox.
+    const picture = `${baseURL}/img/lazyprobe.jpg?lazy=gallery`;
     await script(page.request, 'getgallery.php', [
       { body: JSON.stringify([{ gname: `<img src="${picture}" width="50">`, gyear: 2024, glink: '' }]) },
     ]);
     await home(page);
     await page.waitForTimeout(500);
     const fetched = async () =>
-      (await received(page.request, 'demo.jpg')).filter((r) =>
+      (await received(page.request, 'lazyprobe.jpg')).filter((r) =>
         r.query.some(([n, v]) => n === 'lazy' && v === 'gallery'),
       );
     expect(await fetched()).toHaveLength(0);
