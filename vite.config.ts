@@ -45,6 +45,10 @@ export default defineConfig({
   build: {
     outDir: resolve(import.meta.dirname, process.env.OUT_DIR ?? 'dist'),
     emptyOutDir: true,
+    // One stylesheet for every page: a single render-blocking file, cached across page moves.
+    cssCodeSplit: false,
+    // Every WebView we run in knows modulepreload; the polyfill would only add bytes to each page.
+    modulePreload: { polyfill: false },
     rollupOptions: { input: Object.fromEntries(pages.map((p) => [p.replace(/\.html$/, ''), resolve(root, p)])) },
   },
 });
