@@ -3,11 +3,11 @@
 // others it calls, and gives the frame the start-up steps. A new feature is
 // its own folder and one line here (see README.md).
 
-import { mountChangepass } from './accounts/changepass';
 import { mountSingleDevice } from './accounts/singledevice';
 import { mountValidity } from './accounts/validity';
 import type { PageBase } from './exchange/base';
 import { createHome, type HomePage } from './frame/home';
+import { lazyFeature } from './frame/lazy';
 import type { HomeContext, StartupSteps } from './frame/types';
 import { mountNotices } from './info/notices';
 import { mountPush } from './info/push';
@@ -29,7 +29,7 @@ export function composeHome(ctx: HomeContext): StartupSteps {
   const device = mountSingleDevice(ctx);
   const info = mountNotices(ctx);
   const push = mountPush(ctx);
-  mountChangepass(ctx);
+  lazyFeature(ctx, ['btnchangepass'], () => import('./accounts/changepass').then((m) => m.mountChangepass));
 
   return {
     checkidentity: device.checkidentity,
