@@ -49,6 +49,10 @@ export default defineConfig({
     cssCodeSplit: false,
     // Every WebView we run in knows modulepreload; the polyfill would only add bytes to each page.
     modulePreload: { polyfill: false },
-    rollupOptions: { input: Object.fromEntries(pages.map((p) => [p.replace(/\.html$/, ''), resolve(root, p)])) },
+    rollupOptions: {
+      input: Object.fromEntries(pages.map((p) => [p.replace(/\.html$/, ''), resolve(root, p)])),
+      // The sanitizer is its own file, so that it can load on first need and stay cached.
+      output: { manualChunks: (id) => (id.includes('/node_modules/dompurify/') ? 'purify' : undefined) },
+    },
   },
 });

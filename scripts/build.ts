@@ -9,7 +9,11 @@ export async function buildApp(env: { host?: string; outDir?: string; pushToken?
   if (env.pushToken !== undefined) process.env.PUSH_TOKEN = env.pushToken;
   const outDir = resolve(import.meta.dirname, '..', env.outDir ?? process.env.OUT_DIR ?? 'dist');
   process.env.OUT_DIR = outDir;
-  await build({ configFile: resolve(import.meta.dirname, '..', 'vite.config.ts'), logLevel: 'warn' });
+  await build({
+    configFile: resolve(import.meta.dirname, '..', 'vite.config.ts'),
+    logLevel: 'warn',
+    mode: 'production',
+  });
   cpSync(resolve(import.meta.dirname, '..', 'img'), resolve(outDir, 'img'), { recursive: true });
   return outDir;
 }

@@ -7,12 +7,12 @@ import { mountSingleDevice } from './accounts/singledevice';
 import { mountValidity } from './accounts/validity';
 import type { PageBase } from './exchange/base';
 import { createHome, type HomePage } from './frame/home';
-import { lazyFeature } from './frame/lazy';
+import { lazyFeature, lazyOperations } from './frame/lazy';
 import type { HomeContext, StartupSteps } from './frame/types';
 import { mountNotices } from './info/notices';
 import { mountPush } from './info/push';
 import { mountBoard } from './tournaments/board';
-import { mountDetail } from './tournaments/detail';
+import type { TourDetail } from './tournaments/detail';
 import { mountMembership } from './tournaments/membership';
 import { paymentProcess } from './tournaments/payment';
 
@@ -22,7 +22,9 @@ export function composeHome(ctx: HomeContext): StartupSteps {
     onTourPaid: (contra) => detail.opentour(contra),
     onMembership: () => membership.membertrig(),
   });
-  const detail = mountDetail(ctx, payment);
+  const detail = lazyOperations<TourDetail, 'opentour'>(ctx, ['opentour'], () =>
+    import('./tournaments/detail').then((m) => (c) => m.mountDetail(c, payment)),
+  );
   const membership = mountMembership(ctx, payment);
   const board = mountBoard(ctx, detail);
   const reminder = mountValidity(ctx, membership);

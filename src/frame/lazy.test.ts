@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TIMEOUT_MESSAGE } from '../exchange/requests';
 import { testHome } from '../test/home';
-import { lazyFeature } from './lazy';
+import { lazyFeature, lazyOperations } from './lazy';
 import type { HomeContext } from './types';
 
 beforeEach(() => {
@@ -55,5 +55,24 @@ describe('a feature loaded on first opening', () => {
     click('btnchangepass');
     await vi.runAllTimersAsync();
     expect(heard).toEqual(['mounted', 'open']);
+  });
+});
+
+describe('operations of a feature loaded on first call', () => {
+  it('loads once on the first call, runs every call made meanwhile in order, and later calls at once', async () => {
+    const ctx = testHome();
+    const heard: string[] = [];
+    const load = vi.fn(async () => () => {
+      heard.push('mounted');
+      return { opentour: (contra: string) => heard.push(`open ${contra}`) };
+    });
+    const detail = lazyOperations(ctx, ['opentour'], load);
+    expect(load).not.toHaveBeenCalled();
+    detail.opentour('A');
+    detail.opentour('B');
+    await vi.runAllTimersAsync();
+    detail.opentour('C');
+    expect(heard).toEqual(['mounted', 'open A', 'open B', 'open C']);
+    expect(load).toHaveBeenCalledTimes(1);
   });
 });

@@ -52,3 +52,50 @@ export function lazyFeature(ctx: HomeContext, triggers: readonly FrameControl[],
 
   for (const id of triggers) ctx.frame.bind([id], () => press(id));
 }
+
+type Operation = (...args: never[]) => void;
+
+/**
+ * A feature that other features call (the tournament detail, opened from the
+ * board) rather than a trigger: its named operations load it on their first
+ * call, mount it once, and are then the feature's own.
+ */
+export function lazyOperations<T extends { [P in K]: Operation }, K extends keyof T>(
+  ctx: HomeContext,
+  names: readonly K[],
+  load: () => Promise<(ctx: HomeContext) => T>,
+): Pick<T, K> {
+  let feature: T | undefined;
+  let calls: Array<(f: T) => void> | undefined;
+  const run = (call: (f: T) => void) => {
+    if (feature) {
+      call(feature);
+      return;
+    }
+    if (calls) {
+      calls.push(call);
+      return;
+    }
+    calls = [call];
+    load().then(
+      (mount) =>
+        ctx.platform.setTimeout(() => {
+          const mounted = mount(ctx);
+          feature = mounted;
+          const waiting = calls ?? [];
+          calls = undefined;
+          for (const waited of waiting) waited(mounted);
+        }, 0),
+      () =>
+        ctx.platform.setTimeout(() => {
+          calls = undefined;
+          ctx.platform.alert(TIMEOUT_MESSAGE);
+        }, 0),
+    );
+  };
+  const operations = {} as Pick<T, K>;
+  for (const name of names) {
+    operations[name] = ((...args: never[]) => run((f) => f[name](...args))) as unknown as Pick<T, K>[K];
+  }
+  return operations;
+}
