@@ -78,7 +78,7 @@ function loginView() {
       </div>
       <div class="field">
         <label for="uid">${loginIcons.phone} MOBILE NUMBER</label>
-        <input type="text" id="uid" inputmode="tel" autocomplete="username" />
+        <input type="text" id="uid" inputmode="numeric" autocomplete="username" />
       </div>
       <div class="field">
         <label for="pwd">${loginIcons.lock} PASSWORD ${loginIcons.eye}</label>
@@ -128,6 +128,12 @@ export function mountLogin({ platform, store, exchange }: PageBase, root: HTMLEl
       store.write('exit', '0');
       const bind = (id: string, action: () => void) => element(id).addEventListener('click', () => action());
       bind('btnlogin', page.login);
+      // The keyboard's Enter / Go key in the password field signs in, like the button.
+      pwd.addEventListener('keydown', (event) => {
+        if (event.key !== 'Enter' || event.isComposing) return;
+        event.preventDefault();
+        page.login();
+      });
       bind('btnreg', panel.regtrig);
       bind('back1', page.onBackKeyDown);
       bind('btnregstart', panel.btnregstart);
