@@ -79,7 +79,7 @@ function page() {
         <p id="regno" class="regno"></p>
       </div>
     </header>
-    <main class="board">
+    <main class="board" aria-label="Tournaments">
       <div id="tournamentbody"></div>
       <div class="tabspace"></div>
     </main>
@@ -100,7 +100,7 @@ function page() {
 
 function more() {
   return html`
-    <img class="morebanner" src="img/topmore.jpeg" alt="" width="1080" height="420" loading="lazy">
+    <img class="morebanner" data-src="img/topmore.jpeg" alt="" width="1080" height="420">
     <div class="entries">${MORE_ENTRIES.map(entry)}<div class="gap"></div>${MORE_LAST.map(entry)}</div>
     <p class="note">${NOTE}</p>
     <p id="ver" class="ver"></p>

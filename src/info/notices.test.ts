@@ -21,8 +21,10 @@ const notice = (n: number) => ({ title: `Notice ${n}`, tdate: `0${n}-01-2025`, c
 const entry = (name: string, glink: unknown) => ({ gname: name, gyear: 2024, glink });
 
 describe('notices', () => {
-  it('starts with the picture and a hidden badge', () => {
-    const { badge } = setup();
+  it('starts with the picture, loaded when the panel opens, and a hidden badge', () => {
+    const { badge, info } = setup();
+    expect(notibody().querySelector('img')?.getAttribute('src')).toBeNull();
+    info.opennoti();
     expect(notibody().querySelector('img')?.getAttribute('src')).toBe('img/noti.png');
     expect(badge.hidden).toBe(true);
   });

@@ -41,3 +41,14 @@ describe('focus with the sliding panel', () => {
     expect(document.activeElement).toBe(el('inner'));
   });
 });
+
+describe('pictures of a panel', () => {
+  it('load at its first opening', () => {
+    el('a').insertAdjacentHTML('beforeend', '<img id="pic" data-src="img/p.png" alt="">');
+    const panel = slidingPanel(el('a'));
+    expect(el('pic').getAttribute('src')).toBeNull();
+    panel.show(true);
+    expect(el('pic').getAttribute('src')).toBe('img/p.png');
+    expect(el('pic').hasAttribute('data-src')).toBe(false);
+  });
+});

@@ -2,7 +2,8 @@
 // registration, home's panels), and while it is open it alone is in reach.
 // The sliding itself is CSS on the "open" class. Focus goes into a panel that
 // opens and back to what opened it when it closes, so keyboard and screen
-// reader users stay where the eyes are.
+// reader users stay where the eyes are. Pictures marked `data-src` load
+// at the first opening.
 
 export interface Panel {
   readonly element: HTMLElement;
@@ -27,6 +28,11 @@ export function slidingPanel(element: HTMLElement, covers?: HTMLElement): Panel 
       if (covers) covers.inert = open;
       const active = element.ownerDocument.activeElement;
       if (open && !was) {
+        // Its pictures wait for the panel's first opening (`data-src`), so a page starts with what it shows.
+        for (const img of element.querySelectorAll<HTMLImageElement>('img[data-src]')) {
+          img.src = img.dataset.src ?? '';
+          img.removeAttribute('data-src');
+        }
         trigger = active instanceof HTMLElement && !element.contains(active) ? active : null;
         element.tabIndex = -1;
         element.focus({ preventScroll: true });
