@@ -158,6 +158,15 @@ export async function dialogsShown(page: Page): Promise<string[]> {
  * Besides the standard rules it checks that a control's name holds its visible text.
  */
 export async function expectAccessible(page: Page, label: string): Promise<void> {
+  // Colours are judged as they end up, not halfway through a dialog's fade-in or a panel's slide.
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().iterations !== Number.POSITIVE_INFINITY)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
   const results = await new AxeBuilder({ page })
     .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
     .analyze();
