@@ -14,7 +14,7 @@ import { answerOf } from './bench/answer';
 import { buildApp } from './build';
 import { pageSizes } from './sizes';
 
-const port = Number(process.env.BENCH_PORT ?? 8761);
+const port = Number(process.env.BENCH_PORT ?? 8790);
 const root = resolve(import.meta.dirname, '..');
 const work = mkdtempSync(join(tmpdir(), 'bench-'));
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] as number;

@@ -10,7 +10,7 @@ import lighthouse from 'lighthouse';
 import { startServer } from '../backoffice/server';
 import { buildApp } from './build';
 
-const port = Number(process.env.LIGHTHOUSE_PORT ?? 8763);
+const port = Number(process.env.LIGHTHOUSE_PORT ?? 8792);
 const debugPort = port + 1000;
 const work = mkdtempSync(join(tmpdir(), 'lighthouse-'));
 const executablePath =

@@ -71,7 +71,7 @@ function loginView() {
       <img src="./img/loginhead.jpg" alt="" width="56" height="56" />
       <h1>Login</h1>
     </header>
-    <img class="loginbanner" src="./img/loginbanner.jpeg" alt="" width="1080" height="480" />
+    <img class="loginbanner" src="./img/loginbanner.jpeg" alt="" width="1080" height="480" fetchpriority="high" />
     <div class="logincard card">
       <div class="skiprow">
         <button type="button" id="btnskip" class="linkbtn">Skip Login ${loginIcons.signIn}</button>
