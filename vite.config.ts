@@ -119,6 +119,14 @@ export default defineConfig({
   build: {
     outDir,
     emptyOutDir: true,
-    rollupOptions: { input: Object.fromEntries(pages.map((p) => [p.replace(/\.html$/, ''), resolve(root, p)])) },
+    // One stylesheet for every page: a single render-blocking file, cached across page moves.
+    cssCodeSplit: false,
+    // Every WebView we run in knows modulepreload; the polyfill would only add bytes to each page.
+    modulePreload: { polyfill: false },
+    rollupOptions: {
+      input: Object.fromEntries(pages.map((p) => [p.replace(/\.html$/, ''), resolve(root, p)])),
+      // The sanitizer is its own file, so that it can load on first need and stay cached.
+      output: { manualChunks: (id) => (id.includes('/node_modules/dompurify/') ? 'purify' : undefined) },
+    },
   },
 });

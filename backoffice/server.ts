@@ -6,7 +6,7 @@ import { join, resolve } from 'node:path';
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
-import Fastify from 'fastify';
+import Fastify, { type FastifyInstance } from 'fastify';
 import { generate } from 'selfsigned';
 import type { Context, Settings } from './context';
 import { createContext, openDatabase, prepareStore } from './db';
@@ -103,12 +103,16 @@ export async function startServer(
 
   // Fastify's own request log would print query strings, and the login sends
   // its password in one: log method, path and status only.
-  const app = Fastify({
-    https: await certificate(dataDir),
+  // HTTP/2, so that a page's files come over one connection at once; HTTP/1.1 clients are still served.
+  const server = Fastify({
+    http2: true,
+    https: { allowHTTP1: true, ...(await certificate(dataDir)) },
     logger: false,
     forceCloseConnections: true,
     bodyLimit: 1024 * 1024,
   });
+  // The routes take Fastify's common instance type; the HTTP/2 one serves them the same way.
+  const app = server as unknown as FastifyInstance;
   app.addHook('onResponse', async (request, reply) => {
     const url = request.raw.url ?? '';
     say(`${request.method} ${url.split('?')[0]} ${reply.statusCode}`);

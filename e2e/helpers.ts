@@ -1,6 +1,7 @@
 // Shared steps of the journeys: the sandbox's demo logins, its test mode and
 // its outbox.
 
+import AxeBuilder from '@axe-core/playwright';
 import { type APIRequestContext, expect, type Page } from '@playwright/test';
 import type { Received, ScriptedAnswer } from '../backoffice/testmode';
 
@@ -150,4 +151,27 @@ export async function dialogsShown(page: Page): Promise<string[]> {
   } catch {
     return [];
   }
+}
+
+/**
+ * Axe over what the page shows now, frames included: no violation at all.
+ * Besides the standard rules it checks that a control's name holds its visible text.
+ */
+export async function expectAccessible(page: Page, label: string): Promise<void> {
+  // Colours are judged as they end up, not halfway through a dialog's fade-in or a panel's slide.
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().iterations !== Number.POSITIVE_INFINITY)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
+  const results = await new AxeBuilder({ page })
+    .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
+    .analyze();
+  const found = results.violations.map(
+    (v) => `${v.id} (${v.impact}): ${v.help} at ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`,
+  );
+  expect(found, label).toEqual([]);
 }

@@ -3,7 +3,7 @@
 // password change.
 
 import { type Browser, expect, type Page, test } from '@playwright/test';
-import { loginAs, PAID, received } from './helpers';
+import { expectAccessible, loginAs, PAID, received } from './helpers';
 
 const SERVICE = '/orvabackoffice/lorkapp';
 
@@ -56,6 +56,7 @@ test.describe('a member', () => {
     const gallery = (await (await page.request.get(`${SERVICE}/getgallery.php`)).json()) as Array<{ glink: string }>;
     await loginAs(page, PAID);
     await boardShown(page);
+    await expectAccessible(page, 'member board');
     await expect(page.locator('#uname')).not.toHaveText('Guest');
     await expect(page.locator('#regno')).not.toBeEmpty();
     await expect(page.locator('#startlogin')).toBeHidden();

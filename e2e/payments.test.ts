@@ -3,7 +3,17 @@
 // and a payment left open when the app was closed.
 
 import { expect, type Page, test } from '@playwright/test';
-import { dialogsShown, loginAs, PAID, received, recordDialogs, registerMember, script, UNPAID } from './helpers';
+import {
+  dialogsShown,
+  expectAccessible,
+  loginAs,
+  PAID,
+  received,
+  recordDialogs,
+  registerMember,
+  script,
+  UNPAID,
+} from './helpers';
 
 const GATEWAY = '/orvabackoffice/payment/gateway.php';
 const UNPAID_NOTICE = 'You have not paid the Annual accreditation fees. Please pay the amount before proceeding.';
@@ -75,6 +85,7 @@ test('the unpaid member pays the membership fee and it is extended', async ({ pa
   await remindedToPay(page);
   await page.screenshot({ path: test.info().outputPath('fee.png') });
   await payMembershipFrom(page);
+  await expectAccessible(page, 'payment window');
   expect(await page.evaluate(() => localStorage.getItem('ongoingpayment'))).toBe('1');
   await page.screenshot({ path: test.info().outputPath('gateway.png') });
 

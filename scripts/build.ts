@@ -21,7 +21,11 @@ export async function buildApp(env: BuildEnv = {}): Promise<string> {
   if (env.nativePush !== undefined) process.env.NATIVE_PUSH = env.nativePush ? '1' : '';
   const outDir = resolve(import.meta.dirname, '..', env.outDir ?? process.env.OUT_DIR ?? 'dist');
   process.env.OUT_DIR = outDir;
-  await build({ configFile: resolve(import.meta.dirname, '..', 'vite.config.ts'), logLevel: 'warn' });
+  await build({
+    configFile: resolve(import.meta.dirname, '..', 'vite.config.ts'),
+    logLevel: 'warn',
+    mode: 'production',
+  });
   return outDir;
 }
 

@@ -1,4 +1,5 @@
-import { pageBase } from './exchange/base';
+import { pageBase, sentToStart } from './exchange/base';
 import { mountConfirmation } from './tournaments/confirmation';
 
-mountConfirmation(pageBase(), document.body);
+const base = pageBase();
+if (!sentToStart(base)) mountConfirmation(base, document.body);

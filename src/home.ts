@@ -1,4 +1,5 @@
-import { pageBase } from './exchange/base';
+import { pageBase, sentToStart } from './exchange/base';
 import { mountHome } from './homefeatures';
 
-mountHome(pageBase(), document.body);
+const base = pageBase();
+if (!sentToStart(base)) mountHome(base, document.body);

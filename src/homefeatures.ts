@@ -3,22 +3,16 @@
 // others it calls, and gives the frame the start-up steps. A new feature is
 // its own folder and one line here (see README.md).
 
-import { mountChangepass } from './accounts/changepass';
 import { mountSingleDevice } from './accounts/singledevice';
 import { mountValidity } from './accounts/validity';
 import type { PageBase } from './exchange/base';
 import { createHome, type HomePage } from './frame/home';
+import { lazyFeature, lazyOperations } from './frame/lazy';
 import type { HomeContext, StartupSteps } from './frame/types';
-import { mountAboutUs } from './info/aboutus';
-import { mountCertificates } from './info/certificates';
 import { mountNotices } from './info/notices';
 import { mountPush } from './info/push';
-import { mountAccount } from './profile/account';
-import { mountIdentity } from './profile/identity';
-import { mountPicture } from './profile/picture';
-import { mountRankings } from './rankings/rankings';
 import { mountBoard } from './tournaments/board';
-import { mountDetail } from './tournaments/detail';
+import type { TourDetail } from './tournaments/detail';
 import { mountMembership } from './tournaments/membership';
 import { paymentProcess } from './tournaments/payment';
 
@@ -28,20 +22,26 @@ export function composeHome(ctx: HomeContext): StartupSteps {
     onTourPaid: (contra) => detail.opentour(contra),
     onMembership: () => membership.membertrig(),
   });
-  const detail = mountDetail(ctx, payment);
+  const detail = lazyOperations<TourDetail, 'opentour'>(ctx, ['opentour'], () =>
+    import('./tournaments/detail').then((m) => (c) => m.mountDetail(c, payment)),
+  );
   const membership = mountMembership(ctx, payment);
   const board = mountBoard(ctx, detail);
   const reminder = mountValidity(ctx, membership);
   const device = mountSingleDevice(ctx);
   const info = mountNotices(ctx);
   const push = mountPush(ctx);
-  mountChangepass(ctx);
-  mountCertificates(ctx);
-  mountAccount(ctx);
-  mountIdentity(ctx);
-  mountPicture(ctx);
-  mountRankings(ctx);
-  mountAboutUs(ctx);
+  lazyFeature(ctx, ['btnchangepass'], () => import('./accounts/changepass').then((m) => m.mountChangepass));
+  lazyFeature(ctx, ['btncer', 'btncerauth'], () => import('./info/certificates').then((m) => m.mountCertificates));
+  lazyFeature(ctx, ['btnaccount'], () => import('./profile/account').then((m) => m.mountAccount));
+  lazyFeature(ctx, ['btnmyidentity'], () => import('./profile/identity').then((m) => m.mountIdentity));
+  lazyFeature(ctx, ['btnmydp'], () => import('./profile/picture').then((m) => m.mountPicture));
+  lazyFeature(ctx, ['btnranking', 'rankingimg', 'btnranking2', 'rankingimg2'], () =>
+    import('./rankings/rankings').then((m) => m.mountRankings),
+  );
+  lazyFeature(ctx, ['btnaboutus', 'aboutusimg', 'btnaboutus2', 'aboutusimg2'], () =>
+    import('./info/aboutus').then((m) => m.mountAboutUs),
+  );
 
   return {
     checkidentity: device.checkidentity,

@@ -1,5 +1,6 @@
 import { mountLogin } from './accounts/login';
-import { pageBase } from './exchange/base';
+import { pageBase, sentToStart } from './exchange/base';
 import { byId } from './ui/dom';
 
-mountLogin(pageBase(), byId(document, 'app'));
+const base = pageBase();
+if (!sentToStart(base)) mountLogin(base, byId(document, 'app'));

@@ -1,4 +1,3 @@
-import { pageBase } from './exchange/base';
-import { mountStart } from './frame/start';
+import { mountStart, startBase } from './frame/start';
 
-mountStart(pageBase(), document.body);
+mountStart(startBase(), document.body);

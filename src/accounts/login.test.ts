@@ -91,6 +91,19 @@ describe('login', () => {
     expect(platform.progress.message).toBe('Logging in..Please wait');
   });
 
+  it('the Enter key in the password field signs in like the button; other keys do not', () => {
+    const { platform, type, el } = setup();
+    type({ uid: '9876543210', pwd: 'secret' });
+    const key = (k: string) => el('pwd').dispatchEvent(new KeyboardEvent('keydown', { key: k, bubbles: true }));
+    key('a');
+    expect(platform.requests).toEqual([]);
+    key('Enter');
+    expect(platform.last('applogin.php').query).toEqual([
+      ['mno', '9876543210'],
+      ['pwd', 'secret'],
+    ]);
+  });
+
   it('stores the identity in order, then loggedin, before moving home', () => {
     const { platform, type, click } = setup();
     let keysAtMove: string[] = [];
@@ -325,5 +338,10 @@ describe('look', () => {
     }
     expect(el('pos').type).toBe('hidden');
     expect(el('pwd').type).toBe('password');
+  });
+
+  it('numeric fields bring up the number keypad', () => {
+    const { el } = setup();
+    for (const id of ['uid', 'mobile', 'pin']) expect(el(id).inputMode, id).toBe('numeric');
   });
 });

@@ -8,7 +8,7 @@ import { byStatus, isBlank, readRecord, readText, sameStatus } from '../exchange
 import type { PageBase } from '../exchange/base';
 import { ATTENTION, EARTH } from '../exchange/requests';
 import { byId } from '../ui/dom';
-import { loginIcons } from '../ui/icons';
+import { loginIcons } from '../ui/loginicons';
 import { type Registration, registration, registrationPanel } from './registration';
 
 export const EMPTY_LOGIN = 'Please mention your Mobile no and Password properly';
@@ -71,14 +71,14 @@ function loginView() {
       <img src="./img/loginhead.jpg" alt="" width="56" height="56" />
       <h1>Login</h1>
     </header>
-    <img class="loginbanner" src="./img/loginbanner.jpeg" alt="" />
+    <img class="loginbanner" src="./img/loginbanner.jpeg" alt="" width="1080" height="480" fetchpriority="high" />
     <div class="logincard card">
       <div class="skiprow">
         <button type="button" id="btnskip" class="linkbtn">Skip Login ${loginIcons.signIn}</button>
       </div>
       <div class="field">
         <label for="uid">${loginIcons.phone} MOBILE NUMBER</label>
-        <input type="text" id="uid" inputmode="tel" autocomplete="username" />
+        <input type="text" id="uid" inputmode="numeric" autocomplete="username" />
       </div>
       <div class="field">
         <label for="pwd">${loginIcons.lock} PASSWORD ${loginIcons.eye}</label>
@@ -128,6 +128,12 @@ export function mountLogin({ platform, store, exchange }: PageBase, root: HTMLEl
       store.write('exit', '0');
       const bind = (id: string, action: () => void) => element(id).addEventListener('click', () => action());
       bind('btnlogin', page.login);
+      // The keyboard's Enter / Go key in the password field signs in, like the button.
+      pwd.addEventListener('keydown', (event) => {
+        if (event.key !== 'Enter' || event.isComposing) return;
+        event.preventDefault();
+        page.login();
+      });
       bind('btnreg', panel.regtrig);
       bind('back1', page.onBackKeyDown);
       bind('btnregstart', panel.btnregstart);

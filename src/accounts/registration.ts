@@ -7,7 +7,7 @@ import { asList, byStatus, isBlank, readRecord, readTextOrNumber } from '../exch
 import type { PageBase } from '../exchange/base';
 import { ATTENTION, EARTH, WAIT } from '../exchange/requests';
 import { byId } from '../ui/dom';
-import { backArrow } from '../ui/icons';
+import { backArrow } from '../ui/loginicons';
 import { slidingPanel } from '../ui/panel';
 
 export const REG_TITLE = 'Registration (* - Mandetory)';
@@ -48,7 +48,7 @@ function textField(
   id: string,
   label: string,
   placeholder: string,
-  extra: { required?: boolean; maxlength?: number } = {},
+  extra: { required?: boolean; maxlength?: number; inputmode?: 'numeric' } = {},
 ) {
   return html`<div class="field">
     <label for=${id}>${label}</label>
@@ -57,6 +57,7 @@ function textField(
       id=${id}
       placeholder=${placeholder}
       maxlength=${ifDefined(extra.maxlength)}
+      inputmode=${ifDefined(extra.inputmode)}
       aria-required=${ifDefined(extra.required ? 'true' : undefined)}
       autocomplete="off"
     />
@@ -114,7 +115,7 @@ export function registrationPanel() {
         <textarea id="address" rows="5" placeholder="Enter your address"></textarea>
       </div>
       ${textField('city', 'CITY', 'Enter your city')}
-      ${textField('pin', 'PIN', 'Enter your pin')}
+      ${textField('pin', 'PIN', 'Enter your pin', { inputmode: 'numeric' })}
       <div class="field">
         <label for="state">DOMICILE STATE *</label>
         <select id="state"></select>

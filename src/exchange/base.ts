@@ -17,3 +17,14 @@ export function pageBase(): PageBase {
   const store = new LocalStore(platform.store);
   return { platform, store, exchange: new Exchange(platform, store) };
 }
+
+/**
+ * A page opened before the start page has written the server configuration
+ * (a bookmark, a cleared store) has nowhere to send its requests: it goes to
+ * the start page first and does nothing else. True when it went.
+ */
+export function sentToStart({ platform, store }: PageBase): boolean {
+  if (store.read('link') !== null) return false;
+  platform.go('start', false);
+  return true;
+}

@@ -3,25 +3,16 @@
 import type { LocalStore } from '../core/store';
 import type { HttpBody, PickedFile, Platform } from '../platform/types';
 import { clean, UnreadableAnswer } from './answers';
-import { base64, joinPairs, percentEncode } from './encode';
-import {
-  type PageName,
-  type PageParamName,
-  type PageSpec,
-  type ParamName,
-  pages,
-  type RequestName,
-  type RequestSpec,
-  requests,
-} from './requests';
+import { joinPairs } from './encode';
+import { baseOf, type PageName, type PageValues, pageAddress } from './pages';
+import { type ParamName, type RequestName, type RequestSpec, requests } from './requests';
 
 /** A value for a request: a text, an absent store value (sent as null), or a picked file. */
 export type Value = string | null | PickedFile;
 
 export type Values<N extends RequestName> = { [K in ParamName<N>]: Value };
 
-/** The values of a page address: texts, or absent store values (sent as null). */
-export type PageValues<N extends PageName> = { [K in PageParamName<N>]: string | null };
+export type { PageValues };
 
 export interface Handlers {
   /** The parsed answer (json), the cleaned text (text), or undefined (ignored). */
@@ -64,23 +55,11 @@ export class Exchange {
 
   /** The address of a back-office page, as it is opened or linked. */
   pageAddress<N extends PageName>(name: N, values: PageValues<N>): string {
-    const spec: PageSpec = pages[name];
-    const given = values as Record<string, Value>;
-    const form = (value: string) => (spec.encoding === 'base64' ? base64(value) : value);
-    const path = spec.path.replace(/\{(\w+)\}/g, (_, param: string) =>
-      percentEncode(form(text(this.given(given, param, name)))),
-    );
-    const query = (spec.query ?? []).map((param): [string, string] => [
-      param,
-      form(text(this.given(given, param, name))),
-    ]);
-    return `${this.baseOf(spec.base)}${path}${query.length ? `?${joinPairs(query)}` : ''}`;
+    return pageAddress(this.store, name, values);
   }
 
-  private baseOf(base: PageSpec['base']): string {
-    if (base === 'site') return this.store.siteOrigin();
-    if (base === 'service') return this.store.serviceLink();
-    return `https://${__BACKOFFICE_HOST__}`;
+  private baseOf(base: 'site' | 'service'): string {
+    return baseOf(this.store, base);
   }
 
   /** Sends a request; exactly one of its outcomes follows later. */

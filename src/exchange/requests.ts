@@ -190,47 +190,10 @@ export const requests = Object.fromEntries(Object.entries(rows).map(([name, row]
 type Named<Q> = Q extends readonly [infer Head, ...infer Tail]
   ? (Head extends string ? Head : never) | Named<Tail>
   : never;
-type QueryNames<S> = S extends { query: infer Q } ? Named<Q> : never;
+export type QueryNames<S> = S extends { query: infer Q } ? Named<Q> : never;
 type BodyFields<S> = S extends { body: { fields: infer F } } ? Named<F> : never;
 
 /** The names whose values the caller gives for one request. */
 export type ParamName<N extends RequestName> = QueryNames<(typeof rows)[N]> | BodyFields<(typeof rows)[N]>;
 
-/** A back-office page that the app opens or links to rather than asks. */
-export interface PageSpec {
-  /**
-   * site: the site origin; service: the service link; host: the association's
-   * web server itself over https, whatever the configuration says.
-   */
-  base: 'site' | 'service' | 'host';
-  /** Begins with "/"; a value that stands inside the path is written {name}. */
-  path: string;
-  query?: readonly string[];
-  /**
-   * How every value of the page goes in. percent: as in every request.
-   * base64: the standard base64 form of its UTF-8 bytes, then percent-encoded.
-   */
-  encoding?: 'percent' | 'base64';
-}
-
-export const pages = {
-  paymentpage: { base: 'site', path: '/orvabackoffice/payment/init.php', query: ['refno', 'usercontra', 'loginid'] },
-  aadhaarpage: {
-    base: 'site',
-    path: '/orvabackoffice/aadhaar/page.php',
-    query: ['usercontra', 'loginid'],
-    encoding: 'base64',
-  },
-  terms: { base: 'site', path: '/orvabackoffice/docs/{contra}_tc.pdf' },
-  certificate: { base: 'service', path: '/certificates/certificate.php', query: ['tourcontra', 'playercontra'] },
-  // These two lie on the server itself; the deletion page is not under the service path.
-  accountdeletion: { base: 'host', path: '/backoffice/delaccount.php' },
-  privacypolicy: { base: 'host', path: '/lork_privacy_policy.html' },
-} as const satisfies Record<string, PageSpec>;
-
-export type PageName = keyof typeof pages;
-
-type InPath<P> = P extends `${string}{${infer Name}}${infer Rest}` ? Name | InPath<Rest> : never;
-
-/** The names whose values the caller gives for one page. */
-export type PageParamName<N extends PageName> = InPath<(typeof pages)[N]['path']> | QueryNames<(typeof pages)[N]>;
+export { type PageName, type PageParamName, type PageSpec, pages } from './pages';

@@ -68,8 +68,8 @@ function page() {
     <header class="homehead">
       <div class="logobar"><img class="logo" src="img/icon.jpg" alt="Association logo" width="52" height="52"></div>
       <div class="greeting">
-        <button type="button" id="shadenotibell" class="bell" aria-label="Notices">
-          <span aria-hidden="true">\u{1F514}</span><span id="nc2" class="badge" hidden>0</span>
+        <button type="button" id="shadenotibell" class="bell">
+          <span aria-hidden="true">\u{1F514}</span><span class="sr-only">Notices </span><span id="nc2" class="badge" hidden>0</span>
         </button>
         <h1 class="welcome">Welcome</h1>
         <p class="who">
@@ -79,7 +79,7 @@ function page() {
         <p id="regno" class="regno"></p>
       </div>
     </header>
-    <main class="board">
+    <main class="board" aria-label="Tournaments">
       <div id="tournamentbody"></div>
       <div class="tabspace"></div>
     </main>
@@ -100,7 +100,7 @@ function page() {
 
 function more() {
   return html`
-    <img class="morebanner" src="img/topmore.jpeg" alt="">
+    <img class="morebanner" data-src="img/topmore.jpeg" alt="" width="1080" height="420">
     <div class="entries">${MORE_ENTRIES.map(entry)}<div class="gap"></div>${MORE_LAST.map(entry)}</div>
     <p class="note">${NOTE}</p>
     <p id="ver" class="ver"></p>

@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { LocalStore } from '../core/store';
-import { Exchange } from '../exchange/exchange';
 import { type FakePlatform, MemoryStore } from '../platform/fake';
 import html from '../start.html?raw';
 import { type TestBase, testBase } from '../test/base';
@@ -66,7 +65,7 @@ describe('server configuration', () => {
       set(key, value);
     };
     const store = new LocalStore(recording);
-    mountStart({ platform, store, exchange: new Exchange(platform, store) }, document.body);
+    mountStart({ platform, store }, document.body);
     expect(writes).toEqual([
       'protocol=https',
       'ip=backoffice.test',

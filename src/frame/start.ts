@@ -3,7 +3,10 @@
 // privacy and account-deletion pages once the platform is ready.
 
 import './start.css';
+import { LocalStore } from '../core/store';
 import type { PageBase } from '../exchange/base';
+import { pageAddress } from '../exchange/pages';
+import { createPlatform } from '../platform';
 import { byId } from '../ui/dom';
 
 /** The server configuration, written in this order at every load. */
@@ -27,8 +30,16 @@ export interface StartPage {
   ex(): void;
 }
 
+/** The start page sends no request: it runs on the platform and the store alone, and loads no request table. */
+export type StartBase = Pick<PageBase, 'platform' | 'store'>;
+
+export function startBase(): StartBase {
+  const platform = createPlatform();
+  return { platform, store: new LocalStore(platform.store) };
+}
+
 /** The welcome screen's markup ships in start.html; the page finds its two buttons inside root. */
-export function startPage({ platform, store, exchange }: PageBase, root: HTMLElement): StartPage {
+export function startPage({ platform, store }: StartBase, root: HTMLElement): StartPage {
   // Once the page is on its way to home, nothing else may happen here.
   let leaving = false;
 
@@ -67,8 +78,8 @@ export function startPage({ platform, store, exchange }: PageBase, root: HTMLEle
     },
 
     onConfirm(buttonIndex) {
-      if (buttonIndex === 1) platform.openExternal(exchange.pageAddress('accountdeletion', {}));
-      else if (buttonIndex === 2) platform.openExternal(exchange.pageAddress('privacypolicy', {}));
+      if (buttonIndex === 1) platform.openExternal(pageAddress(store, 'accountdeletion', {}));
+      else if (buttonIndex === 2) platform.openExternal(pageAddress(store, 'privacypolicy', {}));
     },
 
     ex() {
@@ -79,7 +90,7 @@ export function startPage({ platform, store, exchange }: PageBase, root: HTMLEle
 }
 
 /** The page's entry: the configuration and the routing run at once, at load. */
-export function mountStart(base: PageBase, root: HTMLElement): StartPage {
+export function mountStart(base: StartBase, root: HTMLElement): StartPage {
   const page = startPage(base, root);
   page.func();
   return page;

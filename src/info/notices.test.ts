@@ -28,8 +28,10 @@ const notice = (n: number) => ({ title: `Notice ${n}`, tdate: `0${n}-01-2025`, c
 const entry = (name: string, glink: unknown) => ({ gname: name, gyear: 2024, glink });
 
 describe('notices', () => {
-  it('starts with the picture and a hidden badge', () => {
-    const { badge } = setup();
+  it('starts with the picture, loaded when the panel opens, and a hidden badge', () => {
+    const { badge, info } = setup();
+    expect(notibody().querySelector('img')?.getAttribute('src')).toBeNull();
+    info.opennoti();
     expect(notibody().querySelector('img')?.getAttribute('src')).toBe('img/noti.png');
     expect(badge.hidden).toBe(true);
   });
@@ -61,7 +63,8 @@ describe('notices', () => {
     fresh.mountNotices(ctx).getnoti();
     ctx.platform.last('getnoti.php').respond([{ title: '<b>T</b><img src=x onerror="window.hacked=1">' }]);
     expect(badge.hidden).toBe(true);
-    expect(notibody().querySelector('img')?.getAttribute('src')).toBe('img/noti.png');
+    expect([...notibody().querySelectorAll('img')].map((i) => i.className)).toEqual(['notipic']);
+    expect(notibody().querySelector('.ntitle')).toBeNull();
     await vi.waitFor(() => expect(badge.hidden).toBe(false));
     expect(notibody().querySelector('.ntitle b')?.textContent).toBe('T');
     expect(notibody().querySelectorAll('img[src], [onerror]')).toHaveLength(0);

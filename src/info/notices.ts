@@ -54,7 +54,7 @@ export function noticesAndGallery({ platform, exchange, frame }: HomeContext): N
   function drawNotices(): void {
     render(
       html`<div id="notibody" class="notibody">
-          ${notices ?? html`<img class="notipic" src="img/noti.png" width="100" alt="">`}
+          ${notices ?? html`<img class="notipic" data-src="img/noti.png" width="100" height="100" alt="">`}
         </div>
         <div class="tail"></div>`,
       notiPanel,

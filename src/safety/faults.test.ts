@@ -30,6 +30,8 @@ interface Tools {
   platform: FakePlatform;
   click(id: string): void;
   type(values: Record<string, string>): void;
+  /** Lets a feature that loads on first opening arrive and mount. */
+  loaded(): Promise<void>;
 }
 
 interface FaultRow {
@@ -38,7 +40,7 @@ interface FaultRow {
   /** A guest on the home page; members otherwise. */
   guest?: boolean;
   /** Makes the request leave once the page is ready; start-up requests leave by themselves. */
-  send?(t: Tools): void;
+  send?(t: Tools): void | Promise<void>;
   /** A readable answer lacking a field the handling needs; null when the answer is not read. */
   missing: unknown | null;
   /** The request's own unreadable-answer notice; null when the app shows nothing. */
@@ -127,9 +129,10 @@ const ROWS: FaultRow[] = [
   {
     request: 'changepass',
     page: 'home',
-    send: (t) => {
+    send: async (t) => {
       t.click('btnmore');
       t.click('btnchangepass');
+      await t.loaded();
       t.type({ cpass: 'old', npass: 'new1', rpass: 'new1' });
       t.click('btnstartchangepass');
       t.platform.answerConfirm(true);
@@ -141,15 +144,19 @@ const ROWS: FaultRow[] = [
   {
     request: 'gettour',
     page: 'home',
-    send: (t) => t.click('tour1'),
+    send: async (t) => {
+      t.click('tour1');
+      await t.loaded();
+    },
     missing: { status: '1', player: 'A' },
     unreadable: REINSTALL,
   },
   {
     request: 'gentourpayref',
     page: 'home',
-    send: (t) => {
+    send: async (t) => {
       t.click('tour1');
+      await t.loaded();
       t.platform.last('gettour.php').respond(DETAIL);
       t.click('btnregpay');
     },
@@ -274,6 +281,10 @@ function open(row: FaultRow): Tools & TestBase {
     type: (values) => {
       for (const [id, value] of Object.entries(values)) (el(id) as HTMLInputElement).value = value;
     },
+    loaded: async () => {
+      await vi.dynamicImportSettled();
+      vi.advanceTimersByTime(0);
+    },
   };
 }
 
@@ -326,10 +337,10 @@ const CASES = ROWS.flatMap((row) =>
 );
 
 describe('every request against every fault', () => {
-  it.each(CASES)('%s × %s: no indicator left, its own message, the page still works', (_, fault, row) => {
+  it.each(CASES)('%s × %s: no indicator left, its own message, the page still works', async (_, fault, row) => {
     const t = open(row);
     const endpoint = requests[row.request].path.split('/').at(-1) as string;
-    row.send?.(t);
+    await row.send?.(t);
     const request = t.platform.last(endpoint);
     const before = t.platform.dialogs.length;
     inject(fault, request, row);
@@ -348,7 +359,7 @@ describe('every request against every fault', () => {
 
     // Usable: the same request leaves again, by the same road or by the poll's next beat.
     const sent = t.platform.sent(endpoint).length;
-    if (row.send) row.send(t);
+    if (row.send) await row.send(t);
     else if (row.page === 'checkpayment') t.platform.pressBack();
     vi.advanceTimersByTime(1000);
     if (row.send || row.request === 'checkpayment') expect(t.platform.sent(endpoint).length).toBeGreaterThan(sent);

@@ -30,8 +30,11 @@ function setup(member = true, opentour: (contra: string) => void = () => undefin
 
 const button = (n: number) => document.getElementById(`tour${n}`) as HTMLButtonElement;
 const carrier = (n: number) => document.getElementById(`tourcontra${n}`) as HTMLInputElement;
+/** A card's texts, one after the other, as its lines read. */
+const texts = (node: Node): string[] =>
+  node.nodeType === Node.TEXT_NODE ? [node.textContent ?? ''] : [...node.childNodes].flatMap(texts);
 const cards = (body: HTMLElement) =>
-  [...body.querySelectorAll('.card')].map((c) => c.textContent?.replace(/\s+/g, ' ').trim());
+  [...body.querySelectorAll('.card')].map((c) => texts(c).join(' ').replace(/\s+/g, ' ').trim());
 const labels = (n: number) =>
   [...(button(n).parentElement?.querySelectorAll('button') ?? [])].filter((b) => !b.hidden).map((b) => b.textContent);
 
@@ -79,6 +82,23 @@ describe('building the board', () => {
     expect(button(2).hidden).toBe(true);
     expect(button(2).textContent).toBe('Details');
     expect(button(1).hidden).toBe(false);
+  });
+
+  it('builds a card of its lines alone: no blank text or comment nodes', () => {
+    const { platform, body } = setup();
+    platform.last('gettournament.php').respond({
+      ongoing: [tour('A', { tc: '1', draw: 'https://x.test/d' })],
+      upcoming: [],
+      previous: [],
+    });
+    const card = body.querySelector('.tourcard') as HTMLElement;
+    const walker = document.createTreeWalker(card, NodeFilter.SHOW_ALL);
+    const idle: string[] = [];
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (node.nodeType === Node.COMMENT_NODE || (node.nodeType === Node.TEXT_NODE && !node.textContent?.trim()))
+        idle.push(node.nodeName);
+    }
+    expect(idle).toEqual([]);
   });
 
   it.each([

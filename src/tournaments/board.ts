@@ -3,13 +3,13 @@
 // card's entry button; a guest is asked to log in first.
 
 import './board.css';
-import { html, nothing, render } from 'lit-html';
 import { type AnswerRecord, above0, isSet, readArray, readRecord, readText, shown } from '../exchange/answers';
 import { ATTENTION } from '../exchange/requests';
 import type { HomeContext } from '../frame/types';
 import { findById } from '../ui/dom';
+import { el } from '../ui/element';
 import { safeUrl } from '../ui/links';
-import { linkButton } from './links';
+import { linkElement } from './links';
 
 export const GROUPS = [
   ['ongoing', 'ONGOING TOURNAMENTS'],
@@ -93,24 +93,49 @@ export interface BoardNeeds {
 
 export function tournamentBoard({ platform, store, exchange, frame }: HomeContext, needs: BoardNeeds): TournamentBoard {
   const root = frame.board;
+  const press = (event: Event) => board.tourtrig(event.currentTarget as HTMLElement);
 
-  function tourcard(c: Card) {
-    return html`<article class="card tourcard">
-      <div class="tname"><b>${c.name}</b></div>
-      ${c.withFee ? html`<div>Tournament entry fees - ${c.fees}</div>` : nothing}
-      <div>Venue - ${c.venue}</div>
-      <div><b>From ${c.sdate} to ${c.edate}</b></div>
-      ${c.withFee ? html`<div>Last date of registration ${c.ldate}</div>` : nothing}
-      <div>Applicable categories <b>${c.cat}</b></div>
-      <div class="tourbuttons">
-        <button type="button" class="btn small" id=${`tour${c.n}`} ?hidden=${!c.withFee}
-          @click=${(event: Event) => board.tourtrig(event.currentTarget as HTMLElement)}>${c.label}</button>
-        ${linkButton(platform, 'Terms & Condition', c.tc ? exchange.pageAddress('terms', { contra: c.contra }) : null)}
-        ${linkButton(platform, 'Draw', c.draw)} ${linkButton(platform, 'Result', c.result)}
-        ${linkButton(platform, 'Youtube', c.youtube)}
-      </div>
-      <input type="hidden" id=${`tourcontra${c.n}`} value=${c.contra}>
-    </article>`;
+  // Built with DOM calls: a board of a thousand cards is the app's biggest view,
+  // and a card needs no more nodes than its lines.
+  function tourcard(c: Card): HTMLElement {
+    const entry = el(
+      'button',
+      { type: 'button', className: 'btn small', id: `tour${c.n}`, hidden: !c.withFee },
+      c.label,
+    );
+    entry.addEventListener('click', press);
+    return el(
+      'article',
+      { className: 'card tourcard' },
+      el('div', { className: 'tname' }, el('b', null, c.name)),
+      c.withFee && el('div', null, `Tournament entry fees - ${c.fees}`),
+      el('div', null, `Venue - ${c.venue}`),
+      el('div', null, el('b', null, `From ${c.sdate} to ${c.edate}`)),
+      c.withFee && el('div', null, `Last date of registration ${c.ldate}`),
+      el('div', null, 'Applicable categories ', el('b', null, c.cat)),
+      el(
+        'div',
+        { className: 'tourbuttons' },
+        entry,
+        linkElement(platform, 'Terms & Condition', c.tc ? exchange.pageAddress('terms', { contra: c.contra }) : null),
+        linkElement(platform, 'Draw', c.draw),
+        linkElement(platform, 'Result', c.result),
+        linkElement(platform, 'Youtube', c.youtube),
+      ),
+      el('input', { type: 'hidden', id: `tourcontra${c.n}`, value: c.contra }),
+    );
+  }
+
+  /** The three groups in one fragment, placed in one step. */
+  function draw(groups: ReturnType<typeof readBoard>): void {
+    const all = document.createDocumentFragment();
+    groups.forEach(({ heading, cards }, index) => {
+      if (index > 0) all.append(el('div', { className: 'groupgap' }));
+      all.append(el('h2', { className: 'heading' }, heading));
+      if (cards.length === 0) all.append(el('div', { className: 'card nodata' }, NO_DATA));
+      else for (const c of cards) all.append(tourcard(c));
+    });
+    root.replaceChildren(all);
   }
 
   const board: TournamentBoard = {
@@ -120,17 +145,7 @@ export function tournamentBoard({ platform, store, exchange, frame }: HomeContex
         {},
         {
           answer(value) {
-            const groups = readBoard(value);
-            render(
-              groups.map(
-                ({ heading, cards }, index) => html`
-                  ${index > 0 ? html`<div class="groupgap"></div>` : nothing}
-                  <h2 class="heading">${heading}</h2>
-                  ${cards.length === 0 ? html`<div class="card nodata">${NO_DATA}</div>` : cards.map(tourcard)}
-                `,
-              ),
-              root,
-            );
+            draw(readBoard(value));
             platform.progress.hide();
           },
         },

@@ -55,6 +55,20 @@ const buttons = (root: Element) => [...root.querySelectorAll('button')].map((b) 
 const picture = (root: Element) => root.querySelector('img')?.getAttribute('src');
 
 describe('opentour', () => {
+  it('lets a long e-mail address wrap before its "@" and its dots, and shows it whole', () => {
+    const { panel } = opened({ email: 'asha.very.long.name@example.org' });
+    const line = [...panel.querySelectorAll('.lines b')].find((b) => b.textContent?.startsWith('Email - '));
+    expect(line?.textContent).toBe('Email - asha.very.long.name@example.org');
+    const textAfter = (node: Node | null): string =>
+      !node
+        ? ''
+        : node.nodeType === Node.TEXT_NODE && node.textContent
+          ? node.textContent
+          : textAfter(node.nextSibling);
+    const before = [...(line?.querySelectorAll('wbr') ?? [])].map((w) => textAfter(w.nextSibling)[0]);
+    expect(before).toEqual(['.', '.', '.', '@', '.']);
+  });
+
   it('stores tourcontra before the answer and asks with the member and the tournament, in order', () => {
     const { platform, store, detail } = setup();
     detail.opentour('T 7&x');

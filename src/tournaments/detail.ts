@@ -115,6 +115,11 @@ export function readTourReference(value: unknown): { refno: string; paycontra: s
   return { refno: readText(record, 'payrefno'), paycontra: readText(record, 'paycontra') };
 }
 
+/** A long address may wrap before its "@" and its dots, rather than in the middle of a word. */
+function breakable(text: string) {
+  return text.split(/(?=[@.])/).map((part, i) => (i === 0 ? part : html`<wbr>${part}`));
+}
+
 export function tourDetail({ platform, store, exchange, frame }: HomeContext, needs: DetailNeeds): TourDetail {
   const panel = frame.panel('tourdiv');
 
@@ -125,7 +130,7 @@ export function tourDetail({ platform, store, exchange, frame }: HomeContext, ne
         <div class="lines">
           <div class="pname"><b>${d.player}</b></div>
           <div><b>Mobile - ${d.mobile}</b></div>
-          <div><b>Email - ${d.email}</b></div>
+          <div><b>Email - ${breakable(d.email)}</b></div>
           ${d.gender ? html`<div><b>${d.gender}</b></div>` : nothing}
           <div><b>Age - ${d.age}</b></div>
           ${d.hand ? html`<div><b>${d.hand}</b></div>` : nothing}

@@ -283,7 +283,7 @@ describe('paying a tournament entry from the detail', () => {
   };
 
   /** The whole home page, as composed for the app: the member taps the tournament's Register button. */
-  function enter() {
+  async function enter() {
     const base = testBase();
     asMember(base);
     const frame = mountHome(base, document.body);
@@ -296,6 +296,9 @@ describe('paying a tournament entry from the detail', () => {
       previous: [],
     });
     document.getElementById('tour1')?.click();
+    // The detail loads on its first opening.
+    await vi.dynamicImportSettled();
+    vi.advanceTimersByTime(0);
     const ctx = { ...base, frame, log };
     ctx.platform.last('gettour.php').respond(detail);
     document.getElementById('btnregpay')?.click();
@@ -304,8 +307,8 @@ describe('paying a tournament entry from the detail', () => {
     return ctx;
   }
 
-  it('a failure opens the membership panel, not the tournament', () => {
-    const ctx = enter();
+  it('a failure opens the membership panel, not the tournament', async () => {
+    const ctx = await enter();
     ctx.platform.last('checkpayment.php').respond({ status: '10' });
     expect(ctx.log.at(-1)).toBe('hideall');
     expect(ctx.platform.sent('gettour.php')).toHaveLength(1);
@@ -314,8 +317,8 @@ describe('paying a tournament entry from the detail', () => {
     expect(ctx.frame.isOpen('tourdiv')).toBe(false);
   });
 
-  it('a success reopens the same tournament over the open panel', () => {
-    const ctx = enter();
+  it('a success reopens the same tournament over the open panel', async () => {
+    const ctx = await enter();
     ctx.platform.last('checkpayment.php').respond({ status: 3, ptype: 'TOUR' });
     expect(ctx.platform.sent('gettour.php').map((r) => r.param('tourcontra'))).toEqual(['T7', 'T7']);
     ctx.platform.last('gettour.php').respond({ ...detail, reg: '1' });

@@ -1,6 +1,9 @@
 // The one panel mechanism of the app: a panel slides over the page (login's
 // registration, home's panels), and while it is open it alone is in reach.
-// The sliding itself is CSS on the "open" class.
+// The sliding itself is CSS on the "open" class. Focus goes into a panel that
+// opens and back to what opened it when it closes, so keyboard and screen
+// reader users stay where the eyes are. Pictures marked `data-src` load
+// at the first opening.
 
 export interface Panel {
   readonly element: HTMLElement;
@@ -10,17 +13,36 @@ export interface Panel {
 
 /** `covers`: what lies under the open panel and must be out of reach meanwhile. */
 export function slidingPanel(element: HTMLElement, covers?: HTMLElement): Panel {
+  let trigger: HTMLElement | null = null;
   return {
     element,
     get isOpen() {
       return element.classList.contains('open');
     },
     show(open) {
+      const was = element.classList.contains('open');
       element.classList.toggle('open', open);
       if (open) element.removeAttribute('aria-hidden');
       else element.setAttribute('aria-hidden', 'true');
       element.inert = !open;
       if (covers) covers.inert = open;
+      const active = element.ownerDocument.activeElement;
+      if (open && !was) {
+        // Its pictures wait for the panel's first opening (`data-src`), so a page starts with what it shows.
+        for (const img of element.querySelectorAll<HTMLImageElement>('img[data-src]')) {
+          img.src = img.dataset.src ?? '';
+          img.removeAttribute('data-src');
+        }
+        trigger = active instanceof HTMLElement && !element.contains(active) ? active : null;
+        element.tabIndex = -1;
+        element.focus({ preventScroll: true });
+      } else if (!open && was) {
+        const back = trigger;
+        trigger = null;
+        // Only when the focus was in here: a panel closed behind another keeps its hands off it.
+        const inside = active === null || active === element.ownerDocument.body || element.contains(active);
+        if (inside && back?.isConnected) back.focus({ preventScroll: true });
+      }
     },
   };
 }

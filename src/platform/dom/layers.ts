@@ -104,6 +104,8 @@ export class Layers {
     }
     // One dim level however many dialogs stack: only the top one darkens the page.
     for (const { layer } of this.open) layer.root.classList.toggle('web-dim', layer === dimmed);
+    // Behind a browser window nothing can be seen, so nothing there may keep animating.
+    for (const { layer } of this.open) layer.root.classList.toggle('web-covered', !layer.front && front > 0);
   }
 
   private keydown(event: KeyboardEvent): void {

@@ -35,6 +35,18 @@ describe('progress indicator', () => {
     expect(progress.visible).toBe(false);
   });
 
+  it('stops the spinner while a browser window covers it, and starts it again when the window closes', () => {
+    const { progress } = overlays;
+    progress.show('', 'DO NOT CLOSE APP');
+    const layer = document.getElementById('progress')?.parentElement as HTMLElement;
+    expect(layer.classList.contains('web-covered')).toBe(false);
+    const window = overlays.openBrowser('about:blank', {});
+    expect(layer.classList.contains('web-covered')).toBe(true);
+    expect(progress.visible).toBe(true);
+    window.close();
+    expect(layer.classList.contains('web-covered')).toBe(false);
+  });
+
   it('gives focus back to the field the user was in', () => {
     const field = document.getElementById('field') as HTMLInputElement;
     field.focus();

@@ -1,0 +1,127 @@
+// Axe on every page, panel, dialog and indicator of the app, and on the
+// payment window, in member and in guest layout.
+
+import { expect, type Page, test } from '@playwright/test';
+import { expectAccessible, loginAs, PAID, registerMember, script } from './helpers';
+
+/** Open means at the full height of the screen, once the slide is over. */
+async function slidOpen(page: Page, id: string): Promise<void> {
+  await expect(page.locator('#pos')).toHaveValue(id);
+  await expect.poll(async () => (await page.locator(`#${id}`).boundingBox())?.height).toBe(page.viewportSize()?.height);
+}
+
+async function boardShown(page: Page): Promise<void> {
+  await expect(page.locator('#tournamentbody h2')).toHaveCount(3);
+  await expect(page.locator('#progress')).toHaveCount(0);
+}
+
+async function okay(page: Page, title: string): Promise<void> {
+  await page.getByRole('dialog', { name: title }).getByRole('button', { name: 'Okay' }).first().click();
+  await expect(page.getByRole('dialog', { name: title })).toHaveCount(0);
+}
+
+/** Every panel reachable from the board in this layout, opened one after another. */
+async function walkPanels(page: Page, layout: string, panels: Array<[string, string[]]>): Promise<void> {
+  for (const [id, openers] of panels) {
+    for (const opener of openers) await page.locator(opener).click();
+    await slidOpen(page, id);
+    // Focus went into the panel that opened.
+    expect(await page.evaluate((panel) => document.getElementById(panel)?.contains(document.activeElement), id)).toBe(
+      true,
+    );
+    await expectAccessible(page, `${layout}: ${id}`);
+    await page.keyboard.press('Escape');
+    await expect(page.locator('#pos')).toHaveValue('tournament');
+  }
+}
+
+test('the start page and its choice dialog', async ({ page }) => {
+  await page.goto('/start.html');
+  await expect(page.getByRole('button', { name: 'GET STARTED' })).toBeVisible();
+  await expectAccessible(page, 'start');
+  await page.locator('#prv').click();
+  await expect(page.getByRole('dialog', { name: 'Attention needed' })).toBeVisible();
+  await expectAccessible(page, 'start: choice dialog');
+});
+
+test('the login page, its registration panel, its dialogs and the progress indicator', async ({ page, request }) => {
+  await page.goto('/start.html');
+  await page.getByRole('button', { name: 'GET STARTED' }).click();
+  await expect(page).toHaveURL(/\/index\.html$/);
+  await expectAccessible(page, 'login');
+
+  await page.locator('#btnlogin').click();
+  await expect(page.getByRole('dialog', { name: 'Attention!!' })).toBeVisible();
+  await expectAccessible(page, 'login: notice dialog');
+  await okay(page, 'Attention!!');
+
+  await page.locator('#uid').fill('9000000009');
+  await page.locator('#forgetpass').click();
+  await expect(page.getByRole('alertdialog')).toBeVisible();
+  await expectAccessible(page, 'login: confirm dialog');
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Cancel' }).click();
+
+  await script(request, 'applogin.php', [{ delayMs: 3000, body: '{"status":"0"}' }]);
+  await page.locator('#pwd').fill('wrong');
+  await page.locator('#pwd').press('Enter');
+  await expect(page.locator('#progress')).toBeVisible();
+  await expectAccessible(page, 'login: progress indicator');
+  await expect(page.getByRole('dialog', { name: 'Error!!' })).toBeVisible();
+  await okay(page, 'Error!!');
+
+  await page.locator('#btnreg').click();
+  await slidOpen(page, 'regdiv');
+  await expectAccessible(page, 'login: registration panel');
+});
+
+test('home in member layout: board, every panel, the toast', async ({ page }) => {
+  await loginAs(page, PAID);
+  await boardShown(page);
+  await expectAccessible(page, 'member: board');
+  await walkPanels(page, 'member', [
+    ['morediv', ['#btnmore']],
+    ['changepassdiv', ['#btnmore', '#btnchangepass']],
+    ['notidiv', ['#shadenotibell']],
+    ['gallerydiv', ['#btnmore', '#btngallery']],
+    ['tourdiv', ['#tournamentbody button[id^="tour"]:visible >> nth=0']],
+    ['membershipdiv', ['#btnmore', '#btnmymembership']],
+  ]);
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('status')).toHaveText('Press back again to exit');
+  await expectAccessible(page, 'member: toast');
+});
+
+test('home in guest layout: board, panels and the login notice', async ({ page }) => {
+  await page.goto('/start.html');
+  await page.goto('/home.html');
+  await boardShown(page);
+  await expectAccessible(page, 'guest: board');
+  await walkPanels(page, 'guest', [
+    ['morediv', ['#btnmore2']],
+    ['notidiv', ['#shadenotibell']],
+  ]);
+  const register = page.locator('#tournamentbody button[id^="tour"]:visible').first();
+  await register.click();
+  await expect(page.getByRole('dialog', { name: 'Attention!!' })).toBeVisible();
+  await expectAccessible(page, 'guest: login notice');
+});
+
+test('the payment window and the confirmation page', async ({ page, request }) => {
+  await loginAs(page, await registerMember(request));
+  await expect(page.getByRole('dialog', { name: 'Attention!!' })).toBeVisible();
+  await expectAccessible(page, 'member: reminder notice');
+  await okay(page, 'Attention!!');
+  await slidOpen(page, 'membershipdiv');
+  await page.locator('#btngenpayref').click();
+  const window = page.getByRole('dialog', { name: 'Browser' });
+  await expect(window).toBeVisible();
+  await expect(
+    page.frameLocator('[role=dialog][aria-label=Browser] iframe').getByRole('button', { name: 'Pay' }),
+  ).toBeVisible();
+  await expectAccessible(page, 'payment window');
+
+  await window.getByRole('button', { name: 'Close' }).click();
+  await expect(page).toHaveURL(/\/checkpayment\.html$/);
+  await expect(page.getByRole('alertdialog')).toBeVisible();
+  await expectAccessible(page, 'confirmation page');
+});

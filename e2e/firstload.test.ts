@@ -1,0 +1,76 @@
+// What a first load fetches and where it lands: the pictures of hidden panels
+// wait for their panel, no page asks for a file the server lacks, a page
+// opened before the start page goes there first, and the toast clears the
+// tab bar.
+
+import { expect, type Page, test } from '@playwright/test';
+import { loginAs, PAID, received, resetTestMode } from './helpers';
+
+/** Every address the page asks for from now on, and the ones answered with 404. */
+function watch(page: Page): { asked: string[]; missing: string[] } {
+  const seen = { asked: [] as string[], missing: [] as string[] };
+  page.on('request', (request) => seen.asked.push(new URL(request.url()).pathname));
+  page.on('response', (response) => {
+    if (response.status() === 404) seen.missing.push(response.url());
+  });
+  return seen;
+}
+
+test('home loads the pictures of the More and notices panels only when those open', async ({ page }) => {
+  const seen = watch(page);
+  await loginAs(page, PAID);
+  await expect(page.locator('#tournamentbody h2')).toHaveCount(3);
+  await expect(page.locator('#progress')).toHaveCount(0);
+  expect(seen.asked.filter((path) => /topmore|noti\.png/.test(path))).toEqual([]);
+  for (const img of await page.locator('img').all()) {
+    expect(await img.getAttribute('width')).toBeTruthy();
+    expect(await img.getAttribute('height')).toBeTruthy();
+  }
+  await page.locator('#btnmore').click();
+  await expect.poll(() => seen.asked.filter((path) => path.endsWith('/img/topmore.jpeg'))).toHaveLength(1);
+});
+
+test('no page of the app asks for a file that is not there', async ({ page }) => {
+  const seen = watch(page);
+  await page.goto('/start.html');
+  await page.getByRole('button', { name: 'GET STARTED' }).click();
+  await expect(page).toHaveURL(/\/index\.html$/);
+  await page.locator('#btnskip').click();
+  await expect(page).toHaveURL(/\/home\.html$/);
+  await expect(page.locator('#tournamentbody h2')).toHaveCount(3);
+  expect(seen.missing).toEqual([]);
+});
+
+test.describe('a page opened without the server configuration', () => {
+  for (const name of ['home', 'index', 'checkpayment']) {
+    test(`${name}.html goes to the start page first and sends nothing`, async ({ page, request }) => {
+      await resetTestMode(request);
+      const seen = watch(page);
+      await page.goto('/start.html');
+      await page.evaluate(() => localStorage.clear());
+      await page.goto(`/${name}.html`);
+      await expect(page).toHaveURL(/\/start\.html$/);
+      await expect(page.getByRole('button', { name: 'GET STARTED' })).toBeVisible();
+      expect(seen.asked.filter((path) => path.includes('null') || path.endsWith('.php'))).toEqual([]);
+      expect(await received(request, 'checkidentity.php')).toEqual([]);
+    });
+  }
+
+  test('after the start page has run, home opens as before', async ({ page }) => {
+    await page.goto('/start.html');
+    await page.goto('/home.html');
+    await expect(page).toHaveURL(/\/home\.html$/);
+    await expect(page.locator('#tournamentbody h2')).toHaveCount(3);
+  });
+});
+
+test('"Press back again to exit" sits above the tab bar', async ({ page }) => {
+  await loginAs(page, PAID);
+  await expect(page.locator('#progress')).toHaveCount(0);
+  await page.keyboard.press('Escape');
+  const toast = page.getByRole('status');
+  await expect(toast).toHaveText('Press back again to exit');
+  const bottom = (await toast.boundingBox()) as { y: number; height: number };
+  const bar = (await page.locator('#ctrllogged').boundingBox()) as { y: number };
+  expect(bottom.y + bottom.height).toBeLessThanOrEqual(bar.y);
+});

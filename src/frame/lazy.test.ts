@@ -1,0 +1,78 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { TIMEOUT_MESSAGE } from '../exchange/requests';
+import { testHome } from '../test/home';
+import { lazyFeature, lazyOperations } from './lazy';
+import type { HomeContext } from './types';
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+const click = (id: string) => document.getElementById(id)?.click();
+
+/** A feature as a mount function binds it: its trigger and a control that is not a trigger here. */
+function feature(heard: string[]) {
+  return (ctx: HomeContext) => {
+    heard.push('mounted');
+    ctx.frame.bind(['btnchangepass'], () => heard.push('open'));
+    ctx.frame.bind(['btngallery'], () => heard.push('gallery'));
+  };
+}
+
+describe('a feature loaded on first opening', () => {
+  it('loads and mounts once, runs the pressed trigger, and later presses run it at once', async () => {
+    const ctx = testHome();
+    const heard: string[] = [];
+    const load = vi.fn(async () => feature(heard));
+    lazyFeature(ctx, ['btnchangepass'], load);
+    expect(load).not.toHaveBeenCalled();
+
+    click('btnchangepass');
+    click('btnchangepass');
+    await vi.runAllTimersAsync();
+    expect(heard).toEqual(['mounted', 'open']);
+
+    click('btnchangepass');
+    click('btngallery');
+    expect(heard).toEqual(['mounted', 'open', 'open', 'gallery']);
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('a module that cannot be fetched tells the user, and the next press tries again', async () => {
+    const ctx = testHome();
+    const heard: string[] = [];
+    const load = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce(feature(heard));
+    lazyFeature(ctx, ['btnchangepass'], load);
+
+    click('btnchangepass');
+    await vi.runAllTimersAsync();
+    expect(ctx.platform.alerts()).toEqual([TIMEOUT_MESSAGE]);
+    ctx.platform.dismissAlert();
+    click('btnchangepass');
+    await vi.runAllTimersAsync();
+    expect(heard).toEqual(['mounted', 'open']);
+  });
+});
+
+describe('operations of a feature loaded on first call', () => {
+  it('loads once on the first call, runs every call made meanwhile in order, and later calls at once', async () => {
+    const ctx = testHome();
+    const heard: string[] = [];
+    const load = vi.fn(async () => () => {
+      heard.push('mounted');
+      return { opentour: (contra: string) => heard.push(`open ${contra}`) };
+    });
+    const detail = lazyOperations(ctx, ['opentour'], load);
+    expect(load).not.toHaveBeenCalled();
+    detail.opentour('A');
+    detail.opentour('B');
+    await vi.runAllTimersAsync();
+    detail.opentour('C');
+    expect(heard).toEqual(['mounted', 'open A', 'open B', 'open C']);
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,101 @@
+// Panel features that nothing needs at start-up load on the first press of
+// one of their triggers: the module is imported then, mounted once into its
+// panel, and the pressed trigger's operation runs. Later presses run it at
+// once. The feature's own mount function stays as it is: its frame.bind on
+// these triggers is taken over here instead of binding a second time.
+
+import { TIMEOUT_MESSAGE } from '../exchange/requests';
+import type { FrameControl, HomeContext, HomeFrame } from './types';
+
+/** What a lazily loaded feature module hands back: its mount function over the page's context. */
+export type LazyMount = (ctx: HomeContext) => unknown;
+
+export function lazyFeature(ctx: HomeContext, triggers: readonly FrameControl[], load: () => Promise<LazyMount>): void {
+  const actions = new Map<FrameControl, () => void>();
+  const frame: HomeFrame = Object.create(ctx.frame, {
+    bind: {
+      value(controls: readonly FrameControl[], action: () => void) {
+        for (const id of controls) if (triggers.includes(id)) actions.set(id, action);
+        const others = controls.filter((id) => !triggers.includes(id));
+        if (others.length > 0) ctx.frame.bind(others, action);
+      },
+    },
+  });
+  let state: 'idle' | 'loading' | 'ready' = 'idle';
+  let pressed: FrameControl | undefined;
+
+  function press(id: FrameControl): void {
+    if (state === 'ready') {
+      actions.get(id)?.();
+      return;
+    }
+    // While it loads, the last press is the one that counts.
+    pressed = id;
+    if (state === 'loading') return;
+    state = 'loading';
+    load().then(
+      (mount) =>
+        // Through the platform's timer, so it waits behind an open alert like any other event.
+        ctx.platform.setTimeout(() => {
+          mount({ ...ctx, frame });
+          state = 'ready';
+          if (pressed) actions.get(pressed)?.();
+        }, 0),
+      () =>
+        ctx.platform.setTimeout(() => {
+          // The app's files could not be fetched: say so, and try again at the next press.
+          state = 'idle';
+          ctx.platform.alert(TIMEOUT_MESSAGE);
+        }, 0),
+    );
+  }
+
+  for (const id of triggers) ctx.frame.bind([id], () => press(id));
+}
+
+type Operation = (...args: never[]) => void;
+
+/**
+ * A feature that other features call (the tournament detail, opened from the
+ * board) rather than a trigger: its named operations load it on their first
+ * call, mount it once, and are then the feature's own.
+ */
+export function lazyOperations<T extends { [P in K]: Operation }, K extends keyof T>(
+  ctx: HomeContext,
+  names: readonly K[],
+  load: () => Promise<(ctx: HomeContext) => T>,
+): Pick<T, K> {
+  let feature: T | undefined;
+  let calls: Array<(f: T) => void> | undefined;
+  const run = (call: (f: T) => void) => {
+    if (feature) {
+      call(feature);
+      return;
+    }
+    if (calls) {
+      calls.push(call);
+      return;
+    }
+    calls = [call];
+    load().then(
+      (mount) =>
+        ctx.platform.setTimeout(() => {
+          const mounted = mount(ctx);
+          feature = mounted;
+          const waiting = calls ?? [];
+          calls = undefined;
+          for (const waited of waiting) waited(mounted);
+        }, 0),
+      () =>
+        ctx.platform.setTimeout(() => {
+          calls = undefined;
+          ctx.platform.alert(TIMEOUT_MESSAGE);
+        }, 0),
+    );
+  };
+  const operations = {} as Pick<T, K>;
+  for (const name of names) {
+    operations[name] = ((...args: never[]) => run((f) => f[name](...args))) as unknown as Pick<T, K>[K];
+  }
+  return operations;
+}
