@@ -69,7 +69,7 @@ function page() {
       <div class="logobar"><img class="logo" src="img/icon.jpg" alt="Association logo" width="52" height="52"></div>
       <div class="greeting">
         <button type="button" id="shadenotibell" class="bell">
-          <span aria-hidden="true">\u{1F514}</span><span class="sr-only">Notices </span><span id="nc2" class="badge" hidden>0</span>
+          ${tabSymbol('bell')}<span class="sr-only">Notices </span><span id="nc2" class="badge" hidden>0</span>
         </button>
         <h1 class="welcome">Welcome</h1>
         <p class="who">

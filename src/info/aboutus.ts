@@ -11,8 +11,7 @@ import type { HomeContext } from '../frame/types';
 import { byId } from '../ui/dom';
 import { safeUrl } from '../ui/links';
 import { preloadMarkup, withMarkup } from '../ui/markup';
-
-export const DEFAULT_PICTURE = 'img/demo.jpg';
+import { DEFAULT_PICTURE, fallBack } from '../ui/pictures';
 
 export interface AboutUs {
   /** The About us tabs: every panel closed, then both calls at once. */
@@ -41,12 +40,6 @@ export function readPerson(value: unknown): Person {
     state: shown(record.state),
     age: shown(record.age),
   };
-}
-
-/** A picture that fails to load gives way to the default one, once. */
-function fallBack(event: Event): void {
-  const img = event.currentTarget as HTMLImageElement;
-  if (img.getAttribute('src') !== DEFAULT_PICTURE) img.src = DEFAULT_PICTURE;
 }
 
 function card(person: Person): TemplateResult {

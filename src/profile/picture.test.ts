@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { REINSTALL } from '../exchange/requests';
 import type { PickedFile } from '../platform/types';
 import { testHome } from '../test/home';
-import { DEFAULT_PICTURE, DP_LIMIT, MESSAGES, mountPicture } from './picture';
+import { DEFAULT_PICTURE } from '../ui/pictures';
+import { DP_LIMIT, MESSAGES, mountPicture } from './picture';
 
 function setup() {
   const ctx = testHome();

@@ -9,8 +9,7 @@ import { ATTENTION } from '../exchange/requests';
 import type { HomeContext } from '../frame/types';
 import { byId } from '../ui/dom';
 import { safeUrl } from '../ui/links';
-
-export const DEFAULT_PICTURE = 'img/demo.jpg';
+import { DEFAULT_PICTURE } from '../ui/pictures';
 
 /** The largest picture sent, in bytes; exactly this much is still accepted. */
 export const DP_LIMIT = 100000;

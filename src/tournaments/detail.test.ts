@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { REINSTALL } from '../exchange/requests';
 import { testHome } from '../test/home';
-import { DEFAULT_PICTURE, mountDetail, REFUSALS } from './detail';
+import { DEFAULT_PICTURE } from '../ui/pictures';
+import { mountDetail, REFUSALS } from './detail';
 import { paymentProcess } from './payment';
 
 function answer(extra: Record<string, unknown> = {}) {
@@ -148,6 +149,15 @@ describe('opentour', () => {
     ['http://pics.test/a.png', 'http://pics.test/a.png'],
   ])('dp %j shows %s', (dp, src) => {
     expect(picture(opened({ dp }).panel)).toBe(src);
+  });
+
+  it('a picture that fails to load gives way to the default picture, once', () => {
+    const { panel } = opened({ dp: 'https://pics.test/gone.png' });
+    const img = panel.querySelector('img.dp') as HTMLImageElement;
+    img.dispatchEvent(new Event('error'));
+    expect(picture(panel)).toBe(DEFAULT_PICTURE);
+    img.dispatchEvent(new Event('error'));
+    expect(picture(panel)).toBe(DEFAULT_PICTURE);
   });
 
   it.each([

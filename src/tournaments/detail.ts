@@ -18,10 +18,10 @@ import {
 import { ATTENTION, REINSTALL } from '../exchange/requests';
 import type { HomeContext } from '../frame/types';
 import { safeUrl } from '../ui/links';
+import { DEFAULT_PICTURE, fallBack } from '../ui/pictures';
 import { linkButton } from './links';
 import type { BeginPayment } from './payment';
 
-export const DEFAULT_PICTURE = 'img/demo.jpg';
 export const REGISTERED = 'You are registered as a participant in this tournament';
 
 /** The refusals of a payment reference, by status. */
@@ -126,7 +126,7 @@ export function tourDetail({ platform, store, exchange, frame }: HomeContext, ne
   function view(d: Detail) {
     return html`<div class="tourdetail">
       <section class="card player">
-        <img class="dp" src=${d.picture} alt="" width="105" height="105">
+        <img class="dp" src=${d.picture} alt="" width="105" height="105" @error=${fallBack}>
         <div class="lines">
           <div class="pname"><b>${d.player}</b></div>
           <div><b>Mobile - ${d.mobile}</b></div>

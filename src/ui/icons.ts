@@ -8,6 +8,7 @@ const shapes = {
   flag: svg`<path d="M5 21V4"/><path d="M5 4h11l-2 4 2 4H5"/>`,
   card: svg`<rect x="2.5" y="5" width="19" height="14" rx="2.5"/><circle cx="8.5" cy="11" r="2.2"/><path d="M5 16c.6-1.6 2-2.4 3.5-2.4s2.9.8 3.5 2.4"/><path d="M14.5 10h4.5M14.5 13.5h3"/>`,
   chart: svg`<path d="M3 3v18h18"/><path d="M6.5 15.5l4-4.5 3.5 3 5.5-6.5"/>`,
+  bell: svg`<path d="M6 16.5V11a6 6 0 0 1 12 0v5.5l1.5 2h-15z"/><path d="M10 20.5a2 2 0 0 0 4 0"/>`,
   tasks: svg`<path d="M9 6h11M9 12h11M9 18h11"/><path d="M3.5 6l1.3 1.3L7 5M3.5 12l1.3 1.3L7 11M3.5 18l1.3 1.3L7 17"/>`,
 } satisfies Record<string, SVGTemplateResult>;
 
