@@ -150,14 +150,16 @@ test.describe('markup and text from answers cannot act on the app', () => {
   }
 
   test("a gallery name's picture is fetched only once its panel opens", async ({ page, baseURL }) => {
-    const picture = `${baseURL}/img/demo.jpg?lazy=gallery`;
+    // A picture of the sandbox's own, not one of the app's files: the service worker
+    // answers those from its cache, whatever their query, and the sandbox never sees them.
+    const picture = `${baseURL}/sandbox/demo/pictures/state-2025-0.svg?lazy=gallery`;
     await script(page.request, 'getgallery.php', [
       { body: JSON.stringify([{ gname: `<img src="${picture}" width="50">`, gyear: 2024, glink: '' }]) },
     ]);
     await home(page);
     await page.waitForTimeout(500);
     const fetched = async () =>
-      (await received(page.request, 'demo.jpg')).filter((r) =>
+      (await received(page.request, 'state-2025-0.svg')).filter((r) =>
         r.query.some(([n, v]) => n === 'lazy' && v === 'gallery'),
       );
     expect(await fetched()).toHaveLength(0);
