@@ -3,12 +3,21 @@
 // per field), every link place every address that is not http(s), and a few
 // requests their faults. The rows are in e2e/safety/rows.ts.
 
-import { expect, type Page, test } from '@playwright/test';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { type Browser, expect, type Page, test } from '@playwright/test';
+import { launchWithCamera, writeQrVideo } from './fakecamera';
 import { loginAs, PAID, received, resetTestMode, script } from './helpers';
 import { PAYLOADS } from './safety/payloads';
 import { FAULTS, FIELDS, type FieldRow, LINKS } from './safety/rows';
 
-/** Records scripts that ran, inline code the page policy refused, and what the app opened outside. */
+/**
+ * Records scripts that ran, inline code the page policy refused, what the app
+ * opened outside, and every address ever set on an element of the page's body
+ * (a picture that fails gives way to the default one at once, so what stands
+ * at the end is not all that was tried).
+ */
 async function watch(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const w = window as unknown as Record<string, unknown>;
@@ -23,7 +32,29 @@ async function watch(page: Page): Promise<void> {
       record('opened', String(url));
       return null;
     }) as typeof window.open;
+    const addresses = new Set<string>();
+    w.__addresses = addresses;
+    const take = (element: Element) => {
+      if (!document.body?.contains(element) || /^(script|link|style)$/.test(element.localName)) return;
+      for (const name of ['href', 'src']) {
+        const value = element.getAttribute(name);
+        if (value !== null) addresses.add(value);
+      }
+    };
+    new MutationObserver((records) => {
+      for (const r of records) {
+        if (r.type === 'attributes') take(r.target as Element);
+        for (const node of r.addedNodes) {
+          if (node instanceof Element) for (const e of [node, ...node.querySelectorAll('[href], [src]')]) take(e);
+        }
+      }
+    }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['href', 'src'] });
   });
+}
+
+/** Every address set on an element of the page's body since it loaded. */
+async function everSet(page: Page): Promise<string[]> {
+  return page.evaluate(() => [...((window as unknown as { __addresses: Set<string> }).__addresses ?? [])]);
 }
 
 async function seen(page: Page, key: 'pwned' | 'refused' | 'opened'): Promise<unknown[]> {
@@ -36,8 +67,19 @@ async function home(page: Page): Promise<void> {
   await expect(page.locator('#progress')).toHaveCount(0);
 }
 
+/** The text an area shows: its own, and what its form fields hold. */
+function shownIn(area: string): string {
+  const root = document.querySelector(area);
+  if (!root) return '';
+  const fields = [root, ...root.querySelectorAll('*')].filter(
+    (e): e is HTMLInputElement | HTMLTextAreaElement | HTMLOptionElement =>
+      e instanceof HTMLInputElement || e instanceof HTMLTextAreaElement || e instanceof HTMLOptionElement,
+  );
+  return [root.textContent ?? '', ...fields.map((f) => f.value)].join('\n').trim();
+}
+
 /** Everything inside the page that came from the payloads, as the page now stands. */
-function inspect(area: string) {
+function inspect() {
   const inside = (r: DOMRect, o: DOMRect) =>
     r.left >= o.left - 1 && r.top >= o.top - 1 && r.right <= o.right + 1 && r.bottom <= o.bottom + 1;
   const probes = [...document.querySelectorAll('.probe-click, .probe-overlay, .probe-cover')];
@@ -75,7 +117,6 @@ function inspect(area: string) {
     clobbered: document.querySelectorAll('.markup [id], .markup [name]').length,
     escapedBoxes,
     leaks,
-    text: document.querySelector(area)?.textContent ?? '',
   };
 }
 
@@ -99,16 +140,28 @@ async function stillUsable(page: Page, back: string | undefined): Promise<void> 
 }
 
 async function showField(page: Page, row: FieldRow): Promise<string> {
-  await script(page.request, row.endpoint, [{ body: JSON.stringify(row.answer(PAYLOADS)) }]);
+  const answer = row.answer(PAYLOADS);
+  await script(page.request, row.endpoint, [{ body: row.text ? String(answer) : JSON.stringify(answer) }]);
   await home(page);
   const pos = await page.locator('#pos').inputValue();
   if (row.open) await row.open(page);
-  await expect(page.locator(row.area)).toContainText(row.markup ? /\S/ : '__pwned');
+  const shows = row.markup ? /\S/ : row.blank ? /^$/ : /__pwned/;
+  await expect.poll(() => page.evaluate(shownIn, row.area)).toMatch(shows);
   // Let the panel finish sliding and lazy pictures settle.
-  await expect.poll(async () => (await page.locator('#pos').inputValue()) !== pos || !row.open).toBe(true);
+  await expect.poll(async () => (await page.locator('#pos').inputValue()) !== pos || !row.back).toBe(true);
   await page.waitForTimeout(600);
   return page.locator('#pos').inputValue();
 }
+
+let work = '';
+
+test.beforeAll(() => {
+  work = mkdtempSync(join(tmpdir(), 'safety-e2e-'));
+});
+
+test.afterAll(() => {
+  if (work) rmSync(work, { recursive: true, force: true });
+});
 
 test.describe('markup and text from answers cannot act on the app', () => {
   test.beforeEach(async ({ page }) => {
@@ -117,48 +170,79 @@ test.describe('markup and text from answers cannot act on the app', () => {
   });
 
   for (const row of FIELDS) {
-    test(`${row.name}: no script, no action, nothing outside its area`, async ({ page }) => {
-      const pos = await showField(page, row);
-      const found = await page.evaluate(inspect, row.area);
-      expect(found.badAddresses).toEqual([]);
-      expect(found.handlers).toEqual([]);
-      expect(found.foreignScripts).toBe(0);
-      expect(found.forbidden).toBe(0);
-      expect(found.clobbered).toBe(0);
-      expect(found.escapedBoxes).toBe(0);
-      expect(found.leaks).toBe(0);
-      if (row.markup) {
-        await tapProbes(page);
-      } else {
-        // Text fields show the payloads as the very text they are.
-        expect(found.outsideMarkup).toBe(0);
-        expect(found.text).toContain('<script>__pwned(1)</script>');
+    test(`${row.name}: no script, no action, nothing outside its area`, async ({
+      page: own,
+      playwright,
+      launchOptions,
+      baseURL,
+      viewport,
+    }) => {
+      // A field that shows after a scan needs a browser whose camera holds up a code.
+      let camera: Browser | null = null;
+      let page = own;
+      if (row.camera) {
+        const video = writeQrVideo(join(work, 'code.y4m'), row.camera);
+        camera = await launchWithCamera(playwright.chromium, launchOptions, video);
+        const context = await camera.newContext({ baseURL, ignoreHTTPSErrors: true, viewport });
+        page = await context.newPage();
+        await watch(page);
       }
-      await page.waitForTimeout(300);
-      expect(await seen(page, 'pwned')).toEqual([]);
-      // Sanitizing parses the fragment in an inert document, where Chromium already
-      // refuses inline handlers under the page policy: those refusals are expected
-      // for markup, and nothing of them reaches the page (see handlers above).
-      const refused = (await seen(page, 'refused')).filter((d) => !row.markup || d !== 'script-src-attr');
-      expect(refused).toEqual([]);
-      expect((await seen(page, 'opened')).every((u) => /^https:\/\/example\.invalid\//.test(String(u)))).toBe(true);
-      await expect(page).toHaveURL(/\/home\.html$/);
-      await expect(page.locator('[role=dialog], [role=alertdialog]')).toHaveCount(0);
-      await expect(page.locator('#pos')).toHaveValue(pos);
-      await stillUsable(page, row.back);
+      try {
+        const pos = await showField(page, row);
+        const found = await page.evaluate(inspect);
+        expect(found.badAddresses).toEqual([]);
+        expect(found.handlers).toEqual([]);
+        expect(found.foreignScripts).toBe(0);
+        expect(found.forbidden).toBe(0);
+        expect(found.clobbered).toBe(0);
+        expect(found.escapedBoxes).toBe(0);
+        expect(found.leaks).toBe(0);
+        const text = await page.evaluate(shownIn, row.area);
+        if (row.markup) {
+          await tapProbes(page);
+        } else {
+          // Text fields show the payloads as the very text they are, or nothing where they hold only numbers.
+          expect(found.outsideMarkup).toBe(0);
+          if (row.blank) expect(text).toBe('');
+          else expect(text).toContain('<script>__pwned(1)</script>');
+        }
+        await page.waitForTimeout(300);
+        expect(await seen(page, 'pwned')).toEqual([]);
+        // Sanitizing parses the fragment in an inert document, where Chromium already
+        // refuses inline handlers under the page policy: those refusals are expected
+        // for markup, and nothing of them reaches the page (see handlers above).
+        const refused = (await seen(page, 'refused')).filter((d) => !row.markup || d !== 'script-src-attr');
+        expect(refused).toEqual([]);
+        expect((await seen(page, 'opened')).every((u) => /^https:\/\/example\.invalid\//.test(String(u)))).toBe(true);
+        await expect(page).toHaveURL(/\/home\.html$/);
+        const dialogs = page.locator('[role=dialog], [role=alertdialog]');
+        if (row.notice) {
+          // Only the field's own notice, which closes as any other.
+          const notice = page.getByRole('dialog', { name: row.notice });
+          await expect(dialogs).toHaveCount(1);
+          await expect(notice).toHaveCount(1);
+          await notice.getByRole('button', { name: 'Okay' }).click();
+        }
+        await expect(dialogs).toHaveCount(0);
+        await expect(page.locator('#pos')).toHaveValue(pos);
+        await stillUsable(page, row.back);
+      } finally {
+        await camera?.close();
+      }
     });
   }
 
   test("a gallery name's picture is fetched only once its panel opens", async ({ page, baseURL }) => {
-    // A picture the app's own worker does not hold, so every fetch reaches the sandbox.
-    const picture = `${baseURL}/img/lazyprobe.jpg?lazy=gallery`;
+    // A picture of the sandbox's own, not one of the app's files: the service worker
+    // answers those from its cache, whatever their query, and the sandbox never sees them.
+    const picture = `${baseURL}/sandbox/demo/pictures/state-2025-0.svg?lazy=gallery`;
     await script(page.request, 'getgallery.php', [
       { body: JSON.stringify([{ gname: `<img src="${picture}" width="50">`, gyear: 2024, glink: '' }]) },
     ]);
     await home(page);
     await page.waitForTimeout(500);
     const fetched = async () =>
-      (await received(page.request, 'lazyprobe.jpg')).filter((r) =>
+      (await received(page.request, 'state-2025-0.svg')).filter((r) =>
         r.query.some(([n, v]) => n === 'lazy' && v === 'gallery'),
       );
     expect(await fetched()).toHaveLength(0);
@@ -174,6 +258,8 @@ const BAD = SCHEMES.flatMap((s) => {
   return [address, address.toUpperCase(), `   ${address}`, `\u0001${address}`, address.replace(/^(.)/, '$1\t')];
 });
 const GOOD = 'https://example.invalid/good';
+/** For places that show one address per answer: every scheme once, the disguises taking turns. */
+const ONE_EACH = SCHEMES.map((_, i) => BAD[i * 5 + (i % 5)] as string);
 
 test.describe('only http(s) is opened, linked or loaded', () => {
   test.beforeEach(async ({ page }) => {
@@ -182,23 +268,43 @@ test.describe('only http(s) is opened, linked or loaded', () => {
   });
 
   for (const row of LINKS) {
-    test(row.name, async ({ page }) => {
-      await script(page.request, row.endpoint, [{ body: JSON.stringify(row.answer(BAD, GOOD)) }]);
+    test(row.name, async ({ page, baseURL }) => {
+      // Pictures are checked loaded, so the good one is one the sandbox serves.
+      const good = row.pictures ? `${baseURL}/sandbox/demo/pictures/state-2025-0.svg` : GOOD;
+      const rounds = row.each ? [...ONE_EACH, good] : [null];
+      const answers = row.each ? rounds.map((a) => row.each?.(a as string)) : [row.answer?.(BAD, good)];
+      await script(
+        page.request,
+        row.endpoint,
+        answers.map((a) => ({ body: JSON.stringify(a) })),
+      );
       await home(page);
-      if (row.open) await row.open(page);
-      await expect(page.locator(row.area)).not.toBeEmpty();
-      await page.waitForTimeout(600);
-      const used = await page.evaluate((area) => {
-        const root = document.querySelector(area) as HTMLElement;
-        for (const b of root.querySelectorAll<HTMLElement>('button:not([id^=tour]), a')) b.click();
-        return [...root.querySelectorAll('[href], [src]')].flatMap((e) =>
-          ['href', 'src'].flatMap((a) => e.getAttribute(a) ?? []),
+      const used: string[] = [];
+      for (const _ of rounds) {
+        if (row.open) await row.open(page);
+        await expect(page.locator(row.area)).not.toBeEmpty();
+        await page.waitForTimeout(row.each ? 300 : 600);
+        used.push(
+          ...(await page.evaluate((area) => {
+            const root = document.querySelector(area) as HTMLElement;
+            for (const b of root.querySelectorAll<HTMLElement>('button:not([id^=tour]), a')) b.click();
+            return [...root.querySelectorAll('[href], [src]')].flatMap((e) =>
+              ['href', 'src'].flatMap((a) => e.getAttribute(a) ?? []),
+            );
+          }, row.area)),
         );
-      }, row.area);
+        if (row.back) await page.locator(row.back).click();
+      }
+      used.push(...(await everSet(page)));
       for (const address of used) expect(address).toMatch(/^(https?:\/\/|img\/|\.\/img\/)/i);
       const opened = (await seen(page, 'opened')).map(String);
-      expect(opened.length).toBeGreaterThan(0);
-      expect(opened.every((u) => u === GOOD)).toBe(true);
+      if (row.pictures) {
+        expect(used).toContain(good);
+        expect(opened).toEqual([]);
+      } else {
+        expect(opened.length).toBeGreaterThan(0);
+        expect(opened.every((u) => u === GOOD)).toBe(true);
+      }
       await expect(page).toHaveURL(/\/home\.html$/);
     });
   }

@@ -12,7 +12,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mountLogin } from '../accounts/login';
 import { EARTH, REINSTALL, type RequestName, requests } from '../exchange/requests';
 import { mountHome } from '../homefeatures';
+import { NOT_VALID, WENT_WRONG } from '../info/certificates';
 import type { FakePlatform, FakeRequest } from '../platform/fake';
+import { MESSAGES as ACCOUNT } from '../profile/account';
+import { MESSAGES as IDENTITY } from '../profile/identity';
+import { MESSAGES as PICTURE } from '../profile/picture';
 import { type TestBase, testBase } from '../test/base';
 import { asMember } from '../test/home';
 import { mountConfirmation } from '../tournaments/confirmation';
@@ -43,11 +47,14 @@ interface FaultRow {
   send?(t: Tools): void | Promise<void>;
   /** A readable answer lacking a field the handling needs; null when the answer is not read. */
   missing: unknown | null;
-  /** The request's own unreadable-answer notice; null when the app shows nothing. */
-  unreadable: string | null;
-  /** What the missing field shows, where that differs: a status that matches no branch does nothing. */
-  onMissing?: null;
+  /** The request's own unreadable-answer notice, PARSER for a plain alert with the parser's own description; null when the app shows nothing. */
+  unreadable: string | typeof PARSER | null;
+  /** What the missing field shows, where that differs: a status that matches no branch does nothing, or the request's own failure notice. */
+  onMissing?: string | null;
 }
+
+/** An unreadable answer shows the parser's description of the failure in a plain alert. */
+const PARSER = { alert: /\S/ } as const;
 
 const REGISTRATION = {
   fname: 'Asha Rao',
@@ -65,6 +72,39 @@ const openMembership = (t: Tools) => {
   t.click('btnmore');
   t.click('btnmymembership');
 };
+/** A More entry whose feature loads on its first opening. */
+const more = (entry: string) => async (t: Tools) => {
+  t.click('btnmore');
+  t.click(entry);
+  await t.loaded();
+};
+const openAccount = more('btnaccount');
+const openIdentity = more('btnmyidentity');
+const openPicture = more('btnmydp');
+
+const SEASONS = [{ fdate: '2024-01-01', tdate: '2024-12-31', ffdate: 'Jan 2024', ttdate: 'Dec 2024' }];
+const EVENTS = [{ eventname: 'Singles', contra: 'E1' }];
+const ACCOUNT_ANSWER = {
+  status: '1',
+  name: 'A',
+  mobile: '9',
+  email: 'e',
+  gender: 'M',
+  hand: 'R',
+  dob: '2001-05-17',
+  paddress: 'Lane 4',
+  city: 'Cuttack',
+  pin: '753001',
+  bankholdername: 'A',
+  bname: 'B',
+  brname: 'C',
+  acno: '1',
+  ifsc: 'I',
+  pan: 'P',
+  state: STATES.map((s) => ({ statecontra: s.contra, statename: s.state, selected: '1' })),
+};
+const IDS = { status: '1', adhaar: '123412341234', stat: 'N', pan: 'P', adhaarf: '', adhaarb: '', panf: '' };
+const PICKED = { name: 'me.jpg', type: 'image/jpeg', size: 3, content: new Blob(['abc']) };
 
 const ROWS: FaultRow[] = [
   {
@@ -198,6 +238,156 @@ const ROWS: FaultRow[] = [
   },
   { request: 'getnoti', page: 'home', missing: [{ title: 'a' }, 'b'], unreadable: null },
   { request: 'getgallery', page: 'home', missing: [{ gname: 'a', gyear: 1 }], unreadable: null },
+  {
+    request: 'getrankdates',
+    page: 'home',
+    guest: true,
+    send: async (t) => {
+      t.click('btnranking2');
+      await t.loaded();
+    },
+    missing: [{ tdate: '2024-12-31', ffdate: 'Jan', ttdate: 'Dec' }],
+    unreadable: null,
+  },
+  {
+    request: 'getevents',
+    page: 'home',
+    send: async (t) => {
+      t.click('btnranking');
+      await t.loaded();
+      t.platform.last('getrankdates.php').respond(SEASONS);
+    },
+    missing: [{ eventname: 'Singles' }],
+    unreadable: null,
+  },
+  {
+    request: 'geteventdtlcategory',
+    page: 'home',
+    send: async (t) => {
+      t.click('btnranking');
+      await t.loaded();
+      t.platform.last('getrankdates.php').respond(SEASONS);
+      t.platform.last('getevents.php').respond(EVENTS);
+    },
+    missing: [{ eventname: 'Under 13' }],
+    unreadable: null,
+  },
+  {
+    request: 'getranks',
+    page: 'home',
+    send: async (t) => {
+      t.click('btnranking');
+      await t.loaded();
+      t.platform.last('getrankdates.php').respond(SEASONS);
+      t.platform.last('getevents.php').respond(EVENTS);
+      t.platform.last('geteventdtlcategory.php').respond([]);
+    },
+    missing: [{ pname: 'A', point: '10', sc: 'OD' }],
+    unreadable: PARSER,
+  },
+  // Both leave together under one indicator; the list comes first and empty, so it hides nothing.
+  {
+    request: 'getaboutus',
+    page: 'home',
+    send: async (t) => {
+      t.click('btnaboutus');
+      await t.loaded();
+      t.platform.last('getpeople.php').respond([]);
+    },
+    missing: null,
+    unreadable: null,
+  },
+  // The text comes first: a list that cannot be read must leave no indicator behind it.
+  {
+    request: 'getpeople',
+    page: 'home',
+    send: async (t) => {
+      t.click('btnaboutus');
+      await t.loaded();
+      t.platform.last('getaboutus.php').respond('<p>About</p>');
+    },
+    missing: [{ name: 'A', state: 'S', age: 60 }],
+    unreadable: null,
+  },
+  {
+    request: 'myaccount',
+    page: 'home',
+    send: openAccount,
+    missing: { status: '1', name: 'A', mobile: '9', gender: 'M', hand: 'R' },
+    unreadable: REINSTALL,
+  },
+  {
+    request: 'accountupload',
+    page: 'home',
+    send: async (t) => {
+      await openAccount(t);
+      t.platform.last('myaccount.php').respond(ACCOUNT_ANSWER);
+      t.click('btnaccountupload');
+    },
+    missing: {},
+    unreadable: WENT_WRONG,
+    onMissing: ACCOUNT.failed,
+  },
+  {
+    request: 'myids',
+    page: 'home',
+    send: openIdentity,
+    missing: { status: '1', adhaar: '1', stat: 'N', adhaarf: '', adhaarb: '' },
+    unreadable: REINSTALL,
+  },
+  {
+    request: 'updateaadhaar',
+    page: 'home',
+    send: async (t) => {
+      await openIdentity(t);
+      t.platform.last('myids.php').respond(IDS);
+      t.click('btnaupload');
+    },
+    missing: {},
+    unreadable: REINSTALL,
+    onMissing: IDENTITY.failed,
+  },
+  { request: 'mydp', page: 'home', send: openPicture, missing: { status: '1' }, unreadable: REINSTALL },
+  {
+    request: 'uploaddp',
+    page: 'home',
+    send: async (t) => {
+      await openPicture(t);
+      t.platform.last('mydp.php').respond({ status: '1', dps: '' });
+      t.platform.pick(document.getElementById('dppicf') as HTMLInputElement, PICKED);
+      t.click('btnuploaddp');
+    },
+    missing: {},
+    unreadable: REINSTALL,
+    onMissing: PICTURE.failed,
+  },
+  {
+    request: 'getcertificates',
+    page: 'home',
+    send: async (t) => {
+      t.click('btnmore');
+      t.click('btncer');
+      await t.loaded();
+    },
+    missing: [{ tname: 'Open', venue: 'V', mark: 'RANK' }],
+    unreadable: WENT_WRONG,
+  },
+  // The fake scanner reads a code; its text goes to the verification.
+  {
+    request: 'cerauth',
+    page: 'home',
+    guest: true,
+    send: async (t) => {
+      t.platform.scanResult = { kind: 'read', text: 'CERT-1' };
+      t.click('btnmore');
+      t.click('btncerauth');
+      await t.loaded();
+      // The scanner answers later, like a device (a timer nested this deep waits at least 4 ms).
+      vi.advanceTimersByTime(4);
+    },
+    missing: { status: '1' },
+    unreadable: NOT_VALID,
+  },
   { request: 'registerfcm', page: 'home', missing: null, unreadable: null },
 ];
 
@@ -283,7 +473,8 @@ function open(row: FaultRow): Tools & TestBase {
     },
     loaded: async () => {
       await vi.dynamicImportSettled();
-      vi.advanceTimersByTime(0);
+      // The async tick lets the import's own continuations run before the mount's timer.
+      await vi.advanceTimersByTimeAsync(0);
     },
   };
 }
@@ -313,7 +504,8 @@ function expected(fault: Fault, row: FaultRow): { alerts: RegExp[]; notices: str
   }
   if (spec.answer === 'ignored') return { alerts: [], notices: [] };
   const message = fault === 'missing field' && row.onMissing !== undefined ? row.onMissing : row.unreadable;
-  return { alerts: [], notices: message === null ? [] : [message] };
+  if (message === PARSER) return { alerts: [PARSER.alert], notices: [] };
+  return { alerts: [], notices: message === null ? [] : [message as string] };
 }
 
 function escapeText(text: string): string {
@@ -375,14 +567,16 @@ const NOTHING_HAPPENS: Array<[RequestName, unknown]> = [
   ['getmembership', { validity: '3' }],
   ['getnoti', []],
   ['getgallery', {}],
+  ['getevents', []],
+  ['getpeople', []],
 ];
 
 describe('answers for which nothing happens', () => {
-  it.each(NOTHING_HAPPENS)('%s answering %j', (name, answer) => {
+  it.each(NOTHING_HAPPENS)('%s answering %j', async (name, answer) => {
     const row = ROWS.find((r) => r.request === name) as FaultRow;
     const t = open(row);
     const endpoint = requests[name].path.split('/').at(-1) as string;
-    row.send?.(t);
+    await row.send?.(t);
     const before = t.platform.dialogs.length;
     t.platform.last(endpoint).respond(answer as object);
     vi.advanceTimersByTime(0);

@@ -7,8 +7,10 @@
 // how to show it; the checks look at every button, link and picture it drew.
 
 import { beforeAll, describe, expect, it } from 'vitest';
+import { mountAboutUs } from '../info/aboutus';
 import { mountNotices } from '../info/notices';
 import { FakePlatform } from '../platform/fake';
+import { mountPicture } from '../profile/picture';
 import { type TestHome, testHome } from '../test/home';
 import { mountBoard } from '../tournaments/board';
 import { mountDetail } from '../tournaments/detail';
@@ -142,6 +144,20 @@ const PLACES: Place[] = [
         .last('getgallery.php')
         .respond([{ gname: `<a href="${safe}">l</a><img src="${safe}">`, gyear: 1, glink: '' }]);
     }),
+  },
+  {
+    name: 'About us person picture',
+    show(ctx, address) {
+      mountAboutUs(ctx).openorvamanagement();
+      ctx.platform.last('getpeople.php').respond([{ dp: address, name: 'N', state: 'S', age: '60' }]);
+    },
+  },
+  {
+    name: 'my profile picture',
+    show(ctx, address) {
+      mountPicture(ctx).openchangedp();
+      ctx.platform.last('mydp.php').respond({ status: '1', dps: address });
+    },
   },
 ];
 
