@@ -6,17 +6,19 @@ import { expect, type Page, test } from '@playwright/test';
 import {
   dialogsShown,
   expectAccessible,
+  expectOpen,
   loginAs,
   PAID,
   received,
   recordDialogs,
   registerMember,
+  remindedToPay,
   script,
   UNPAID,
+  UNPAID_NOTICE,
 } from './helpers';
 
 const GATEWAY = '/orvabackoffice/payment/gateway.php';
-const UNPAID_NOTICE = 'You have not paid the Annual accreditation fees. Please pay the amount before proceeding.';
 const MEMBERSHIP_PAID = 'Payment Successful. Your Membership has been Extented.';
 const ENTRY_PAID = 'Payment Successful. You are registered as a participant in this tournament.';
 const PAYMENT_FAILED =
@@ -25,26 +27,6 @@ const REGISTERED = 'You are registered as a participant in this tournament';
 
 const browser = (page: Page) => page.getByRole('dialog', { name: 'Browser' });
 const gateway = (page: Page) => page.frameLocator('[role=dialog][aria-label=Browser] iframe');
-
-async function dismissNotice(page: Page, message: string): Promise<void> {
-  const notice = page.getByRole('dialog', { name: 'Attention!!' }).filter({ hasText: message });
-  await expect(notice).toBeVisible();
-  await notice.getByRole('button', { name: 'Okay' }).click();
-}
-
-/** Open means at the full height of the screen, once the slide is over. */
-async function slidOpen(page: Page, id: string): Promise<void> {
-  await expect(page.locator('#pos')).toHaveValue(id);
-  await expect.poll(async () => (await page.locator(`#${id}`).boundingBox())?.height).toBe(page.viewportSize()?.height);
-}
-
-/** The reminder at start-up takes an unpaid member to the membership panel. */
-async function remindedToPay(page: Page): Promise<void> {
-  await dismissNotice(page, UNPAID_NOTICE);
-  await slidOpen(page, 'membershipdiv');
-  await expect(page.locator('#membershipbody')).toContainText('You have no active membership.');
-  await expect(page.locator('#regno')).toBeHidden();
-}
 
 /** Pays the fee from the membership panel, up to the gateway page. */
 async function payMembershipFrom(page: Page): Promise<void> {
@@ -76,7 +58,7 @@ async function dismissCarried(page: Page, message: string): Promise<void> {
 async function openMembership(page: Page): Promise<void> {
   await page.locator('#btnmore').click();
   await page.locator('#btnmymembership').click();
-  await slidOpen(page, 'membershipdiv');
+  await expectOpen(page, 'membershipdiv');
 }
 
 test('the unpaid member pays the membership fee and it is extended', async ({ page }) => {
@@ -113,7 +95,7 @@ test('the paid member pays a tournament entry and is registered', async ({ page 
   await expect(entry).toBeVisible();
   const contra = await card.locator('input[id^=tourcontra]').inputValue();
   await entry.click();
-  await slidOpen(page, 'tourdiv');
+  await expectOpen(page, 'tourdiv');
   const detail = page.locator('#tourdiv');
   await expect(detail).toContainText('TOURNAMENT DETAILS');
   await expect(detail).not.toContainText(REGISTERED);
@@ -134,7 +116,7 @@ test('the paid member pays a tournament entry and is registered', async ({ page 
     .filter({ hasText: 'Monsoon Open Ranking Tournament' })
     .locator('button[id^=tour]')
     .click();
-  await slidOpen(page, 'tourdiv');
+  await expectOpen(page, 'tourdiv');
   await expect(page.locator('#tourdiv')).toContainText(REGISTERED);
   await expect(page.locator('#btnregpay')).toHaveCount(0);
   await page.screenshot({ path: test.info().outputPath('registered.png') });
