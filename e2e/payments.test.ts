@@ -2,7 +2,7 @@
 // through the gateway, a failed payment, the window closed with the back key,
 // and a payment left open when the app was closed.
 
-import { expect, type Page, test } from '@playwright/test';
+import { type BrowserContext, expect, type Page, test } from '@playwright/test';
 import {
   dialogsShown,
   expectAccessible,
@@ -59,6 +59,30 @@ async function openMembership(page: Page): Promise<void> {
   await page.locator('#btnmore').click();
   await page.locator('#btnmymembership').click();
   await expectOpen(page, 'membershipdiv');
+}
+
+/**
+ * The app started again after it died with a payment open: the confirmation
+ * page tells the payment once, and a reload of home then stays home.
+ */
+async function startedAgain(context: BrowserContext): Promise<Page> {
+  const again = await context.newPage();
+  await again.goto('/start.html');
+  await confirmed(again, 'Payment Successful');
+  await dismissCarried(again, UNPAID_NOTICE);
+  await again.reload();
+  await expect(again).toHaveURL(/\/home\.html$/);
+  await again.waitForTimeout(500);
+  await expect(again).toHaveURL(/\/home\.html$/);
+  return again;
+}
+
+/** The membership panel shows the validity the fee gave before the app died: extended once, not twice. */
+async function extendedOnce(page: Page, before: string): Promise<void> {
+  await openMembership(page);
+  const validUpto = /upto (\d+ \w{3} \d{4})/.exec(before)?.[1];
+  expect(validUpto).toBeTruthy();
+  await expect(page.locator('#membershipbody')).toContainText(`You membership is valid upto ${validUpto}.`);
 }
 
 test('the unpaid member pays the membership fee and it is extended', async ({ page }) => {
@@ -165,14 +189,7 @@ test('a payment left open when the app was closed is confirmed once at the next 
   });
   expect(paid.ok()).toBeTruthy();
 
-  const again = await context.newPage();
-  await again.goto('/start.html');
-  await confirmed(again, 'Payment Successful');
-  await dismissCarried(again, UNPAID_NOTICE);
-  await again.reload();
-  await expect(again).toHaveURL(/\/home\.html$/);
-  await again.waitForTimeout(500);
-  await expect(again).toHaveURL(/\/home\.html$/);
+  const again = await startedAgain(context);
   const confirmations = (await received(again.request, 'tran.php')).filter((r) =>
     r.query.some(([n, v]) => n === 'refcontra' && v === keys.paycontra),
   );
@@ -183,10 +200,7 @@ test('a payment left open when the app was closed is confirmed once at the next 
     ],
   ]);
 
-  await openMembership(again);
-  const validUpto = /upto (\d+ \w{3} \d{4})/.exec(upto)?.[1];
-  expect(validUpto).toBeTruthy();
-  await expect(again.locator('#membershipbody')).toContainText(`You membership is valid upto ${validUpto}.`);
+  await extendedOnce(again, upto);
 });
 
 test.describe('a payment whose app is closed after its final poll status is still confirmed once', () => {
@@ -211,14 +225,7 @@ test.describe('a payment whose app is closed after its final poll status is stil
       }
       await page.close();
 
-      const again = await context.newPage();
-      await again.goto('/start.html');
-      await confirmed(again, 'Payment Successful');
-      await dismissCarried(again, UNPAID_NOTICE);
-      await again.reload();
-      await expect(again).toHaveURL(/\/home\.html$/);
-      await again.waitForTimeout(500);
-      await expect(again).toHaveURL(/\/home\.html$/);
+      const again = await startedAgain(context);
       expect(await again.evaluate(() => localStorage.getItem('confirmowed'))).toBeNull();
       const asked = (await received(again.request, 'tran.php')).filter((r) =>
         r.query.some(([n, v]) => n === 'refcontra' && v === contra),
@@ -227,10 +234,7 @@ test.describe('a payment whose app is closed after its final poll status is stil
       expect(asked).toHaveLength(2);
 
       // Extended once, by one year, not twice.
-      await openMembership(again);
-      const validUpto = /upto (\d+ \w{3} \d{4})/.exec(upto)?.[1];
-      expect(validUpto).toBeTruthy();
-      await expect(again.locator('#membershipbody')).toContainText(`You membership is valid upto ${validUpto}.`);
+      await extendedOnce(again, upto);
     });
   }
 });
