@@ -2,18 +2,7 @@
 // payment window, in member and in guest layout.
 
 import { expect, type Page, test } from '@playwright/test';
-import { expectAccessible, loginAs, PAID, registerMember, script } from './helpers';
-
-/** Open means at the full height of the screen, once the slide is over. */
-async function slidOpen(page: Page, id: string): Promise<void> {
-  await expect(page.locator('#pos')).toHaveValue(id);
-  await expect.poll(async () => (await page.locator(`#${id}`).boundingBox())?.height).toBe(page.viewportSize()?.height);
-}
-
-async function boardShown(page: Page): Promise<void> {
-  await expect(page.locator('#tournamentbody h2')).toHaveCount(3);
-  await expect(page.locator('#progress')).toHaveCount(0);
-}
+import { boardShown, expectAccessible, expectOpen, loginAs, PAID, registerMember, script } from './helpers';
 
 async function okay(page: Page, title: string): Promise<void> {
   await page.getByRole('dialog', { name: title }).getByRole('button', { name: 'Okay' }).first().click();
@@ -24,7 +13,7 @@ async function okay(page: Page, title: string): Promise<void> {
 async function walkPanels(page: Page, layout: string, panels: Array<[string, string[]]>): Promise<void> {
   for (const [id, openers] of panels) {
     for (const opener of openers) await page.locator(opener).click();
-    await slidOpen(page, id);
+    await expectOpen(page, id);
     // Focus went into the panel that opened.
     expect(await page.evaluate((panel) => document.getElementById(panel)?.contains(document.activeElement), id)).toBe(
       true,
@@ -70,7 +59,7 @@ test('the login page, its registration panel, its dialogs and the progress indic
   await okay(page, 'Error!!');
 
   await page.locator('#btnreg').click();
-  await slidOpen(page, 'regdiv');
+  await expectOpen(page, 'regdiv');
   await expectAccessible(page, 'login: registration panel');
 });
 
@@ -111,7 +100,7 @@ test('the payment window and the confirmation page', async ({ page, request }) =
   await expect(page.getByRole('dialog', { name: 'Attention!!' })).toBeVisible();
   await expectAccessible(page, 'member: reminder notice');
   await okay(page, 'Attention!!');
-  await slidOpen(page, 'membershipdiv');
+  await expectOpen(page, 'membershipdiv');
   await page.locator('#btngenpayref').click();
   const window = page.getByRole('dialog', { name: 'Browser' });
   await expect(window).toBeVisible();

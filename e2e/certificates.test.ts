@@ -18,9 +18,8 @@ import {
 } from '@playwright/test';
 import { PDFDocument } from 'pdf-lib';
 import { launchWithCamera, launchWithRefusedCamera, writeQrVideo } from './fakecamera';
-import { loginAs, PAID, received, resetTestMode } from './helpers';
+import { asGuest, boardShown, loginAnswer, loginAs, PAID, received, resetTestMode, SERVICE } from './helpers';
 
-const SERVICE = '/orvabackoffice/lorkapp';
 const VIEWPORT = { width: 412, height: 860 };
 
 interface Certificate {
@@ -46,10 +45,7 @@ test.beforeEach(async ({ request }) => {
 
 /** The demo member's identifier and certificates, as the back office gives them. */
 async function memberCertificates(request: APIRequestContext): Promise<{ usercontra: string; list: Certificate[] }> {
-  const login = await request.get(
-    `${SERVICE}/applogin.php?mno=${encodeURIComponent(PAID.mobile)}&pwd=${encodeURIComponent(PAID.password)}`,
-  );
-  const { usercontra } = (await login.json()) as { usercontra: string };
+  const usercontra = String((await loginAnswer(request, PAID)).usercontra);
   const answer = await request.get(`${SERVICE}/getcertificates.php?contra=${encodeURIComponent(usercontra)}`);
   return { usercontra, list: (await answer.json()) as Certificate[] };
 }
@@ -79,19 +75,6 @@ async function qrTexts(request: APIRequestContext): Promise<{ genuine: string; t
   const claim = JSON.parse(Buffer.from(payload ?? '', 'base64url').toString('utf8')) as Record<string, string>;
   const upgraded = Buffer.from(JSON.stringify({ ...claim, m: 'RANK' })).toString('base64url');
   return { genuine, tampered: `${prefix}.${upgraded}.${mac}` };
-}
-
-/** The board has arrived and nothing covers the page. */
-async function boardShown(page: Page): Promise<void> {
-  await expect(page.locator('#tournamentbody .tourcard').first()).toBeVisible();
-  await expect(page.locator('#progress')).toHaveCount(0);
-}
-
-async function asGuest(page: Page): Promise<void> {
-  await page.goto('/start.html');
-  await page.evaluate(() => localStorage.removeItem('loggedin'));
-  await page.goto('/home.html');
-  await boardShown(page);
 }
 
 async function openMore(page: Page): Promise<void> {

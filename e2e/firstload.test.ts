@@ -4,7 +4,7 @@
 // tab bar.
 
 import { expect, type Page, test } from '@playwright/test';
-import { loginAs, PAID, received, resetTestMode } from './helpers';
+import { boardShown, loginAs, PAID, received, resetTestMode } from './helpers';
 
 /** Every address the page asks for from now on, and the ones answered with 404. */
 function watch(page: Page): { asked: string[]; missing: string[] } {
@@ -19,8 +19,7 @@ function watch(page: Page): { asked: string[]; missing: string[] } {
 test('home loads the pictures of the More and notices panels only when those open', async ({ page }) => {
   const seen = watch(page);
   await loginAs(page, PAID);
-  await expect(page.locator('#tournamentbody h2')).toHaveCount(3);
-  await expect(page.locator('#progress')).toHaveCount(0);
+  await boardShown(page);
   expect(seen.asked.filter((path) => /topmore|noti\.png/.test(path))).toEqual([]);
   for (const img of await page.locator('img').all()) {
     expect(await img.getAttribute('width')).toBeTruthy();
@@ -37,7 +36,7 @@ test('no page of the app asks for a file that is not there', async ({ page }) =>
   await expect(page).toHaveURL(/\/index\.html$/);
   await page.locator('#btnskip').click();
   await expect(page).toHaveURL(/\/home\.html$/);
-  await expect(page.locator('#tournamentbody h2')).toHaveCount(3);
+  await boardShown(page);
   expect(seen.missing).toEqual([]);
 });
 
@@ -60,7 +59,7 @@ test.describe('a page opened without the server configuration', () => {
     await page.goto('/start.html');
     await page.goto('/home.html');
     await expect(page).toHaveURL(/\/home\.html$/);
-    await expect(page.locator('#tournamentbody h2')).toHaveCount(3);
+    await boardShown(page);
   });
 });
 

@@ -16,7 +16,11 @@ export const UNPAID = {
   password: process.env.DEMO_UNPAID_PASSWORD ?? 'unpaid1234',
 };
 
-const SERVICE = '/orvabackoffice/lorkapp';
+/** Where the sandbox serves the back office's requests. */
+export const SERVICE = '/orvabackoffice/lorkapp';
+
+export const UNPAID_NOTICE =
+  'You have not paid the Annual accreditation fees. Please pay the amount before proceeding.';
 
 /** The next answers of one endpoint ("applogin.php", "tran.php"), in order. */
 export async function script(request: APIRequestContext, endpoint: string, answers: ScriptedAnswer[]): Promise<void> {
@@ -54,11 +58,7 @@ export async function outbox(request: APIRequestContext): Promise<Mail[]> {
  * back office and writes the identity into the app's store, then opens home.
  */
 export async function loginAs(page: Page, who: { mobile: string; password: string }): Promise<void> {
-  const res = await page.request.get(
-    `${SERVICE}/applogin.php?mno=${encodeURIComponent(who.mobile)}&pwd=${encodeURIComponent(who.password)}`,
-  );
-  const answer = (await res.json()) as Record<string, string>;
-  expect(String(answer.status)).toBe('1');
+  const answer = await loginAnswer(page.request, who);
   await page.goto('/start.html');
   await page.evaluate((a) => {
     for (const key of ['mobile', 'pname', 'usercontra', 'email', 'loginid', 'regno'] as const) {
@@ -67,6 +67,77 @@ export async function loginAs(page: Page, who: { mobile: string; password: strin
     localStorage.setItem('loggedin', '1');
   }, answer);
   await page.goto('/home.html');
+}
+
+/** The back office's answer to a login that must succeed. */
+export async function loginAnswer(
+  request: APIRequestContext,
+  who: { mobile: string; password: string },
+): Promise<Record<string, string>> {
+  const res = await request.get(
+    `${SERVICE}/applogin.php?mno=${encodeURIComponent(who.mobile)}&pwd=${encodeURIComponent(who.password)}`,
+  );
+  const answer = (await res.json()) as Record<string, string>;
+  expect(String(answer.status)).toBe('1');
+  return answer;
+}
+
+export function storeOf(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() => ({ ...localStorage }));
+}
+
+/** The board has arrived and nothing covers the page. */
+export async function boardShown(page: Page): Promise<void> {
+  await expect(page.locator('#tournamentbody h2')).toHaveText([
+    'ONGOING TOURNAMENTS',
+    'UPCOMING TOURNAMENTS',
+    'PREVIOUS TOURNAMENTS',
+  ]);
+  await expect(page.locator('#tournamentbody .tourcard').first()).toBeVisible();
+  await expect(page.locator('#progress')).toHaveCount(0);
+}
+
+/** Home as a visitor who skipped the login. */
+export async function asGuest(page: Page): Promise<void> {
+  await page.goto('/start.html');
+  await page.evaluate(() => localStorage.removeItem('loggedin'));
+  await page.goto('/home.html');
+  await boardShown(page);
+}
+
+/** Open means visible at the full height of the screen once the slide is over, and pos names it. */
+export async function expectOpen(page: Page, id: string): Promise<void> {
+  const panel = page.locator(`#${id}`);
+  await expect(panel).toBeVisible();
+  await expect
+    .poll(async () => (await panel.boundingBox())?.height, { intervals: [100] })
+    .toBe(page.viewportSize()?.height);
+  await expect(page.locator('#pos')).toHaveValue(id);
+}
+
+/** Closed means not visible (zero height) once the slide is over, and pos back on the board. */
+export async function expectAllClosed(page: Page, id: string): Promise<void> {
+  await expect(page.locator('.panel.open')).toHaveCount(0);
+  await expect(page.locator(`#${id}`)).toBeHidden();
+  await expect
+    .poll(async () => (await page.locator(`#${id}`).boundingBox())?.height ?? 0, { intervals: [100] })
+    .toBe(0);
+  await expect(page.locator('#pos')).toHaveValue('tournament');
+}
+
+/** Closes the "Attention!!" notice that holds this message. */
+export async function dismissNotice(page: Page, message: string): Promise<void> {
+  const notice = page.getByRole('dialog', { name: 'Attention!!' }).filter({ hasText: message });
+  await expect(notice).toBeVisible();
+  await notice.getByRole('button', { name: 'Okay' }).click();
+}
+
+/** The reminder at start-up takes an unpaid member to the membership panel. */
+export async function remindedToPay(page: Page): Promise<void> {
+  await dismissNotice(page, UNPAID_NOTICE);
+  await expectOpen(page, 'membershipdiv');
+  await expect(page.locator('#membershipbody')).toContainText('You have no active membership.');
+  await expect(page.locator('#regno')).toBeHidden();
 }
 
 export interface Newcomer {

@@ -2,53 +2,19 @@
 // the back key, the moves to other pages, the single-device check and the
 // password change.
 
-import { type Browser, expect, type Page, test } from '@playwright/test';
-import { expectAccessible, loginAs, PAID, received } from './helpers';
-
-const SERVICE = '/orvabackoffice/lorkapp';
-
-/** The board has arrived and nothing covers the page. */
-async function boardShown(page: Page): Promise<void> {
-  await expect(page.locator('#tournamentbody h2')).toHaveText([
-    'ONGOING TOURNAMENTS',
-    'UPCOMING TOURNAMENTS',
-    'PREVIOUS TOURNAMENTS',
-  ]);
-  await expect(page.locator('#progress')).toHaveCount(0);
-}
-
-async function asGuest(page: Page): Promise<void> {
-  await page.goto('/start.html');
-  await page.evaluate(() => localStorage.removeItem('loggedin'));
-  await page.goto('/home.html');
-  await boardShown(page);
-}
-
-/** Open means visible at the full height of the screen. */
-async function expectOpen(page: Page, id: string): Promise<void> {
-  const panel = page.locator(`#${id}`);
-  await expect(panel).toBeVisible();
-  await expect
-    .poll(async () => (await panel.boundingBox())?.height, { intervals: [100] })
-    .toBe(page.viewportSize()?.height);
-  await expect(page.locator('#pos')).toHaveValue(id);
-}
-
-/** Closed means not visible (zero height) once the slide is over, and pos back on the board. */
-async function expectAllClosed(page: Page, id: string): Promise<void> {
-  await expect(page.locator('.panel.open')).toHaveCount(0);
-  await expect(page.locator(`#${id}`)).toBeHidden();
-  await expect
-    .poll(async () => (await page.locator(`#${id}`).boundingBox())?.height ?? 0, { intervals: [100] })
-    .toBe(0);
-  await expect(page.locator('#pos')).toHaveValue('tournament');
-}
-
-async function dismissNotice(page: Page, title: string, message: string): Promise<void> {
-  const notice = page.getByRole('dialog', { name: title }).filter({ hasText: message });
-  await expect(notice).toBeVisible();
-  await notice.getByRole('button', { name: 'Okay' }).click();
-}
+import { type Browser, expect, test } from '@playwright/test';
+import {
+  asGuest,
+  boardShown,
+  dismissNotice,
+  expectAccessible,
+  expectAllClosed,
+  expectOpen,
+  loginAs,
+  PAID,
+  received,
+  SERVICE,
+} from './helpers';
 
 test.describe('a member', () => {
   test('sees the board, the badge, the notices and the gallery', async ({ page }) => {
@@ -147,7 +113,7 @@ test.describe('a guest', () => {
   test('is asked to log in first on a tournament', async ({ page }) => {
     await asGuest(page);
     await page.locator('#tournamentbody button[id^="tour"]:visible').first().click();
-    await dismissNotice(page, 'Attention!!', 'Please login first');
+    await dismissNotice(page, 'Please login first');
   });
 
   test('opens the registration panel of the login page from the Register tab', async ({ page }) => {
@@ -187,7 +153,7 @@ test('a password change ends on the logout page and the new password logs in', a
     await page.locator('#rpass').fill(to);
     await page.locator('#btnstartchangepass').click();
     await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
-    await dismissNotice(page, 'Attention!!', 'Current password is not matched');
+    await dismissNotice(page, 'Current password is not matched');
     await expectOpen(page, 'changepassdiv');
 
     await page.locator('#cpass').fill(from);

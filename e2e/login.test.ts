@@ -1,11 +1,7 @@
 // The login page and its registration panel against the sandbox.
 
 import { expect, type Page, test } from '@playwright/test';
-import { dialogsShown, mailedPassword, newcomer, received, recordDialogs, registerMember } from './helpers';
-
-function storeOf(page: Page): Promise<Record<string, string>> {
-  return page.evaluate(() => ({ ...localStorage }));
-}
+import { dialogsShown, mailedPassword, newcomer, received, recordDialogs, registerMember, storeOf } from './helpers';
 
 /** The way a visitor arrives: the start page writes the configuration, GET STARTED leads here. */
 async function openLogin(page: Page): Promise<void> {

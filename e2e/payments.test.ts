@@ -2,21 +2,23 @@
 // through the gateway, a failed payment, the window closed with the back key,
 // and a payment left open when the app was closed.
 
-import { expect, type Page, test } from '@playwright/test';
+import { type BrowserContext, expect, type Page, test } from '@playwright/test';
 import {
   dialogsShown,
   expectAccessible,
+  expectOpen,
   loginAs,
   PAID,
   received,
   recordDialogs,
   registerMember,
+  remindedToPay,
   script,
   UNPAID,
+  UNPAID_NOTICE,
 } from './helpers';
 
 const GATEWAY = '/orvabackoffice/payment/gateway.php';
-const UNPAID_NOTICE = 'You have not paid the Annual accreditation fees. Please pay the amount before proceeding.';
 const MEMBERSHIP_PAID = 'Payment Successful. Your Membership has been Extented.';
 const ENTRY_PAID = 'Payment Successful. You are registered as a participant in this tournament.';
 const PAYMENT_FAILED =
@@ -25,26 +27,6 @@ const REGISTERED = 'You are registered as a participant in this tournament';
 
 const browser = (page: Page) => page.getByRole('dialog', { name: 'Browser' });
 const gateway = (page: Page) => page.frameLocator('[role=dialog][aria-label=Browser] iframe');
-
-async function dismissNotice(page: Page, message: string): Promise<void> {
-  const notice = page.getByRole('dialog', { name: 'Attention!!' }).filter({ hasText: message });
-  await expect(notice).toBeVisible();
-  await notice.getByRole('button', { name: 'Okay' }).click();
-}
-
-/** Open means at the full height of the screen, once the slide is over. */
-async function slidOpen(page: Page, id: string): Promise<void> {
-  await expect(page.locator('#pos')).toHaveValue(id);
-  await expect.poll(async () => (await page.locator(`#${id}`).boundingBox())?.height).toBe(page.viewportSize()?.height);
-}
-
-/** The reminder at start-up takes an unpaid member to the membership panel. */
-async function remindedToPay(page: Page): Promise<void> {
-  await dismissNotice(page, UNPAID_NOTICE);
-  await slidOpen(page, 'membershipdiv');
-  await expect(page.locator('#membershipbody')).toContainText('You have no active membership.');
-  await expect(page.locator('#regno')).toBeHidden();
-}
 
 /** Pays the fee from the membership panel, up to the gateway page. */
 async function payMembershipFrom(page: Page): Promise<void> {
@@ -76,7 +58,31 @@ async function dismissCarried(page: Page, message: string): Promise<void> {
 async function openMembership(page: Page): Promise<void> {
   await page.locator('#btnmore').click();
   await page.locator('#btnmymembership').click();
-  await slidOpen(page, 'membershipdiv');
+  await expectOpen(page, 'membershipdiv');
+}
+
+/**
+ * The app started again after it died with a payment open: the confirmation
+ * page tells the payment once, and a reload of home then stays home.
+ */
+async function startedAgain(context: BrowserContext): Promise<Page> {
+  const again = await context.newPage();
+  await again.goto('/start.html');
+  await confirmed(again, 'Payment Successful');
+  await dismissCarried(again, UNPAID_NOTICE);
+  await again.reload();
+  await expect(again).toHaveURL(/\/home\.html$/);
+  await again.waitForTimeout(500);
+  await expect(again).toHaveURL(/\/home\.html$/);
+  return again;
+}
+
+/** The membership panel shows the validity the fee gave before the app died: extended once, not twice. */
+async function extendedOnce(page: Page, before: string): Promise<void> {
+  await openMembership(page);
+  const validUpto = /upto (\d+ \w{3} \d{4})/.exec(before)?.[1];
+  expect(validUpto).toBeTruthy();
+  await expect(page.locator('#membershipbody')).toContainText(`You membership is valid upto ${validUpto}.`);
 }
 
 test('the unpaid member pays the membership fee and it is extended', async ({ page }) => {
@@ -113,7 +119,7 @@ test('the paid member pays a tournament entry and is registered', async ({ page 
   await expect(entry).toBeVisible();
   const contra = await card.locator('input[id^=tourcontra]').inputValue();
   await entry.click();
-  await slidOpen(page, 'tourdiv');
+  await expectOpen(page, 'tourdiv');
   const detail = page.locator('#tourdiv');
   await expect(detail).toContainText('TOURNAMENT DETAILS');
   await expect(detail).not.toContainText(REGISTERED);
@@ -134,7 +140,7 @@ test('the paid member pays a tournament entry and is registered', async ({ page 
     .filter({ hasText: 'Monsoon Open Ranking Tournament' })
     .locator('button[id^=tour]')
     .click();
-  await slidOpen(page, 'tourdiv');
+  await expectOpen(page, 'tourdiv');
   await expect(page.locator('#tourdiv')).toContainText(REGISTERED);
   await expect(page.locator('#btnregpay')).toHaveCount(0);
   await page.screenshot({ path: test.info().outputPath('registered.png') });
@@ -183,14 +189,7 @@ test('a payment left open when the app was closed is confirmed once at the next 
   });
   expect(paid.ok()).toBeTruthy();
 
-  const again = await context.newPage();
-  await again.goto('/start.html');
-  await confirmed(again, 'Payment Successful');
-  await dismissCarried(again, UNPAID_NOTICE);
-  await again.reload();
-  await expect(again).toHaveURL(/\/home\.html$/);
-  await again.waitForTimeout(500);
-  await expect(again).toHaveURL(/\/home\.html$/);
+  const again = await startedAgain(context);
   const confirmations = (await received(again.request, 'tran.php')).filter((r) =>
     r.query.some(([n, v]) => n === 'refcontra' && v === keys.paycontra),
   );
@@ -201,10 +200,7 @@ test('a payment left open when the app was closed is confirmed once at the next 
     ],
   ]);
 
-  await openMembership(again);
-  const validUpto = /upto (\d+ \w{3} \d{4})/.exec(upto)?.[1];
-  expect(validUpto).toBeTruthy();
-  await expect(again.locator('#membershipbody')).toContainText(`You membership is valid upto ${validUpto}.`);
+  await extendedOnce(again, upto);
 });
 
 test.describe('a payment whose app is closed after its final poll status is still confirmed once', () => {
@@ -229,14 +225,7 @@ test.describe('a payment whose app is closed after its final poll status is stil
       }
       await page.close();
 
-      const again = await context.newPage();
-      await again.goto('/start.html');
-      await confirmed(again, 'Payment Successful');
-      await dismissCarried(again, UNPAID_NOTICE);
-      await again.reload();
-      await expect(again).toHaveURL(/\/home\.html$/);
-      await again.waitForTimeout(500);
-      await expect(again).toHaveURL(/\/home\.html$/);
+      const again = await startedAgain(context);
       expect(await again.evaluate(() => localStorage.getItem('confirmowed'))).toBeNull();
       const asked = (await received(again.request, 'tran.php')).filter((r) =>
         r.query.some(([n, v]) => n === 'refcontra' && v === contra),
@@ -245,10 +234,7 @@ test.describe('a payment whose app is closed after its final poll status is stil
       expect(asked).toHaveLength(2);
 
       // Extended once, by one year, not twice.
-      await openMembership(again);
-      const validUpto = /upto (\d+ \w{3} \d{4})/.exec(upto)?.[1];
-      expect(validUpto).toBeTruthy();
-      await expect(again.locator('#membershipbody')).toContainText(`You membership is valid upto ${validUpto}.`);
+      await extendedOnce(again, upto);
     });
   }
 });

@@ -5,34 +5,19 @@
 
 import { expect, type Page, test } from '@playwright/test';
 import QRCode from 'qrcode';
-import { loginAs, type Newcomer, newcomer, registerMember } from './helpers';
-
-const UNPAID_NOTICE = 'You have not paid the Annual accreditation fees. Please pay the amount before proceeding.';
-
-/** Open means at the full height of the screen, once the slide is over. */
-async function slidOpen(page: Page, id: string): Promise<void> {
-  await expect(page.locator('#pos')).toHaveValue(id);
-  await expect.poll(async () => (await page.locator(`#${id}`).boundingBox())?.height).toBe(page.viewportSize()?.height);
-}
-
-async function dismissNotice(page: Page, message: string): Promise<void> {
-  const notice = page.getByRole('dialog', { name: 'Attention!!' }).filter({ hasText: message });
-  await expect(notice).toBeVisible();
-  await notice.getByRole('button', { name: 'Okay' }).click();
-}
+import { dismissNotice, expectOpen, loginAs, type Newcomer, newcomer, registerMember, remindedToPay } from './helpers';
 
 /** A member registered for this journey, at home; a new member's fee is unpaid, so the reminder comes first. */
 async function newMemberHome(page: Page, who: Newcomer = newcomer()): Promise<Newcomer> {
   await loginAs(page, await registerMember(page.request, who));
-  await dismissNotice(page, UNPAID_NOTICE);
-  await slidOpen(page, 'membershipdiv');
+  await remindedToPay(page);
   return who;
 }
 
 async function openFromMore(page: Page, entry: string, panel: string): Promise<void> {
   await page.locator('#btnmore').click();
   await page.locator(`#${entry}`).click();
-  await slidOpen(page, panel);
+  await expectOpen(page, panel);
 }
 
 const BANK = {
@@ -153,7 +138,7 @@ test('a member picks a picture, sees it, uploads it and sees it again, also in a
 
   await page.locator('#back9').click();
   await page.locator('#tournamentbody button[id^=tour]:visible').first().click();
-  await slidOpen(page, 'tourdiv');
+  await expectOpen(page, 'tourdiv');
   await expect(page.locator('#tourdiv img.dp')).toHaveAttribute('src', stored ?? '');
   await expect.poll(() => loaded(page, '#tourdiv img.dp')).toBe(240);
 });

@@ -3,36 +3,7 @@
 // cards; both panels close with the back key and with their back arrows.
 
 import { expect, type Page, test } from '@playwright/test';
-import { loginAs, PAID, received } from './helpers';
-
-const SERVICE = '/orvabackoffice/lorkapp';
-
-async function boardShown(page: Page): Promise<void> {
-  await expect(page.locator('#tournamentbody h2')).toHaveCount(3);
-  await expect(page.locator('#progress')).toHaveCount(0);
-}
-
-async function asGuest(page: Page): Promise<void> {
-  await page.goto('/start.html');
-  await page.evaluate(() => localStorage.removeItem('loggedin'));
-  await page.goto('/home.html');
-  await boardShown(page);
-}
-
-async function expectOpen(page: Page, id: string): Promise<void> {
-  const panel = page.locator(`#${id}`);
-  await expect(panel).toBeVisible();
-  await expect
-    .poll(async () => (await panel.boundingBox())?.height, { intervals: [100] })
-    .toBe(page.viewportSize()?.height);
-  await expect(page.locator('#pos')).toHaveValue(id);
-}
-
-async function expectAllClosed(page: Page, id: string): Promise<void> {
-  await expect(page.locator('.panel.open')).toHaveCount(0);
-  await expect(page.locator(`#${id}`)).toBeHidden();
-  await expect(page.locator('#pos')).toHaveValue('tournament');
-}
+import { asGuest, boardShown, expectAllClosed, expectOpen, loginAs, PAID, received, SERVICE } from './helpers';
 
 interface Season {
   fdate: string;

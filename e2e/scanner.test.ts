@@ -8,24 +8,12 @@ import { tmpdir } from 'node:os';
 import { extname, join, resolve } from 'node:path';
 import { type Browser, type BrowserContext, expect, type Page, type Request, test } from '@playwright/test';
 import { build } from 'vite';
+import { CERTIFICATE_SCAN } from '../src/info/certificates';
 import type { ScanOptions } from '../src/platform/types';
 import { launchWithCamera, launchWithRefusedCamera, writeQrVideo } from './fakecamera';
 
 const root = resolve(import.meta.dirname, '..');
 const TEXT = 'ORVA-CERT:2024/017&player=42+rank=1';
-const OPTIONS: ScanOptions = {
-  preferFrontCamera: false,
-  showFlipCameraButton: false,
-  showTorchButton: true,
-  torchOn: false,
-  saveHistory: false,
-  prompt: 'Place an ORVA Certificate QRCODE inside the scan area',
-  resultDisplayDuration: 500,
-  formats: ['QR_CODE', 'PDF_417'],
-  orientationFollowsDevice: true,
-  disableAnimations: false,
-  disableSuccessBeep: false,
-};
 
 let work = '';
 let out = '';
@@ -110,9 +98,10 @@ async function probe(page: Page): Promise<Request[]> {
   return requests;
 }
 
+/** Starts a scan with the certificate authenticator's settings, changed as given. */
 async function startScan(page: Page, options: Partial<ScanOptions> = {}): Promise<void> {
   await page.evaluate((given) => (window as unknown as { startScan(o: ScanOptions): void }).startScan(given), {
-    ...OPTIONS,
+    ...CERTIFICATE_SCAN,
     ...options,
   });
 }
@@ -152,7 +141,7 @@ test('the scanner reads the QR code the camera shows, from code and wasm of our 
   await startScan(page);
   const scanner = page.getByRole('dialog', { name: 'Scanner' });
   await expect(scanner).toBeVisible();
-  await expect(scanner.getByText(OPTIONS.prompt)).toBeVisible();
+  await expect(scanner.getByText(CERTIFICATE_SCAN.prompt)).toBeVisible();
   await expect(scanner.locator('video')).toBeVisible();
   // Chromium's fake camera has no torch.
   await expect(scanner.getByRole('button', { name: 'Torch' })).toHaveCount(0);

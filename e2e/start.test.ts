@@ -1,12 +1,9 @@
 // The start page and the logout page against the sandbox.
 
 import { expect, type Page, test } from '@playwright/test';
+import { storeOf } from './helpers';
 
 const CONFIGURATION = ['ip', 'link', 'port', 'protocol', 'service'];
-
-function storeOf(page: Page): Promise<Record<string, string>> {
-  return page.evaluate(() => ({ ...localStorage }));
-}
 
 async function welcome(page: Page): Promise<void> {
   await page.goto('/start.html');

@@ -77,6 +77,21 @@ function restartUntilHome(device: Device): number {
   throw new Error('the app never came home');
 }
 
+/** A device on which a member has logged in, and nothing more. */
+function memberDevice(): Device {
+  const device: Device = { saved: new Map(), confirmed: [], applied: [] };
+  const first = boot(device);
+  asMember(first);
+  close(device, first);
+  return device;
+}
+
+/** The next poll sees the membership fee paid: the final status. */
+function finalStatus(start: TestBase): void {
+  vi.advanceTimersByTime(1000);
+  start.platform.last('checkpayment.php').respond({ status: 3, ptype: 'REG' });
+}
+
 /** The step at which the app is closed, from begin payment on. */
 const STEPS: Array<[string, (device: Device, start: ReturnType<typeof home>) => TestBase]> = [
   ['before the gateway loads', (_, start) => start],
@@ -99,16 +114,14 @@ const STEPS: Array<[string, (device: Device, start: ReturnType<typeof home>) => 
   [
     'after the final poll status',
     (_, start) => {
-      vi.advanceTimersByTime(1000);
-      start.platform.last('checkpayment.php').respond({ status: 3, ptype: 'REG' });
+      finalStatus(start);
       return start;
     },
   ],
   [
     'with the confirmation request in flight',
     (device, start) => {
-      vi.advanceTimersByTime(1000);
-      start.platform.last('checkpayment.php').respond({ status: 3, ptype: 'REG' });
+      finalStatus(start);
       vi.advanceTimersByTime(0);
       expect(start.platform.moves).toEqual([{ page: 'checkpayment', transition: true }]);
       close(device, start);
@@ -120,8 +133,7 @@ const STEPS: Array<[string, (device: Device, start: ReturnType<typeof home>) => 
   [
     'with its alert up',
     (device, start) => {
-      vi.advanceTimersByTime(1000);
-      start.platform.last('checkpayment.php').respond({ status: 3, ptype: 'REG' });
+      finalStatus(start);
       vi.advanceTimersByTime(0);
       close(device, start);
       const page = confirmation(device);
@@ -134,10 +146,7 @@ const STEPS: Array<[string, (device: Device, start: ReturnType<typeof home>) => 
 
 describe('a payment whose app is closed', () => {
   it.each(STEPS)('%s: is confirmed once at a later start, and nothing is done twice', (_, upTo) => {
-    const device: Device = { saved: new Map(), confirmed: [], applied: [] };
-    const first = boot(device);
-    asMember(first);
-    close(device, first);
+    const device = memberDevice();
 
     const start = home(device);
     start.payment.beginpayment('R1', 'P1');
@@ -155,14 +164,10 @@ describe('a payment whose app is closed', () => {
   });
 
   it('the whole road without a closing gives one poll outcome and one confirmation', () => {
-    const device: Device = { saved: new Map(), confirmed: [], applied: [] };
-    const first = boot(device);
-    asMember(first);
-    close(device, first);
+    const device = memberDevice();
     const start = home(device);
     start.payment.beginpayment('R1', 'P1');
-    vi.advanceTimersByTime(1000);
-    start.platform.last('checkpayment.php').respond({ status: 3, ptype: 'REG' });
+    finalStatus(start);
     expect(start.platform.notices().map((n) => n.message)).toEqual([PAYMENT_MESSAGES.membership]);
     vi.advanceTimersByTime(0);
     close(device, start);

@@ -5,7 +5,7 @@
 
 import './overlays.css';
 import type { Delivery } from '../gate';
-import type { BrowserEvents, BrowserWindow } from '../types';
+import type { BrowserEvents, BrowserWindow, Platform } from '../types';
 import { openBrowser } from './browser';
 import { Dialogs } from './dialogs';
 import { Layers } from './layers';
@@ -46,5 +46,20 @@ export function createOverlays(delivery: Delivery, root: HTMLElement): Overlays 
     toast: (message, durationMs) => toasts.toast(message, durationMs),
     openBrowser: (url, events) => openBrowser(layers, delivery, url, events),
     carryNotices: () => notices.carry(),
+  };
+}
+
+/** The platform's dialogs, progress indicator and toast, the same in every platform. */
+export function overlayServices(
+  overlays: Overlays,
+): Pick<Platform, 'notice' | 'alert' | 'confirm' | 'choice' | 'progress' | 'toast'> {
+  const { dialogs } = overlays;
+  return {
+    notice: (message, title) => dialogs.notice(message, title),
+    alert: (message, dismissed) => dialogs.alert(message, dismissed),
+    confirm: (message, answered) => dialogs.confirm(message, answered),
+    choice: (message, title, buttons, answered) => dialogs.choice(message, title, buttons, answered),
+    progress: overlays.progress,
+    toast: (message, durationMs) => overlays.toast(message, durationMs),
   };
 }

@@ -13,22 +13,14 @@
 import type { HttpOptions } from '@capacitor/core';
 import type { Delivery } from '../gate';
 import type { HttpOutcome, HttpRequest } from '../types';
-import { formData } from '../web/http';
+import { endsOnce, formData } from '../web/http';
 import { type HttpService, reasonOf } from './plugins';
 
 export function capacitorHttp(delivery: Delivery, plugin: HttpService) {
   return (request: HttpRequest, done: (outcome: HttpOutcome) => void): void => {
-    let finished = false;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const finish = (outcome: HttpOutcome) => {
-      if (finished) return;
-      finished = true;
-      if (timer !== undefined) clearTimeout(timer);
-      delivery.deliver(() => done(outcome));
-    };
     const sentAt = Date.now();
     const limit = request.timeoutMs;
-    if (limit !== undefined) timer = setTimeout(() => finish({ kind: 'timeout' }), limit);
+    const finish = endsOnce(delivery, request, done);
     nativeOptions(request)
       .then((options) => plugin.request(options))
       .then(

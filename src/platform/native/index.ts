@@ -4,7 +4,7 @@
 // plugins. The store (localStorage persists in the WebView), page moves (the
 // shell serves our pages itself) and the file picker are the web platform's.
 
-import { createOverlays } from '../dom';
+import { createOverlays, overlayServices } from '../dom';
 import { Delivery } from '../gate';
 import type { Platform } from '../types';
 import { type Navigation, WebDevice } from '../web/device';
@@ -30,7 +30,7 @@ export interface NativeOptions {
 export function createNativePlatform(plugins: NativePlugins, options: NativeOptions = {}): Platform {
   const delivery = options.delivery ?? new Delivery();
   const overlays = createOverlays(delivery, document.body);
-  const { dialogs, layers } = overlays;
+  const { layers } = overlays;
   const windows = new NativeWindows(delivery, plugins.inAppBrowser);
   const pages = new WebDevice(delivery, layers, {
     navigation: options.navigation,
@@ -76,12 +76,7 @@ export function createNativePlatform(plugins: NativePlugins, options: NativeOpti
     },
     store: new LocalStorageStore(),
     http: capacitorHttp(delivery, plugins.http),
-    notice: (message, title) => dialogs.notice(message, title),
-    alert: (message, dismissed) => dialogs.alert(message, dismissed),
-    confirm: (message, answered) => dialogs.confirm(message, answered),
-    choice: (message, title, buttons, answered) => dialogs.choice(message, title, buttons, answered),
-    progress: overlays.progress,
-    toast: (message, durationMs) => overlays.toast(message, durationMs),
+    ...overlayServices(overlays),
     go: (page, transition) => pages.go(page, transition),
     reload: () => pages.reload(),
     openBrowser: (url, events) => windows.openBrowser(url, events),

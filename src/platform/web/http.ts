@@ -40,25 +40,40 @@ export function formData(fields: Extract<HttpBody, { kind: 'multipart' }>['field
   return form;
 }
 
+/**
+ * The one ending of a request: the first of its answer, its failure and its
+ * time limit reaches the app, through the delivery; whatever comes later is
+ * dropped. `timedOut` runs just before the time-out is reported.
+ */
+export function endsOnce(
+  delivery: Delivery,
+  request: HttpRequest,
+  done: (outcome: HttpOutcome) => void,
+  timedOut?: () => void,
+): (outcome: HttpOutcome) => void {
+  let finished = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const finish = (outcome: HttpOutcome) => {
+    if (finished) return;
+    finished = true;
+    if (timer !== undefined) clearTimeout(timer);
+    delivery.deliver(() => done(outcome));
+  };
+  if (request.timeoutMs !== undefined) {
+    timer = setTimeout(() => {
+      timedOut?.();
+      finish({ kind: 'timeout' });
+    }, request.timeoutMs);
+  }
+  return finish;
+}
+
 export function fetchHttp(delivery: Delivery) {
   return (request: HttpRequest, done: (outcome: HttpOutcome) => void): void => {
     const controller = new AbortController();
-    let finished = false;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const finish = (outcome: HttpOutcome) => {
-      if (finished) return;
-      finished = true;
-      if (timer !== undefined) clearTimeout(timer);
-      delivery.deliver(() => done(outcome));
-    };
     const init = requestInit(request, controller.signal);
-    if (request.timeoutMs !== undefined) {
-      timer = setTimeout(() => {
-        // The abort's rejection comes later and finds the request finished.
-        controller.abort();
-        finish({ kind: 'timeout' });
-      }, request.timeoutMs);
-    }
+    // The abort's rejection comes later and finds the request finished.
+    const finish = endsOnce(delivery, request, done, () => controller.abort());
     let sent: Promise<Response>;
     try {
       sent = fetch(request.url, init);

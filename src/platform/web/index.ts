@@ -2,7 +2,7 @@
 // pieces: the delivery, the DOM overlays, fetch and the browser's device
 // services.
 
-import { createOverlays } from '../dom';
+import { createOverlays, overlayServices } from '../dom';
 import { Delivery } from '../gate';
 import type { Platform } from '../types';
 import { type Navigation, WebDevice } from './device';
@@ -20,7 +20,6 @@ export interface WebOptions {
 export function createWebPlatform(options: WebOptions = {}): Platform {
   const delivery = new Delivery();
   const overlays = createOverlays(delivery, document.body);
-  const { dialogs } = overlays;
   const device = new WebDevice(delivery, overlays.layers, { ...options, beforeMove: () => overlays.carryNotices() });
   return {
     onReady: (handler) => device.onReady(handler),
@@ -29,12 +28,7 @@ export function createWebPlatform(options: WebOptions = {}): Platform {
     exitApp: () => device.exitApp(),
     store: new LocalStorageStore(),
     http: fetchHttp(delivery),
-    notice: (message, title) => dialogs.notice(message, title),
-    alert: (message, dismissed) => dialogs.alert(message, dismissed),
-    confirm: (message, answered) => dialogs.confirm(message, answered),
-    choice: (message, title, buttons, answered) => dialogs.choice(message, title, buttons, answered),
-    progress: overlays.progress,
-    toast: (message, durationMs) => overlays.toast(message, durationMs),
+    ...overlayServices(overlays),
     go: (page, transition) => device.go(page, transition),
     reload: () => device.reload(),
     openBrowser: (url, events) => overlays.openBrowser(url, events),
