@@ -56,6 +56,22 @@ test.describe('a member', () => {
     await expectOpen(page, 'gallerydiv');
   });
 
+  test('the tab symbols and the bell are drawn at their full size', async ({ page }) => {
+    // One stylesheet serves every page, so a rule of another page can reach these.
+    await loginAs(page, PAID);
+    await boardShown(page);
+    for (const symbol of [
+      '#aboutusimg svg',
+      '#tournamentimg svg',
+      '#rankingimg svg',
+      '#moreimg svg',
+      '#shadenotibell svg',
+    ]) {
+      const box = await page.locator(symbol).boundingBox();
+      expect([symbol, box?.width, box?.height]).toEqual([symbol, 26, 26]);
+    }
+  });
+
   test('opens and closes every panel with Escape and with its back arrow', async ({ page }) => {
     await loginAs(page, PAID);
     await boardShown(page);
