@@ -9,7 +9,7 @@ import { join, resolve } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 import { build } from 'vite';
 import { startServer } from '../backoffice/server';
-import { clean } from '../src/exchange/answers';
+import { clean, parseAnswer } from '../src/exchange/answers';
 import { answerOf } from './bench/answer';
 import { buildApp } from './build';
 import { pageSizes } from './sizes';
@@ -122,12 +122,24 @@ line('What', 'Measured', 'Goal');
 // ---- cleaning + parsing against bare JSON.parse ----
 {
   const data = answerOf(1000);
-  const texts: Array<[string, string]> = [
-    ['compact', JSON.stringify(data)],
-    ['pretty-printed', JSON.stringify(data, null, 2)],
-    ['many raw CR/LF', JSON.stringify(data, null, 1).replace(/\n/g, '\r\n\r\n')],
+  // Each text against its baseline: bare JSON.parse where it can read the text, else cleaning
+  // and then parsing, which is what the app did before it tried the text as it came.
+  const bare = (t: string) => JSON.parse(t);
+  const cleanThenParse = (t: string) => JSON.parse(clean(t));
+  const texts: Array<[string, string, (t: string) => unknown, string, string]> = [
+    ['compact', JSON.stringify(data), bare, 'JSON.parse', '≤ 1.3×'],
+    ['pretty-printed', JSON.stringify(data, null, 2), bare, 'JSON.parse', '≤ 1.3×'],
+    ['many raw CR/LF', JSON.stringify(data, null, 1).replace(/\n/g, '\r\n\r\n'), bare, 'JSON.parse', '≤ 1.3×'],
+    // The case cleaning is for: line breaks inside texts, which JSON.parse alone refuses.
+    [
+      'raw CR/LF inside texts',
+      JSON.stringify(data).replace(/ /g, '\r\n'),
+      cleanThenParse,
+      'cleaning, then JSON.parse',
+      '',
+    ],
   ];
-  for (const [kind, text] of texts) {
+  for (const [kind, text, baseline, against, goal] of texts) {
     const time = (parse: (t: string) => unknown) => {
       const rounds: number[] = [];
       for (let r = 0; r < 15; r += 1) {
@@ -137,11 +149,11 @@ line('What', 'Measured', 'Goal');
       }
       return median(rounds);
     };
-    time(JSON.parse);
-    time((t) => JSON.parse(clean(t)));
-    const bare = time(JSON.parse);
-    const ours = time((t) => JSON.parse(clean(t)));
-    line(`Cleaning + parsing against JSON.parse, ${kind}`, ratio(ours / bare), '≤ 1.3×');
+    time(baseline);
+    time(parseAnswer);
+    const base = time(baseline);
+    const ours = time(parseAnswer);
+    line(`Cleaning + parsing against ${against}, ${kind}`, ratio(ours / base), goal);
   }
 }
 

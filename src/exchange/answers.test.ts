@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { above0, byStatus, clean, isSet, sameStatus } from './answers';
+import { above0, byStatus, clean, isSet, parseAnswer, sameStatus } from './answers';
 
 describe('status values', () => {
   it.each([
@@ -100,6 +100,38 @@ describe('cleaning', () => {
       let text = '';
       for (let i = 0; i < length; i += 1) text += from[Math.floor(next() * from.length)];
       expect(clean(text), JSON.stringify(text)).toBe(simple(text));
+    }
+  });
+
+  it('parses every text to what parsing it cleaned gives, or fails as that parse does', () => {
+    const next = random(20261223);
+    const pick = <T>(list: readonly T[]): T => list[Math.floor(next() * list.length)] as T;
+    const value = (depth: number): unknown => {
+      const kind = Math.floor(next() * (depth > 2 ? 4 : 6));
+      if (kind === 0) return pick(['', 'a b', 'é 🏸', 'x\\ny']);
+      if (kind === 1) return Math.floor(next() * 2000) - 1000;
+      if (kind === 2) return pick([true, false, null]);
+      if (kind === 3) return pick(['1', '100', 'RANK']);
+      if (kind === 4) return Array.from({ length: Math.floor(next() * 4) }, () => value(depth + 1));
+      return Object.fromEntries(Array.from({ length: Math.floor(next() * 4) }, (_, i) => [`k${i}`, value(depth + 1)]));
+    };
+    const controls = Array.from({ length: 0x1a }, (_, code) => String.fromCharCode(code));
+    for (let round = 0; round < 3000; round += 1) {
+      let text = JSON.stringify(value(0), null, pick([0, 1, 2, '\t', '\r\n']));
+      // Control characters anywhere: between tokens, inside strings, inside numbers and words.
+      const added = round % 3 === 0 ? 0 : Math.floor(next() * 4);
+      for (let i = 0; i < added; i += 1) {
+        const at = Math.floor(next() * (text.length + 1));
+        text = text.slice(0, at) + pick(controls) + text.slice(at);
+      }
+      const outcome = (parse: (t: string) => unknown) => {
+        try {
+          return { value: parse(text) };
+        } catch (error) {
+          return { error: (error as Error).message };
+        }
+      };
+      expect(outcome(parseAnswer), JSON.stringify(text)).toEqual(outcome((t) => JSON.parse(clean(t))));
     }
   });
 

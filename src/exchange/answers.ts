@@ -11,6 +11,21 @@ export function clean(text: string): string {
   return CONTROL.test(text) ? text.replace(CONTROLS, '') : text;
 }
 
+/**
+ * JSON.parse of the cleaned text. JSON allows characters U+0000 to U+0019
+ * only as whitespace between tokens, where removing them changes nothing, so a
+ * text that parses as it came parses to the same value cleaned: it is parsed
+ * once, uncopied. Any other text is cleaned and parsed, and a failure is that
+ * parse's own.
+ */
+export function parseAnswer(raw: string): unknown {
+  try {
+    return JSON.parse(raw);
+  } catch {
+    return JSON.parse(clean(raw));
+  }
+}
+
 /** A field the handling needs is missing or of the wrong kind. */
 export class UnreadableAnswer extends Error {
   override readonly name = 'UnreadableAnswer';

@@ -2,7 +2,7 @@
 
 import type { LocalStore } from '../core/store';
 import type { HttpBody, PickedFile, Platform } from '../platform/types';
-import { clean, UnreadableAnswer } from './answers';
+import { clean, parseAnswer, UnreadableAnswer } from './answers';
 import { joinPairs } from './encode';
 import { baseOf, type PageName, type PageValues, pageAddress } from './pages';
 import { type ParamName, type RequestName, type RequestSpec, requests } from './requests';
@@ -92,16 +92,15 @@ export class Exchange {
   }
 
   private handle(spec: RequestSpec, raw: string, handlers: Handlers): void {
-    const cleaned = clean(raw);
     if (spec.hide === 'on-answer') this.platform.progress.hide();
     if (spec.answer === 'ignored') return;
     if (spec.answer === 'text') {
-      handlers.answer?.(cleaned);
+      handlers.answer?.(clean(raw));
       return;
     }
     let value: unknown;
     try {
-      value = JSON.parse(cleaned);
+      value = parseAnswer(raw);
     } catch (error) {
       this.unreadable(spec, handlers, error as Error);
       return;
