@@ -1,5 +1,3 @@
-import type { CapacitorConfig } from '@capacitor/cli';
-
 // The Android shell around the app's own build. APP_ID and APP_NAME are build
 // settings of `npm run android`; the Gradle build takes both from the copy of
 // this configuration that `cap sync` puts into the Android project.
@@ -7,7 +5,15 @@ const appId = process.env.APP_ID ?? 'org.association.app';
 if (!/^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/.test(appId))
   throw new Error(`APP_ID must be a Java package name such as org.association.app, not "${appId}"`);
 
-const config: CapacitorConfig = {
+/** The part of Capacitor's configuration the shell sets (the CLI runs apart from the project's packages). */
+interface ShellConfig {
+  appId: string;
+  appName: string;
+  webDir: string;
+  server: { androidScheme: 'https' | 'http'; appStartPath: string };
+}
+
+const config: ShellConfig = {
   appId,
   appName: process.env.APP_NAME ?? 'Association',
   webDir: 'dist',

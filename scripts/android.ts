@@ -10,6 +10,9 @@ import { resolve } from 'node:path';
 import { buildApp } from './build';
 
 export const CLI_NODE = 'node@22.23.3';
+// The CLI itself comes the same way, so that installing the project on Node 20
+// meets no package that asks for Node 22; it matches @capacitor/core and android.
+export const CLI = '@capacitor/cli@8.6.2';
 const root = resolve(import.meta.dirname, '..');
 
 export async function syncAndroid(): Promise<void> {
@@ -17,7 +20,7 @@ export async function syncAndroid(): Promise<void> {
   // Push registration only where Firebase is set up: without google-services.json it would crash the shell.
   const nativePush = existsSync(resolve(root, 'android/app/google-services.json'));
   await buildApp({ outDir: 'dist', target: 'android', nativePush });
-  execFileSync('npm', ['exec', '--yes', `--package=${CLI_NODE}`, '--', 'cap', 'sync', 'android'], {
+  execFileSync('npm', ['exec', '--yes', `--package=${CLI_NODE}`, `--package=${CLI}`, '--', 'cap', 'sync', 'android'], {
     cwd: root,
     stdio: 'inherit',
     // Non-interactive: the CLI asks nothing and sends no usage reports.
