@@ -82,7 +82,11 @@ function start(options: NativeOptions = {}): Platform {
 }
 
 /** Lets the plugins' promises settle and the delivery's later events run. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
+// A few turns of the event loop, not a span of time: each later event was queued
+// in an earlier turn than the one that waits for it, so a busy machine changes nothing.
+const settle = async () => {
+  for (let turn = 0; turn < 5; turn += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+};
 
 beforeEach(() => {
   document.body.innerHTML = '<main><button id="field">x</button></main>';
