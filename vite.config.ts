@@ -59,7 +59,8 @@ function pictures(): Plugin {
 function installable(): Plugin[] {
   return VitePWA({
     disable: target !== 'web',
-    injectRegister: 'script',
+    // Deferred: the registration never holds up the page's parsing.
+    injectRegister: 'script-defer',
     registerType: 'autoUpdate',
     includeManifestIcons: false,
     manifest: {
