@@ -20,6 +20,7 @@ import { MESSAGES as PICTURE } from '../profile/picture';
 import { type TestBase, testBase } from '../test/base';
 import { asMember } from '../test/home';
 import { mountConfirmation } from '../tournaments/confirmation';
+import { CARD } from './fixtures';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -391,20 +392,6 @@ const ROWS: FaultRow[] = [
   { request: 'registerfcm', page: 'home', missing: null, unreadable: null },
 ];
 
-const CARD = {
-  contra: 'T1',
-  name: 'Open',
-  fees: '100',
-  venue: 'V',
-  sdate: 's',
-  edate: 'e',
-  ldate: 'l',
-  cat: 'c',
-  tc: '0',
-  draw: '',
-  result: '',
-  youtube: '',
-};
 const DETAIL = {
   status: '1',
   dp: '',

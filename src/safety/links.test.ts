@@ -16,6 +16,7 @@ import { mountBoard } from '../tournaments/board';
 import { mountDetail } from '../tournaments/detail';
 import { safeUrl } from '../ui/links';
 import { markupFor } from '../ui/markup';
+import { CARD } from './fixtures';
 
 beforeAll(async () => {
   await markupFor(new FakePlatform());
@@ -58,20 +59,6 @@ interface Place {
   show(ctx: TestHome, address: string): void;
 }
 
-const CARD = {
-  contra: 'T1',
-  name: 'Open',
-  fees: '100',
-  venue: 'V',
-  sdate: 's',
-  edate: 'e',
-  ldate: 'l',
-  cat: 'c',
-  tc: '0',
-  draw: '',
-  result: '',
-  youtube: '',
-};
 const DETAIL = {
   ...CARD,
   status: '1',
