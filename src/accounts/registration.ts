@@ -7,6 +7,7 @@ import { asList, byStatus, isBlank, readRecord, readTextOrNumber } from '../exch
 import type { PageBase } from '../exchange/base';
 import { ATTENTION, EARTH, WAIT } from '../exchange/requests';
 import { byId } from '../ui/dom';
+import { numberFieldValue } from '../ui/fields';
 import { backArrow } from '../ui/loginicons';
 import { slidingPanel } from '../ui/panel';
 
@@ -34,14 +35,12 @@ export interface Registration {
 
 const HIDDEN_FIELDS = ['bahname', 'bname', 'brname', 'acno', 'ifsc', 'pan'] as const;
 
-const VALID_NUMBER = /^-?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
-
 /**
  * A number field's value as the browser gives it: text that is not a number
  * reads as empty (some engines hand the raw text over).
  */
 export function numberText(input: HTMLInputElement): string {
-  return VALID_NUMBER.test(input.value) ? input.value : '';
+  return numberFieldValue(input.value);
 }
 
 function textField(

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { REINSTALL } from '../exchange/requests';
 import { testHome } from '../test/home';
-import { dateValue, MESSAGES, mountAccount, numericValue, UNFILLED_DOB } from './account';
+import { numberFieldValue } from '../ui/fields';
+import { dateValue, MESSAGES, mountAccount, UNFILLED_DOB } from './account';
 
 function setup() {
   const ctx = testHome();
@@ -291,6 +292,6 @@ describe('what a field can hold', () => {
     ['+919000000001', ''],
     ['abc', ''],
   ])('number %j shows %j', (value, expected) => {
-    expect(numericValue(value)).toBe(expected);
+    expect(numberFieldValue(value)).toBe(expected);
   });
 });

@@ -9,6 +9,7 @@ import { type AnswerRecord, readArray, readRecord, sameStatus, shown } from '../
 import { ATTENTION } from '../exchange/requests';
 import type { HomeContext } from '../frame/types';
 import { byId } from '../ui/dom';
+import { numberFieldValue } from '../ui/fields';
 
 export const MESSAGES = {
   refused: 'Invalid request',
@@ -43,14 +44,6 @@ const HANDS = [
   ['R', 'Right Handed'],
   ['B', 'Both'],
 ] as const;
-
-// What a numeric field can hold: anything else the browser shows as empty.
-const NUMBER = /^-?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
-
-/** A number as a numeric field holds it, or "" for anything else. */
-export function numericValue(value: string): string {
-  return NUMBER.test(value) ? value : '';
-}
 
 /** A year-month-day date that a date field can hold, or "" for anything else. */
 export function dateValue(value: string): string {
@@ -171,7 +164,7 @@ export function account({ platform, store, exchange, frame }: HomeContext): Acco
   /** In the order the fields stand, the state list last: it alone may be missing. */
   function fill(record: AnswerRecord): void {
     field('fname').value = shown(record.name);
-    field('mobile').value = numericValue(shown(record.mobile));
+    field('mobile').value = numberFieldValue(shown(record.mobile));
     field('email').value = shown(record.email);
     choose('gendercont', GENDERS, shown(record.gender));
     choose('handcont', HANDS, shown(record.hand));
