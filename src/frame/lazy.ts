@@ -10,6 +10,22 @@ import type { FrameControl, HomeContext, HomeFrame } from './types';
 /** What a lazily loaded feature module hands back: its mount function over the page's context. */
 export type LazyMount = (ctx: HomeContext) => unknown;
 
+/**
+ * Imports a feature's module and hands its mount function on through the
+ * platform's timer, so it waits behind an open alert like any other event. A
+ * module that cannot be fetched gets the standard time-out alert.
+ */
+function arrive<M>(ctx: HomeContext, load: () => Promise<M>, arrived: (mount: M) => void, failed: () => void): void {
+  load().then(
+    (mount) => ctx.platform.setTimeout(() => arrived(mount), 0),
+    () =>
+      ctx.platform.setTimeout(() => {
+        failed();
+        ctx.platform.alert(TIMEOUT_MESSAGE);
+      }, 0),
+  );
+}
+
 export function lazyFeature(ctx: HomeContext, triggers: readonly FrameControl[], load: () => Promise<LazyMount>): void {
   const actions = new Map<FrameControl, () => void>();
   const frame: HomeFrame = Object.create(ctx.frame, {
@@ -33,20 +49,18 @@ export function lazyFeature(ctx: HomeContext, triggers: readonly FrameControl[],
     pressed = id;
     if (state === 'loading') return;
     state = 'loading';
-    load().then(
-      (mount) =>
-        // Through the platform's timer, so it waits behind an open alert like any other event.
-        ctx.platform.setTimeout(() => {
-          mount({ ...ctx, frame });
-          state = 'ready';
-          if (pressed) actions.get(pressed)?.();
-        }, 0),
-      () =>
-        ctx.platform.setTimeout(() => {
-          // The app's files could not be fetched: say so, and try again at the next press.
-          state = 'idle';
-          ctx.platform.alert(TIMEOUT_MESSAGE);
-        }, 0),
+    arrive(
+      ctx,
+      load,
+      (mount) => {
+        mount({ ...ctx, frame });
+        state = 'ready';
+        if (pressed) actions.get(pressed)?.();
+      },
+      // The next press tries again.
+      () => {
+        state = 'idle';
+      },
     );
   }
 
@@ -77,20 +91,19 @@ export function lazyOperations<T extends { [P in K]: Operation }, K extends keyo
       return;
     }
     calls = [call];
-    load().then(
-      (mount) =>
-        ctx.platform.setTimeout(() => {
-          const mounted = mount(ctx);
-          feature = mounted;
-          const waiting = calls ?? [];
-          calls = undefined;
-          for (const waited of waiting) waited(mounted);
-        }, 0),
-      () =>
-        ctx.platform.setTimeout(() => {
-          calls = undefined;
-          ctx.platform.alert(TIMEOUT_MESSAGE);
-        }, 0),
+    arrive(
+      ctx,
+      load,
+      (mount) => {
+        const mounted = mount(ctx);
+        feature = mounted;
+        const waiting = calls ?? [];
+        calls = undefined;
+        for (const waited of waiting) waited(mounted);
+      },
+      () => {
+        calls = undefined;
+      },
     );
   };
   const operations = {} as Pick<T, K>;
