@@ -10,6 +10,21 @@ export interface ShownNotice {
 /** sessionStorage key of the notices still on screen when the page was replaced. */
 const CARRIED_NOTICES = 'carried-notices';
 
+/**
+ * Whether the previous page can have handed this one its notices: only a page of
+ * the app that moved here or reloaded itself carries any. A launch, a bookmark or
+ * a link from elsewhere then skips the session's storage, whose first use costs a
+ * cold start a round trip to the browser. Without the navigation's timing, it looks.
+ */
+function handedOn(): boolean {
+  const type = navigationTiming()?.type;
+  return !type || type === 'reload' || type === 'back_forward' || document.referrer.startsWith(`${location.origin}/`);
+}
+
+/** How this page was reached, where the browser tells. */
+export const navigationTiming = () =>
+  performance.getEntriesByType?.('navigation')[0] as PerformanceNavigationTiming | undefined;
+
 export class CarriedNotices {
   private readonly onScreen: ShownNotice[] = [];
 
@@ -33,6 +48,7 @@ export class CarriedNotices {
 
   /** Takes what the previous page carried, so that it shows once. */
   take(): ShownNotice[] {
+    if (!handedOn()) return [];
     let carried: unknown;
     try {
       carried = JSON.parse(sessionStorage.getItem(CARRIED_NOTICES) ?? '[]');

@@ -4,6 +4,7 @@
 
 import './device.css';
 import type { Layers } from '../dom/layers';
+import { navigationTiming } from '../dom/notices';
 import type { Delivery } from '../gate';
 import type { PageName, PickedFile, ScanOptions, ScanResult } from '../types';
 
@@ -23,6 +24,17 @@ export interface DeviceOptions {
 }
 
 const SLIDE_MS = 220;
+
+/**
+ * Whether the document's DOMContentLoaded is still to come. Module scripts run while the
+ * state already reads "interactive", before the event; the navigation's timing tells.
+ */
+function parsedEventToCome(doc: Document): boolean {
+  return (
+    doc.readyState === 'loading' ||
+    (doc.readyState === 'interactive' && navigationTiming()?.domContentLoadedEventStart === 0)
+  );
+}
 
 export class WebDevice {
   readonly version = __APP_VERSION__;
@@ -58,10 +70,12 @@ export class WebDevice {
   }
 
   onReady(handler: () => void): void {
-    // Like a device's ready event: always later, never inside the caller.
-    const fire = () => this.delivery.later(handler);
-    if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', fire, { once: true });
-    else fire();
+    // Like a device's ready event: always later, never inside the caller. Until the page
+    // is parsed, the parsed document is the signal itself: delivered in its own event,
+    // not in a timer behind it, which the browser runs only after its first frame.
+    if (parsedEventToCome(document)) {
+      document.addEventListener('DOMContentLoaded', () => this.delivery.deliver(handler), { once: true });
+    } else this.delivery.later(handler);
   }
 
   onBackKey(handler: () => void): void {

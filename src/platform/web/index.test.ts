@@ -176,6 +176,26 @@ describe('page moves', () => {
     createWebPlatform({ navigation });
     expect(byRole('dialog')).toEqual([]);
   });
+
+  // [how this page was reached, the referrer, the carried notice shows]
+  it.each([
+    ['a move from a page of the app', 'navigate', 'same', true],
+    ['a reload', 'reload', '', true],
+    ['back or forward', 'back_forward', '', true],
+    ['a launch or a bookmark', 'navigate', '', false],
+    ['a link from elsewhere', 'navigate', 'https://elsewhere.example/page', false],
+  ] as const)('shows carried notices after %s: %s', (_what, type, referrer, shows) => {
+    platform.notice('Data saved successfuly.', 'Woohoo!');
+    platform.go('home', false);
+    document.body.innerHTML = '<main></main>';
+    vi.spyOn(performance, 'getEntriesByType').mockReturnValue([{ type } as PerformanceNavigationTiming]);
+    vi.spyOn(document, 'referrer', 'get').mockReturnValue(
+      referrer === 'same' ? `${location.origin}/start.html` : referrer,
+    );
+    createWebPlatform({ navigation });
+    vi.restoreAllMocks();
+    expect(byRole('dialog').map(nameOf)).toEqual(shows ? ['Woohoo!'] : []);
+  });
 });
 
 describe('device services', () => {
@@ -184,6 +204,40 @@ describe('device services', () => {
     platform.onReady(ready);
     expect(ready).not.toHaveBeenCalled();
     await vi.waitFor(() => expect(ready).toHaveBeenCalledOnce());
+  });
+
+  // [state, the navigation's DOMContentLoaded start (none: no timing entry), the event still to come]
+  it.each([
+    ['loading', undefined, true],
+    ['interactive', 0, true],
+    ['interactive', 12.5, false],
+    ['interactive', undefined, false],
+    ['complete', 0, false],
+  ] as const)(
+    'in state %s with the parsed event at %s, runs the ready handler in that event: %s',
+    async (state, at, inEvent) => {
+      vi.spyOn(document, 'readyState', 'get').mockReturnValue(state);
+      vi.spyOn(performance, 'getEntriesByType').mockReturnValue(
+        at === undefined ? [] : [{ domContentLoadedEventStart: at } as PerformanceNavigationTiming],
+      );
+      const ready = vi.fn();
+      platform.onReady(ready);
+      vi.restoreAllMocks();
+      expect(ready).not.toHaveBeenCalled();
+      document.dispatchEvent(new Event('DOMContentLoaded'));
+      expect(ready).toHaveBeenCalledTimes(inEvent ? 1 : 0);
+      await vi.waitFor(() => expect(ready).toHaveBeenCalledOnce());
+    },
+  );
+
+  it('runs no ready handler whose parsed event comes after a page move', () => {
+    vi.spyOn(document, 'readyState', 'get').mockReturnValue('loading');
+    const ready = vi.fn();
+    platform.onReady(ready);
+    vi.restoreAllMocks();
+    platform.go('home', false);
+    document.dispatchEvent(new Event('DOMContentLoaded'));
+    expect(ready).not.toHaveBeenCalled();
   });
 
   it('keeps texts in the store and reads an absent key as null', () => {
