@@ -15,11 +15,8 @@
 // gives the same `Markup` for code that would rather wait itself.
 
 import './markup.css';
-import type { DOMPurify as Purifier } from 'dompurify';
-import { html, type TemplateResult } from 'lit-html';
-import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
+import type { TemplateResult } from 'lit-html';
 import type { Platform } from '../platform/types';
-import { safeUrl } from './links';
 
 export interface Markup {
   /** The sanitized fragment, as markup text. */
@@ -32,48 +29,16 @@ export interface Markup {
   area(fragment: string, className?: string): TemplateResult;
 }
 
-/** Tags that could send, ask or embed rather than show. */
-const FORBID_TAGS = ['style', 'form', 'input', 'button', 'iframe', 'textarea', 'select', 'option'];
-/** id and name: markup must never pose as, or shadow, an element of the app. */
-const FORBID_ATTR = ['id', 'name', 'target', 'srcset', 'ping', 'formaction'];
-/** Attributes that hold an address: only an absolute http(s) one stays. */
-const URL_ATTRIBUTES = new Set([
-  'href',
-  'xlink:href',
-  'src',
-  'action',
-  'background',
-  'poster',
-  'cite',
-  'data',
-  'longdesc',
-  'lowsrc',
-  'dynsrc',
-  'usemap',
-  'codebase',
-  'manifest',
-]);
+type Loaded = typeof import('./sanitizer') & { sanitize: (fragment: string) => string };
 
-function configure(purifier: Purifier): (fragment: string) => string {
-  purifier.addHook('uponSanitizeAttribute', (_node, data) => {
-    if (URL_ATTRIBUTES.has(data.attrName) && safeUrl(data.attrValue) === null) data.keepAttr = false;
-  });
-  purifier.addHook('afterSanitizeAttributes', (node) => {
-    // Pictures load only when their area comes into view, e.g. a closed panel's.
-    if (node.nodeName === 'IMG') node.setAttribute('loading', 'lazy');
-  });
-  return (fragment) => purifier.sanitize(fragment, { FORBID_TAGS, FORBID_ATTR }) as string;
-}
+let loading: Promise<Loaded> | null = null;
+let loaded: Loaded | null = null;
 
-let loading: Promise<(fragment: string) => string> | null = null;
-let loaded: ((fragment: string) => string) | null = null;
-
-/** Loads the sanitizer once; every caller shares it. */
-function sanitizer(): Promise<(fragment: string) => string> {
-  loading ??= import('dompurify').then(
-    ({ default: purify }) => {
-      // An instance of our own, so its hooks are ours alone.
-      loaded = configure(purify(window));
+/** Loads the sanitizer (sanitizer.ts, with DOMPurify) once; every caller shares it. */
+function sanitizer(): Promise<Loaded> {
+  loading ??= import('./sanitizer').then(
+    (module) => {
+      loaded = { ...module, sanitize: module.createSanitizer() };
       return loaded;
     },
     (error: unknown) => {
@@ -85,27 +50,7 @@ function sanitizer(): Promise<(fragment: string) => string> {
   return loading;
 }
 
-/** A tap on a link inside an area: opened outside the app, if it is http(s); never followed in place. */
-function follow(platform: Platform, event: Event): void {
-  const area = event.currentTarget;
-  const target = event.target;
-  if (!(area instanceof Element) || !(target instanceof Element)) return;
-  const link = target.closest('a, area');
-  if (!link || !area.contains(link)) return;
-  event.preventDefault();
-  const address = safeUrl(link.getAttribute('href') ?? link.getAttribute('xlink:href') ?? '');
-  if (address !== null) platform.openExternal(address.trim());
-}
-
-function bind(platform: Platform, sanitize: (fragment: string) => string): Markup {
-  const onClick = (event: Event) => follow(platform, event);
-  return {
-    sanitize,
-    area(fragment, className = '') {
-      return html`<div class="markup ${className}" @click=${onClick}>${unsafeHTML(sanitize(fragment))}</div>`;
-    },
-  };
-}
+const bind = (platform: Platform, { bindMarkup, sanitize }: Loaded) => bindMarkup(platform, sanitize);
 
 /** The markup helpers once the sanitizer has loaded. */
 export async function markupFor(platform: Platform): Promise<Markup> {
@@ -124,7 +69,7 @@ export function withMarkup(platform: Platform, render: (markup: Markup) => void,
     return;
   }
   sanitizer().then(
-    (sanitize) => platform.setTimeout(() => render(bind(platform, sanitize)), 0),
+    (module) => platform.setTimeout(() => render(bind(platform, module)), 0),
     () => platform.setTimeout(() => failed?.(), 0),
   );
 }

@@ -1,0 +1,67 @@
+// The sanitizer and everything that shows markup with it, loaded together on
+// first need (markup.ts is the way in): DOMPurify with our rules, and the
+// contained area whose links open outside the app.
+
+import DOMPurify from 'dompurify';
+import { html } from 'lit-html';
+import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
+import type { Platform } from '../platform/types';
+import { safeUrl } from './links';
+import type { Markup } from './markup';
+
+/** Tags that could send, ask or embed rather than show. */
+const FORBID_TAGS = ['style', 'form', 'input', 'button', 'iframe', 'textarea', 'select', 'option'];
+/** id and name: markup must never pose as, or shadow, an element of the app. */
+const FORBID_ATTR = ['id', 'name', 'target', 'srcset', 'ping', 'formaction'];
+/** Attributes that hold an address: only an absolute http(s) one stays. */
+const URL_ATTRIBUTES = new Set([
+  'href',
+  'xlink:href',
+  'src',
+  'action',
+  'background',
+  'poster',
+  'cite',
+  'data',
+  'longdesc',
+  'lowsrc',
+  'dynsrc',
+  'usemap',
+  'codebase',
+  'manifest',
+]);
+
+/** A sanitizer of our own (its hooks are ours alone) with the app's rules. */
+export function createSanitizer(): (fragment: string) => string {
+  const purifier = DOMPurify(window);
+  purifier.addHook('uponSanitizeAttribute', (_node, data) => {
+    if (URL_ATTRIBUTES.has(data.attrName) && safeUrl(data.attrValue) === null) data.keepAttr = false;
+  });
+  purifier.addHook('afterSanitizeAttributes', (node) => {
+    // Pictures load only when their area comes into view, e.g. a closed panel's.
+    if (node.nodeName === 'IMG') node.setAttribute('loading', 'lazy');
+  });
+  return (fragment) => purifier.sanitize(fragment, { FORBID_TAGS, FORBID_ATTR }) as string;
+}
+
+/** A tap on a link inside an area: opened outside the app, if it is http(s); never followed in place. */
+function follow(platform: Platform, event: Event): void {
+  const area = event.currentTarget;
+  const target = event.target;
+  if (!(area instanceof Element) || !(target instanceof Element)) return;
+  const link = target.closest('a, area');
+  if (!link || !area.contains(link)) return;
+  event.preventDefault();
+  const address = safeUrl(link.getAttribute('href') ?? link.getAttribute('xlink:href') ?? '');
+  if (address !== null) platform.openExternal(address.trim());
+}
+
+export function bindMarkup(platform: Platform, sanitize: (fragment: string) => string): Markup {
+  const onClick = (event: Event) => follow(platform, event);
+  return {
+    sanitize,
+    area(fragment, className = '') {
+      return html`<div class="markup ${className}" @click=${onClick}>${unsafeHTML(sanitize(fragment))}</div>`;
+    },
+  };
+}
