@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import pkg from './package.json' with { type: 'json' };
+import { inlinePage } from './scripts/inlinepage.ts';
 
 const root = resolve(import.meta.dirname, 'src');
 const outDir = resolve(import.meta.dirname, process.env.OUT_DIR ?? 'dist');
@@ -13,7 +14,8 @@ const target = process.env.APP_TARGET ?? 'web';
 if (target !== 'web' && target !== 'android') throw new Error(`APP_TARGET must be web or android, not "${target}"`);
 const appName = process.env.APP_NAME ?? 'Association';
 
-// Each page carries its policy: no inline scripts, no eval; requests go only
+// Each page carries its policy: no inline scripts (but the start page's own, named
+// by its hash: scripts/inlinepage.ts), no eval; requests go only
 // to the back office, whose pages may also show in the in-app window. The
 // scanner's decoder is WebAssembly, which needs 'wasm-unsafe-eval' to compile.
 function contentSecurityPolicy(): Plugin {
@@ -59,8 +61,9 @@ function pictures(): Plugin {
 function installable(): Plugin[] {
   return VitePWA({
     disable: target !== 'web',
-    // Deferred: the registration never holds up the page's parsing.
-    injectRegister: 'script-defer',
+    // Registered by the web platform once a page has loaded (platform/web/worker.ts):
+    // no script file of its own that a page would wait for.
+    injectRegister: false,
     registerType: 'autoUpdate',
     includeManifestIcons: false,
     manifest: {
@@ -116,7 +119,7 @@ export default defineConfig({
     // NATIVE_PUSH=1 when the shell carries google-services.json; without it the app asks for no push token.
     __NATIVE_PUSH__: JSON.stringify(process.env.NATIVE_PUSH === '1'),
   },
-  plugins: [contentSecurityPolicy(), pictures(), installable()],
+  plugins: [contentSecurityPolicy(), pictures(), installable(), inlinePage('start')],
   build: {
     outDir,
     emptyOutDir: true,

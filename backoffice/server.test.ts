@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { chmodSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { request } from 'node:https';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -86,5 +87,33 @@ describe('the database files', () => {
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }
+  });
+});
+
+describe('the built app', () => {
+  // The sandbox keeps its data folder (the TLS key among it) beside the build.
+  it.each([
+    ['a missing file', '/nosuch.js'],
+    ['a path out of the build', '/%2e%2e/data/tls/key.pem'],
+    ['an encoded separator out of the build', '/assets%2f..%2f..%2fdata%2ftls%2fkey.pem'],
+    ['a hidden file', '/.secret'],
+    ['a plain path out of the build', '/../data/tls/key.pem'],
+  ])('gives nothing for %s', async (_, path) => {
+    writeFileSync(join(sb.ctx.settings.distDir, '.secret'), 'hidden');
+    // The path goes out as written: fetch would tidy the dots away first.
+    const { port } = new URL(sb.server.url);
+    const [status, body] = await new Promise<[number, string]>((done, fail) => {
+      request({ host: '127.0.0.1', port, path, rejectUnauthorized: false }, (res) => {
+        let text = '';
+        res.on('data', (chunk) => {
+          text += chunk;
+        });
+        res.on('end', () => done([res.statusCode ?? 0, text]));
+      })
+        .on('error', fail)
+        .end();
+    });
+    expect(status).toBeGreaterThanOrEqual(400);
+    expect(body).not.toMatch(/PRIVATE KEY|hidden/);
   });
 });

@@ -1,7 +1,7 @@
-// What a first load fetches and where it lands: the pictures of hidden panels
-// wait for their panel, no page asks for a file the server lacks, a page
-// opened before the start page goes there first, and the toast clears the
-// tab bar.
+// What a first load fetches and where it lands: the start page needs no file
+// besides itself to show, the pictures of hidden panels wait for their panel,
+// no page asks for a file the server lacks, a page opened before the start
+// page goes there first, and the toast clears the tab bar.
 
 import { expect, type Page, test } from '@playwright/test';
 import { boardShown, loginAs, PAID, received, resetTestMode } from './helpers';
@@ -27,6 +27,26 @@ test('home loads the pictures of the More and notices panels only when those ope
   }
   await page.locator('#btnmore').click();
   await expect.poll(() => seen.asked.filter((path) => path.endsWith('/img/topmore.jpeg'))).toHaveLength(1);
+});
+
+test('the start page shows GET STARTED from itself alone, and its policy refuses any other inline script', async ({
+  page,
+}) => {
+  const seen = watch(page);
+  await page.goto('/start.html');
+  await expect(page.getByRole('button', { name: 'GET STARTED' })).toBeVisible();
+  expect(seen.asked.filter((path) => /\.(js|css)$/.test(path))).toEqual([]);
+
+  const ran = await page.evaluate(async () => {
+    const refused = new Promise<string>((done) =>
+      document.addEventListener('securitypolicyviolation', (e) => done(e.violatedDirective), { once: true }),
+    );
+    const script = document.createElement('script');
+    script.textContent = 'window.planted = true';
+    document.head.append(script);
+    return { planted: 'planted' in window, refused: await refused };
+  });
+  expect(ran).toEqual({ planted: false, refused: 'script-src-elem' });
 });
 
 test('no page of the app asks for a file that is not there', async ({ page }) => {

@@ -15,7 +15,7 @@ test.beforeAll(async () => {
     configFile: false,
     root,
     logLevel: 'warn',
-    define: { __APP_VERSION__: '"1.0.0"', __PUSH_TOKEN__: '""' },
+    define: { __APP_VERSION__: '"1.0.0"', __PUSH_TOKEN__: '""', __NATIVE__: 'false' },
     build: {
       write: false,
       minify: false,

@@ -37,7 +37,7 @@ describe('first-load budgets', () => {
   it('every page has exactly one stylesheet', () => {
     for (const { page, files } of sizes)
       expect(
-        files.filter((f) => f.endsWith('.css')),
+        files.filter((f) => f.endsWith('.css') || f === '(inline stylesheet)'),
         page,
       ).toHaveLength(1);
   });

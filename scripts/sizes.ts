@@ -1,5 +1,5 @@
 // What each page of a build loads before it can run: its entry script, the
-// modules it preloads and its stylesheets, gzipped. Later chunks (a panel
+// modules it preloads and its stylesheets, gzipped, or what it carries inline. Later chunks (a panel
 // feature, the scanner) are not counted.
 import { readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -13,7 +13,7 @@ export interface PageSize {
   files: string[];
 }
 
-const gz = (file: string) => gzipSync(readFileSync(file), { level: 9 }).length;
+const gz = (bytes: string | Buffer) => gzipSync(bytes, { level: 9 }).length;
 
 export function pageSizes(distDir: string): PageSize[] {
   return readdirSync(distDir)
@@ -26,12 +26,24 @@ export function pageSizes(distDir: string): PageSize[] {
         ...text.matchAll(/<link rel="modulepreload"[^>]*\shref="([^"]+)"/g),
       ].map((m) => m[1] as string);
       const styles = [...text.matchAll(/<link rel="stylesheet"[^>]*\shref="([^"]+)"/g)].map((m) => m[1] as string);
-      const sum = (files: string[]) => files.reduce((total, f) => total + gz(resolve(distDir, f)), 0);
+      // A page may carry its script and stylesheet inside itself: counted as they stand.
+      const inlineScripts = [...text.matchAll(/<script type="module">([\s\S]*?)<\/script>/g)].map(
+        (m) => m[1] as string,
+      );
+      const inlineStyles = [...text.matchAll(/<style>([\s\S]*?)<\/style>/g)].map((m) => m[1] as string);
+      const sum = (files: string[], inline: string[]) =>
+        files.reduce((total, f) => total + gz(readFileSync(resolve(distDir, f))), 0) +
+        inline.reduce((total, code) => total + gz(code), 0);
       return {
         page: html.replace(/\.html$/, ''),
-        js: sum(scripts),
-        css: sum(styles),
-        files: [...scripts, ...styles],
+        js: sum(scripts, inlineScripts),
+        css: sum(styles, inlineStyles),
+        files: [
+          ...scripts,
+          ...inlineScripts.map(() => '(inline script)'),
+          ...styles,
+          ...inlineStyles.map(() => '(inline stylesheet)'),
+        ],
       };
     });
 }

@@ -8,6 +8,7 @@ import type { Platform } from '../types';
 import { type Navigation, WebDevice } from './device';
 import { fetchHttp } from './http';
 import { LocalStorageStore } from './store';
+import { registerWorker } from './worker';
 
 export type { Navigation } from './device';
 
@@ -21,6 +22,7 @@ export function createWebPlatform(options: WebOptions = {}): Platform {
   const delivery = new Delivery();
   const overlays = createOverlays(delivery, document.body);
   const device = new WebDevice(delivery, overlays.layers, { ...options, beforeMove: () => overlays.carryNotices() });
+  registerWorker();
   return {
     onReady: (handler) => device.onReady(handler),
     onBackKey: (handler) => device.onBackKey(handler),
