@@ -20,7 +20,7 @@ const work = mkdtempSync(join(tmpdir(), 'bench-'));
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] as number;
 const ratio = (value: number) => `${value.toFixed(2)}×`;
 const line = (what: string, figure: string, goal = '') =>
-  console.log(`${what.padEnd(58)} ${figure.padEnd(30)} ${goal}`);
+  console.log(`${what.padEnd(62)} ${figure.padEnd(30)} ${goal}`);
 
 function browserPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -131,29 +131,29 @@ line('What', 'Measured', 'Goal');
     ['pretty-printed', JSON.stringify(data, null, 2), bare, 'JSON.parse', '≤ 1.3×'],
     ['many raw CR/LF', JSON.stringify(data, null, 1).replace(/\n/g, '\r\n\r\n'), bare, 'JSON.parse', '≤ 1.3×'],
     // The case cleaning is for: line breaks inside texts, which JSON.parse alone refuses.
-    [
-      'raw CR/LF inside texts',
-      JSON.stringify(data).replace(/ /g, '\r\n'),
-      cleanThenParse,
-      'cleaning, then JSON.parse',
-      '',
-    ],
+    ['CR/LF inside texts', JSON.stringify(data).replace(/ /g, '\r\n'), cleanThenParse, 'cleaning first', ''],
   ];
   for (const [kind, text, baseline, against, goal] of texts) {
-    const time = (parse: (t: string) => unknown) => {
-      const rounds: number[] = [];
-      for (let r = 0; r < 15; r += 1) {
-        const start = performance.now();
-        for (let i = 0; i < 20; i += 1) parse(text);
-        rounds.push(performance.now() - start);
-      }
-      return median(rounds);
+    const round = (parse: (t: string) => unknown) => {
+      const start = performance.now();
+      for (let i = 0; i < 20; i += 1) parse(text);
+      return performance.now() - start;
     };
-    time(baseline);
-    time(parseAnswer);
-    const base = time(baseline);
-    const ours = time(parseAnswer);
-    line(`Cleaning + parsing against ${against}, ${kind}`, ratio(ours / base), goal);
+    for (let r = 0; r < 5; r += 1) round(r % 2 ? baseline : parseAnswer);
+    // Rounds alternate, each side going first in turn, so that neither gets the
+    // warmer engine or a quieter moment of the machine.
+    const base: number[] = [];
+    const ours: number[] = [];
+    for (let r = 0; r < 31; r += 1) {
+      if (r % 2) {
+        base.push(round(baseline));
+        ours.push(round(parseAnswer));
+      } else {
+        ours.push(round(parseAnswer));
+        base.push(round(baseline));
+      }
+    }
+    line(`Cleaning + parsing against ${against}, ${kind}`, ratio(median(ours) / median(base)), goal);
   }
 }
 
