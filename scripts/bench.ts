@@ -198,7 +198,7 @@ for (const size of pageSizes(distDir)) {
       );
   const starts: number[] = [];
   const empties: number[] = [];
-  for (let i = 0; i < 9; i += 1) {
+  for (let i = 0; i < 15; i += 1) {
     empties.push(await load('/empty.html', empty));
     starts.push(await load('/start.html', start));
   }
