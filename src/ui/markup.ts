@@ -29,16 +29,17 @@ export interface Markup {
   area(fragment: string, className?: string): TemplateResult;
 }
 
-type Loaded = typeof import('./sanitizer') & { sanitize: (fragment: string) => string };
+/** The markup helpers for a platform; one sanitizer serves them all. */
+export type MarkupFor = (platform: Platform) => Markup;
 
-let loading: Promise<Loaded> | null = null;
-let loaded: Loaded | null = null;
+let loading: Promise<MarkupFor> | null = null;
+let loaded: MarkupFor | null = null;
 
 /** Loads the sanitizer (sanitizer.ts, with DOMPurify) once; every caller shares it. */
-function sanitizer(): Promise<Loaded> {
+function sanitizer(): Promise<MarkupFor> {
   loading ??= import('./sanitizer').then(
-    (module) => {
-      loaded = { ...module, sanitize: module.createSanitizer() };
+    ({ createMarkup }) => {
+      loaded = createMarkup();
       return loaded;
     },
     (error: unknown) => {
@@ -50,11 +51,9 @@ function sanitizer(): Promise<Loaded> {
   return loading;
 }
 
-const bind = (platform: Platform, { bindMarkup, sanitize }: Loaded) => bindMarkup(platform, sanitize);
-
 /** The markup helpers once the sanitizer has loaded. */
 export async function markupFor(platform: Platform): Promise<Markup> {
-  return bind(platform, await sanitizer());
+  return (await sanitizer())(platform);
 }
 
 /**
@@ -65,11 +64,11 @@ export async function markupFor(platform: Platform): Promise<Markup> {
  */
 export function withMarkup(platform: Platform, render: (markup: Markup) => void, failed?: () => void): void {
   if (loaded) {
-    render(bind(platform, loaded));
+    render(loaded(platform));
     return;
   }
   sanitizer().then(
-    (module) => platform.setTimeout(() => render(bind(platform, module)), 0),
+    (markup) => platform.setTimeout(() => render(markup(platform)), 0),
     () => platform.setTimeout(() => failed?.(), 0),
   );
 }

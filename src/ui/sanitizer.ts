@@ -7,7 +7,7 @@ import { html } from 'lit-html';
 import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
 import type { Platform } from '../platform/types';
 import { safeUrl } from './links';
-import type { Markup } from './markup';
+import type { Markup, MarkupFor } from './markup';
 
 /** Tags that could send, ask or embed rather than show. */
 const FORBID_TAGS = ['style', 'form', 'input', 'button', 'iframe', 'textarea', 'select', 'option'];
@@ -32,7 +32,7 @@ const URL_ATTRIBUTES = new Set([
 ]);
 
 /** A sanitizer of our own (its hooks are ours alone) with the app's rules. */
-export function createSanitizer(): (fragment: string) => string {
+function createSanitizer(): (fragment: string) => string {
   const purifier = DOMPurify(window);
   purifier.addHook('uponSanitizeAttribute', (_node, data) => {
     if (URL_ATTRIBUTES.has(data.attrName) && safeUrl(data.attrValue) === null) data.keepAttr = false;
@@ -56,7 +56,7 @@ function follow(platform: Platform, event: Event): void {
   if (address !== null) platform.openExternal(address.trim());
 }
 
-export function bindMarkup(platform: Platform, sanitize: (fragment: string) => string): Markup {
+function bindMarkup(platform: Platform, sanitize: (fragment: string) => string): Markup {
   const onClick = (event: Event) => follow(platform, event);
   return {
     sanitize,
@@ -64,4 +64,10 @@ export function bindMarkup(platform: Platform, sanitize: (fragment: string) => s
       return html`<div class="markup ${className}" @click=${onClick}>${unsafeHTML(sanitize(fragment))}</div>`;
     },
   };
+}
+
+/** The markup helpers of every platform, over one sanitizer made now. */
+export function createMarkup(): MarkupFor {
+  const sanitize = createSanitizer();
+  return (platform) => bindMarkup(platform, sanitize);
 }
