@@ -2,6 +2,8 @@
 // The ones still on screen when the page is replaced are carried in the
 // session's storage and shown again by the next page, once.
 
+import { navigationTiming } from './navigation';
+
 export interface ShownNotice {
   readonly message: string;
   readonly title: string;
@@ -20,10 +22,6 @@ function handedOn(): boolean {
   const type = navigationTiming()?.type;
   return !type || type === 'reload' || type === 'back_forward' || document.referrer.startsWith(`${location.origin}/`);
 }
-
-/** How this page was reached, where the browser tells. */
-export const navigationTiming = () =>
-  performance.getEntriesByType?.('navigation')[0] as PerformanceNavigationTiming | undefined;
 
 export class CarriedNotices {
   private readonly onScreen: ShownNotice[] = [];

@@ -4,7 +4,7 @@
 
 import './device.css';
 import type { Layers } from '../dom/layers';
-import { navigationTiming } from '../dom/notices';
+import { parsedEventToCome } from '../dom/navigation';
 import type { Delivery } from '../gate';
 import type { PageName, PickedFile, ScanOptions, ScanResult } from '../types';
 
@@ -24,17 +24,6 @@ export interface DeviceOptions {
 }
 
 const SLIDE_MS = 220;
-
-/**
- * Whether the document's DOMContentLoaded is still to come. Module scripts run while the
- * state already reads "interactive", before the event; the navigation's timing tells.
- */
-function parsedEventToCome(doc: Document): boolean {
-  return (
-    doc.readyState === 'loading' ||
-    (doc.readyState === 'interactive' && navigationTiming()?.domContentLoadedEventStart === 0)
-  );
-}
 
 export class WebDevice {
   readonly version = __APP_VERSION__;
