@@ -290,6 +290,18 @@ describe('tabs and More entries', () => {
     expect(runs).toEqual(['about', 'about', 'about']);
   });
 
+  it('a tab whose symbol and button are bound apart runs once for a tap on the symbol', () => {
+    const runs: string[] = [];
+    const home = load(MEMBER);
+    // As a feature loaded on first opening binds its triggers: one by one.
+    home.bind(['rankingimg'], () => runs.push('symbol'));
+    home.bind(['btnranking'], () => runs.push('button'));
+    platform.ready();
+    el('rankingimg').click();
+    el('btnranking').click();
+    expect(runs).toEqual(['symbol', 'button']);
+  });
+
   it('markup in a panel that carries the id of a frame control presses nothing', () => {
     const home = load(MEMBER);
     platform.ready();

@@ -152,9 +152,13 @@ export function createHome(base: PageBase, host: HTMLElement): HomePage {
   let started = false;
   const member = store.loggedIn;
 
-  /** One action per click, also when the click lands on two bound elements, one inside the other. */
+  // One tap is one action, wherever it lands: a tab's symbol lies inside its
+  // button and both are bound, often by separate binds (a feature loaded on
+  // first opening binds each trigger on its own), so the click that bubbles
+  // from the symbol to the button is marked for the whole frame, not per bind.
+  const handled = new WeakSet<Event>();
+
   function onClick(elements: readonly HTMLElement[], action: () => void): void {
-    const handled = new WeakSet<Event>();
     for (const element of elements) {
       element.addEventListener('click', (event) => {
         if (!live || handled.has(event)) return;

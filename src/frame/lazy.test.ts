@@ -58,7 +58,63 @@ describe('a feature loaded on first opening', () => {
   });
 });
 
+describe('a feature whose triggers lie one inside the other, or come one after the other', () => {
+  /** Like rankings: each trigger opens the panel when it is shut and shuts it when open. */
+  function toggling(heard: string[]) {
+    return (ctx: HomeContext) => {
+      heard.push('mounted');
+      let open = false;
+      ctx.frame.bind(['btnranking', 'rankingimg'], () => {
+        open = !open;
+        heard.push(open ? 'open' : 'shut');
+      });
+      ctx.frame.bind(['btncer'], () => heard.push('cer'));
+      ctx.frame.bind(['btncerauth'], () => heard.push('cerauth'));
+    };
+  }
+
+  it('a tap on the symbol inside a tab loads once and opens once', async () => {
+    const ctx = testHome();
+    const heard: string[] = [];
+    const load = vi.fn(async () => toggling(heard));
+    lazyFeature(ctx, ['btnranking', 'rankingimg'], load);
+    click('rankingimg');
+    await vi.runAllTimersAsync();
+    expect(heard).toEqual(['mounted', 'open']);
+    click('rankingimg');
+    expect(heard).toEqual(['mounted', 'open', 'shut']);
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('while it loads, the last press is the one that runs', async () => {
+    const ctx = testHome();
+    const heard: string[] = [];
+    lazyFeature(ctx, ['btncer', 'btncerauth'], async () => toggling(heard));
+    click('btncer');
+    click('btncerauth');
+    await vi.runAllTimersAsync();
+    expect(heard).toEqual(['mounted', 'cerauth']);
+  });
+});
+
 describe('operations of a feature loaded on first call', () => {
+  it('a module that cannot be fetched tells the user, and the next call loads it again', async () => {
+    const ctx = testHome();
+    const heard: string[] = [];
+    const mount = () => ({ opentour: (contra: string) => heard.push(`open ${contra}`) });
+    const load = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce(mount);
+    const detail = lazyOperations(ctx, ['opentour'], load);
+    detail.opentour('A');
+    await vi.runAllTimersAsync();
+    expect(ctx.platform.alerts()).toEqual([TIMEOUT_MESSAGE]);
+    expect(heard).toEqual([]);
+    ctx.platform.dismissAlert();
+    detail.opentour('B');
+    await vi.runAllTimersAsync();
+    expect(heard).toEqual(['open B']);
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
   it('loads once on the first call, runs every call made meanwhile in order, and later calls at once', async () => {
     const ctx = testHome();
     const heard: string[] = [];
