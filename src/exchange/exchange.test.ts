@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { LocalStore } from '../core/store';
 import type { FakePlatform } from '../platform/fake';
 import { testBase } from '../test/base';
-import { readText } from './answers';
+import { readText, UnreadableAnswer } from './answers';
 import { Exchange } from './exchange';
 import { CONFIRMATION_TIMEOUT_MESSAGE, EARTH, REINSTALL, TIMEOUT_MESSAGE } from './requests';
 
@@ -347,6 +347,45 @@ describe('failures', () => {
     expect(ended).toHaveBeenCalledOnce();
     // Someone else's indicator is none of its business.
     expect(platform.progress.visible).toBe(true);
+  });
+});
+
+describe('the end of a call', () => {
+  beforeEach(() => {
+    exchange = new Exchange(platform, store);
+  });
+
+  type Sent = { respond(body: unknown, status?: number): void; fail(): void };
+  it.each([
+    ['an answer handled', (r: Sent) => r.respond({ ongoing: [], upcoming: [], previous: [] }), false],
+    // Its parser alert is up, but the call itself is over.
+    ['an answer that does not parse', (r: Sent) => r.respond('{oops'), false],
+    ['an answer its reader finds lacking', (r: Sent) => r.respond({ status: '1' }), false],
+    ['HTTP 500', (r: Sent) => r.respond('{}', 500), true],
+    ['a failed connection', (r: Sent) => r.fail(), true],
+    ['the time limit', () => vi.advanceTimersByTime(30_000), true],
+  ])('is told once, after its handling, for %s', (_, outcome, alerted) => {
+    const settled = vi.fn();
+    exchange.send(
+      'gettournament',
+      {},
+      {
+        answer: (value) => {
+          if (!('ongoing' in (value as object))) throw new UnreadableAnswer('no ongoing');
+          platform.progress.hide();
+        },
+        settled,
+      },
+    );
+    outcome(platform.last('gettournament.php') as unknown as Sent);
+    vi.runAllTimers();
+    if (alerted) {
+      // A failed call only once its alert is dismissed.
+      expect(settled).not.toHaveBeenCalled();
+      platform.dismissAlert();
+    }
+    expect(settled).toHaveBeenCalledOnce();
+    expect(platform.progress.visible).toBe(false);
   });
 });
 

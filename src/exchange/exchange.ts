@@ -21,6 +21,8 @@ export interface Handlers {
   unreadable?: (reason: Error) => void;
   /** Runs after the standard handling of a failed request (other HTTP status, no connection, timeout). */
   ended?: () => void;
+  /** Runs once the call is over, whatever came of it, after its handling (and after its alert is dismissed). */
+  settled?: () => void;
 }
 
 function text(value: Value): string {
@@ -68,26 +70,34 @@ export class Exchange {
     const url = this.address(name, values);
     const body = this.body(spec, values as Record<string, Value>, name);
     const { platform } = this;
+    const ended = () => {
+      handlers.ended?.();
+      handlers.settled?.();
+    };
     if (spec.progress) platform.progress.show(spec.progress.title, spec.progress.message);
     platform.http({ method: spec.method, url, body, timeoutMs: spec.timeoutMs ?? undefined }, (outcome) => {
       if (outcome.kind === 'timeout') {
         platform.progress.hide();
-        platform.alert(spec.timeoutMessage, handlers.ended);
+        platform.alert(spec.timeoutMessage, ended);
         return;
       }
       if (outcome.kind === 'failed' || outcome.status !== 200) {
         // Calls without an indicator of their own end silently; the others
         // must not leave their indicator up for ever.
         if (spec.progress === null) {
-          handlers.ended?.();
+          ended();
           return;
         }
         platform.progress.hide();
         const message = outcome.kind === 'failed' ? spec.timeoutMessage : failureMessage(outcome.status);
-        platform.alert(message, handlers.ended);
+        platform.alert(message, ended);
         return;
       }
-      this.handle(spec, outcome.text, handlers);
+      try {
+        this.handle(spec, outcome.text, handlers);
+      } finally {
+        handlers.settled?.();
+      }
     });
   }
 

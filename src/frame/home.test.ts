@@ -302,6 +302,16 @@ describe('tabs and More entries', () => {
     expect(runs).toEqual(['symbol', 'button']);
   });
 
+  it('every binding of the control a tap lands on runs', () => {
+    const runs: string[] = [];
+    const home = load(MEMBER);
+    home.bind(['btnranking'], () => runs.push('a'));
+    home.bind(['btnranking'], () => runs.push('b'));
+    platform.ready();
+    el('btnranking').click();
+    expect(runs).toEqual(['a', 'b']);
+  });
+
   it('markup in a panel that carries the id of a frame control presses nothing', () => {
     const home = load(MEMBER);
     platform.ready();

@@ -154,15 +154,18 @@ export function createHome(base: PageBase, host: HTMLElement): HomePage {
 
   // One tap is one action, wherever it lands: a tab's symbol lies inside its
   // button and both are bound, often by separate binds (a feature loaded on
-  // first opening binds each trigger on its own), so the click that bubbles
-  // from the symbol to the button is marked for the whole frame, not per bind.
-  const handled = new WeakSet<Event>();
+  // first opening binds each trigger on its own). The innermost bound element
+  // a click reaches takes it, with every binding it has; the click then
+  // bubbles on to the button, whose bindings leave it alone.
+  const takenBy = new WeakMap<Event, HTMLElement>();
 
   function onClick(elements: readonly HTMLElement[], action: () => void): void {
     for (const element of elements) {
       element.addEventListener('click', (event) => {
-        if (!live || handled.has(event)) return;
-        handled.add(event);
+        if (!live) return;
+        const taker = takenBy.get(event) ?? element;
+        if (taker !== element) return;
+        takenBy.set(event, element);
         action();
       });
     }

@@ -178,6 +178,7 @@ export class FakePlatform implements Platform {
   private readyHandlers: Array<() => void> = [];
   private isReady = false;
   private backHandler: (() => void) | null = null;
+  private readonly reconnectHandlers: Array<() => void> = [];
   private readonly responders = new Map<string, Responder>();
   private readonly openAlerts: Array<() => void> = [];
   private readonly openConfirms: Array<(ok: boolean) => void> = [];
@@ -198,6 +199,11 @@ export class FakePlatform implements Platform {
   pressBack(): void {
     const handler = this.backHandler;
     if (handler) this.delivery.deliver(handler);
+  }
+
+  /** The connection returns (or the app comes back to the front). */
+  reconnect(): void {
+    for (const handler of this.reconnectHandlers) this.delivery.deliver(handler);
   }
 
   /** Answers every later request to `endpoint` after a zero-delay timer. */
@@ -267,6 +273,10 @@ export class FakePlatform implements Platform {
 
   onBackKey(handler: () => void): void {
     this.backHandler = handler;
+  }
+
+  onReconnect(handler: () => void): void {
+    this.reconnectHandlers.push(handler);
   }
 
   hideStatusBar(): void {

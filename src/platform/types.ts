@@ -86,6 +86,8 @@ export interface Platform {
   onReady(handler: () => void): void;
   /** Routes the hardware back key; a later call replaces the handler. */
   onBackKey(handler: () => void): void;
+  /** Runs the handler each time the connection returns (and, on the phone, the app comes back to the front). */
+  onReconnect(handler: () => void): void;
   hideStatusBar(): void;
   exitApp(): void;
 

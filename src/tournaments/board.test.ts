@@ -204,3 +204,64 @@ describe('entry buttons', () => {
     expect(platform.requests.length).toBe(before);
   });
 });
+
+describe('the tenth card and later', () => {
+  it('each opens its own tournament, not the first card whose number begins the same', () => {
+    const opened: string[] = [];
+    const { platform } = setup(true, (contra) => opened.push(contra));
+    const many = Array.from({ length: 12 }, (_, i) => tour(`T${i + 1}`));
+    platform.last('gettournament.php').respond({ ongoing: many, upcoming: [], previous: [] });
+    for (const n of [10, 11, 12, 1]) button(n).click();
+    expect(opened).toEqual(['T10', 'T11', 'T12', 'T1']);
+  });
+});
+
+describe('a board whose last load failed', () => {
+  const EMPTY = { ongoing: [], upcoming: [], previous: [] };
+  type Sent = ReturnType<ReturnType<typeof setup>['platform']['last']>;
+  const failures: Array<[string, (r: Sent) => void]> = [
+    ['no connection', (r) => r.fail()],
+    ['HTTP 503', (r) => r.respond('{}', 503)],
+    ['an unreadable answer', (r) => r.respond({ ongoing: [] })],
+  ];
+  const again: Array<[string, (ctx: ReturnType<typeof setup>) => void]> = [
+    ['the Event tab', () => document.getElementById('btntournament')?.click()],
+    ['the Event symbol of the guest bar', () => document.getElementById('tournamentimg2')?.click()],
+    ['the connection coming back', (ctx) => ctx.platform.reconnect()],
+  ];
+
+  it.each(failures.flatMap(([f, fail]) => again.map(([a, retry]) => [f, a, fail, retry] as const)))(
+    'after %s loads again from %s, once, and then not again',
+    (_, __, fail, retry) => {
+      const ctx = setup();
+      const { platform } = ctx;
+      fail(platform.last('gettournament.php'));
+      if (platform.alertOpen) platform.dismissAlert();
+      platform.dialogs.length = 0;
+      retry(ctx);
+      // A second press while it loads sends nothing more.
+      retry(ctx);
+      expect(platform.sent('gettournament.php')).toHaveLength(2);
+      platform.last('gettournament.php').respond({ ...EMPTY, upcoming: [tour('A')] });
+      expect(ctx.body.querySelector('.tname')?.textContent).toBe('Cup A');
+      retry(ctx);
+      expect(platform.sent('gettournament.php')).toHaveLength(2);
+    },
+  );
+
+  it('a board that loaded is not loaded again by the tab or the connection', () => {
+    const ctx = setup();
+    ctx.platform.last('gettournament.php').respond(EMPTY);
+    document.getElementById('btntournament')?.click();
+    ctx.platform.reconnect();
+    expect(ctx.platform.sent('gettournament.php')).toHaveLength(1);
+  });
+
+  it('nothing loads before the start-up has asked for the board', () => {
+    const ctx = testHome();
+    mountBoard(ctx, { opentour: () => undefined });
+    ctx.platform.reconnect();
+    document.getElementById('btntournament')?.click();
+    expect(ctx.platform.sent('gettournament.php')).toHaveLength(0);
+  });
+});

@@ -83,6 +83,8 @@ export function readBoard(value: unknown): Array<{ group: Group; heading: string
 
 export interface TournamentBoard {
   gettournaments(): void;
+  /** Loads the board again, but only when its last load failed: a board that loaded stays as it is. */
+  retryboard(): void;
   tourtrig(button: HTMLElement): void;
 }
 
@@ -138,18 +140,32 @@ export function tournamentBoard({ platform, store, exchange, frame }: HomeContex
     root.replaceChildren(all);
   }
 
+  let started = false;
+  let loaded = false;
+  let loading = false;
+
   const board: TournamentBoard = {
     gettournaments() {
+      started = true;
+      loading = true;
       exchange.send(
         'gettournament',
         {},
         {
           answer(value) {
             draw(readBoard(value));
+            loaded = true;
             platform.progress.hide();
+          },
+          settled() {
+            loading = false;
           },
         },
       );
+    },
+
+    retryboard() {
+      if (started && !loaded && !loading) board.gettournaments();
     },
 
     tourtrig(button) {
@@ -166,7 +182,13 @@ export function tournamentBoard({ platform, store, exchange, frame }: HomeContex
   return board;
 }
 
-/** The board lives in the frame's board container; it has no trigger of its own. */
+/**
+ * The board lives in the frame's board container. A board whose last load
+ * failed loads again from the Event tab and when the connection returns.
+ */
 export function mountBoard(ctx: HomeContext, needs: BoardNeeds): TournamentBoard {
-  return tournamentBoard(ctx, needs);
+  const board = tournamentBoard(ctx, needs);
+  ctx.frame.bind(['btntournament', 'tournamentimg', 'btntournament2', 'tournamentimg2'], board.retryboard);
+  ctx.platform.onReconnect(board.retryboard);
+  return board;
 }

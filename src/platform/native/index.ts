@@ -70,6 +70,11 @@ export function createNativePlatform(plugins: NativePlugins, options: NativeOpti
       // Escape on an attached keyboard stays the back key, as in a browser.
       pages.onBackKey(handler);
     },
+    onReconnect: (handler) => {
+      // The WebView's own online event, and the app back at the front after the phone was away.
+      pages.onReconnect(handler);
+      plugins.app.addListener('resume', () => delivery.deliver(handler)).catch(ignore);
+    },
     hideStatusBar: () => void plugins.statusBar.hide().catch(ignore),
     exitApp: () => {
       if (delivery.leave()) plugins.app.exitApp().catch(ignore);

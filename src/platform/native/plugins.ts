@@ -15,6 +15,7 @@ export type { PluginListenerHandle } from '@capacitor/core';
 /** @capacitor/app */
 export interface AppService {
   addListener(eventName: 'backButton', listener: () => void): Promise<PluginListenerHandle>;
+  addListener(eventName: 'resume', listener: () => void): Promise<PluginListenerHandle>;
   exitApp(): Promise<void>;
   getInfo(): Promise<{ version: string }>;
 }

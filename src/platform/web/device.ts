@@ -71,6 +71,10 @@ export class WebDevice {
     this.backHandler = handler;
   }
 
+  onReconnect(handler: () => void): void {
+    window.addEventListener('online', () => this.delivery.deliver(handler));
+  }
+
   hideStatusBar(): void {
     // A browser shows no status bar of ours.
   }
