@@ -90,6 +90,16 @@ function inspect() {
       return v !== null && !/^https?:\/\//i.test(v) ? [`${e.localName} ${a}=${v}`] : [];
     }),
   );
+  // Nothing the app acts on (data-src, ...), and no url() in a style that is not absolute http(s).
+  const actedOn = [...document.querySelectorAll('.markup *')].flatMap((e) =>
+    e.getAttributeNames().flatMap((a) => (a.startsWith('data-') ? [`${e.localName} ${a}`] : [])),
+  );
+  const badStyles = [...document.querySelectorAll<HTMLElement>('.markup [style]')].flatMap((e) => {
+    const style = e.getAttribute('style') ?? '';
+    return [...style.matchAll(/url\(\s*["']?([^"')]*)/gi)].some(([, u]) => !/^https?:\/\//i.test(u ?? ''))
+      ? [style]
+      : [];
+  });
   const handlers = [...document.querySelectorAll('*')].flatMap((e) =>
     [...e.attributes].filter((a) => a.name.startsWith('on')).map((a) => `${e.localName} ${a.name}`),
   );
@@ -109,6 +119,8 @@ function inspect() {
   return {
     outsideMarkup: probes.filter((p) => !p.closest('.markup')).length,
     badAddresses,
+    actedOn,
+    badStyles,
     handlers,
     foreignScripts: foreignScripts.length,
     forbidden: document.querySelectorAll(
@@ -191,6 +203,12 @@ test.describe('markup and text from answers cannot act on the app', () => {
         const pos = await showField(page, row);
         const found = await page.evaluate(inspect);
         expect(found.badAddresses).toEqual([]);
+        expect(found.actedOn).toEqual([]);
+        expect(found.badStyles).toEqual([]);
+        const leaked = (await received(page.request, 'state-2025-0.svg')).filter((r) =>
+          r.query.some(([n]) => n === 'leak'),
+        );
+        expect(leaked.map((r) => r.query)).toEqual([]);
         expect(found.handlers).toEqual([]);
         expect(found.foreignScripts).toBe(0);
         expect(found.forbidden).toBe(0);

@@ -149,3 +149,35 @@ describe('loading the sanitizer', () => {
     expect(late).toEqual([]);
   });
 });
+
+describe('what markup carries that the app itself acts on', () => {
+  it('no data-* attribute reaches the page (a panel loads its own pictures from data-src)', () => {
+    const area = placed(
+      '<img data-src="javascript:alert(1)" src="https://a.test/p.png"><p data-src="/sandbox/x" data-x="1">t</p>',
+    );
+    const carried = [...area.querySelectorAll('*')].flatMap((e) => e.getAttributeNames());
+    expect(carried.filter((name) => name.startsWith('data-'))).toEqual([]);
+  });
+
+  const dropped = [
+    "background-image:url('/sandbox/x.png')",
+    'background:url(data:image/svg+xml;base64,AAAA)',
+    'background-image:url("blob:https://a.test/1")',
+    'background-image:url(javascript:alert(1))',
+    'background-image:url(//a.test/p.png)',
+    'background-image:\\75 rl(/p.png)',
+    'list-style-image:url(p.png)',
+    'background-image:image-set("/p.png" 1x)',
+  ];
+  it.each(dropped)('the declaration %j is dropped, the rest of the style stays', (declaration) => {
+    const area = placed(`<div style="color: red; ${declaration.replaceAll('"', '&quot;')}">t</div>`);
+    const style = area.querySelector('div')?.getAttribute('style') ?? '';
+    expect(style).toContain('color: red');
+    expect(style).not.toMatch(/url|image-set/i);
+  });
+
+  it('a url() with an absolute http(s) address stays', () => {
+    const area = placed('<div style="background-image: url(&quot;https://a.test/p.png&quot;)">t</div>');
+    expect(area.querySelector('div')?.getAttribute('style')).toContain('https://a.test/p.png');
+  });
+});

@@ -29,7 +29,9 @@ export function slidingPanel(element: HTMLElement, covers?: HTMLElement): Panel 
       const active = element.ownerDocument.activeElement;
       if (open && !was) {
         // Its pictures wait for the panel's first opening (`data-src`), so a page starts with what it shows.
+        // Only the panel's own: never a picture inside back-office markup.
         for (const img of element.querySelectorAll<HTMLImageElement>('img[data-src]')) {
+          if (img.closest('.markup')) continue;
           img.src = img.dataset.src ?? '';
           img.removeAttribute('data-src');
         }
