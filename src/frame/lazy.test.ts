@@ -101,8 +101,12 @@ describe('operations of a feature loaded on first call', () => {
   it('a module that cannot be fetched tells the user, and the next call loads it again', async () => {
     const ctx = testHome();
     const heard: string[] = [];
-    const mount = () => ({ opentour: (contra: string) => heard.push(`open ${contra}`) });
-    const load = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce(mount);
+    type Detail = { opentour(contra: string): void };
+    const mount = (): Detail => ({ opentour: (contra) => heard.push(`open ${contra}`) });
+    const load = vi
+      .fn<() => Promise<() => Detail>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValueOnce(mount);
     const detail = lazyOperations(ctx, ['opentour'], load);
     detail.opentour('A');
     await vi.runAllTimersAsync();
