@@ -168,6 +168,24 @@ describe('back key', () => {
   });
 });
 
+describe('the connection back', () => {
+  it('reaches the app when the WebView is online again and when the app resumes, through the gate', async () => {
+    const delivery = new Delivery();
+    start({ delivery });
+    const back = vi.fn();
+    platform.onReconnect(back);
+    await Promise.resolve();
+    window.dispatchEvent(new Event('online'));
+    fake.emit('app.resume');
+    expect(back).toHaveBeenCalledTimes(2);
+    delivery.block();
+    fake.emit('app.resume');
+    expect(back).toHaveBeenCalledTimes(2);
+    delivery.unblock();
+    expect(back).toHaveBeenCalledTimes(3);
+  });
+});
+
 describe('in-app browser window', () => {
   const record = () => {
     const events: string[] = [];
