@@ -2,6 +2,7 @@
 
 import { expect, type Page, test } from '@playwright/test';
 import { dialogsShown, mailedPassword, newcomer, received, recordDialogs, registerMember, storeOf } from './helpers';
+import { fillReached, reach, tapReached } from './reach';
 
 /** The way a visitor arrives: the start page writes the configuration, GET STARTED leads here. */
 async function openLogin(page: Page): Promise<void> {
@@ -29,18 +30,20 @@ test('a visitor registers, gets the password by mail and logs in', async ({ page
   await expect(page.getByRole('dialog', { name: 'Syncing' })).toHaveCount(0);
   await expect.poll(() => panelHeight(page)).toBe(860);
 
-  await page.getByLabel('NAME *').fill(who.name);
-  await page.getByLabel('MOBILE NO (+91) *').fill(who.mobile);
-  await page.getByLabel('EMAIL *').fill(who.email);
-  await page.getByLabel('AADHAAR NUMBER *').fill(`${who.aadhaar}999`);
+  await fillReached(page, page.getByLabel('NAME *'), who.name);
+  await fillReached(page, page.getByLabel('MOBILE NO (+91) *'), who.mobile);
+  await fillReached(page, page.getByLabel('EMAIL *'), who.email);
+  await fillReached(page, page.getByLabel('AADHAAR NUMBER *'), `${who.aadhaar}999`);
   await expect(page.locator('#aadhaar')).toHaveValue(who.aadhaar);
+  await reach(page, page.getByLabel('Woman'));
   await page.getByLabel('Woman').check();
+  await reach(page, page.getByLabel('Right Handed'));
   await page.getByLabel('Right Handed').check();
-  await page.getByLabel('DATE OF BIRTH *').fill('2001-05-17');
-  await page.getByLabel('ADDRESS').fill('12 Court Road\nCantonment');
-  await page.getByLabel('CITY').fill('Cuttack');
-  await page.getByLabel('PIN').fill('753001');
-  await page.getByRole('button', { name: 'Register' }).click();
+  await fillReached(page, page.getByLabel('DATE OF BIRTH *'), '2001-05-17');
+  await fillReached(page, page.getByLabel('ADDRESS'), '12 Court Road\nCantonment');
+  await fillReached(page, page.getByLabel('CITY'), 'Cuttack');
+  await fillReached(page, page.getByLabel('PIN'), '753001');
+  await tapReached(page, page.getByRole('button', { name: 'Register' }));
 
   // The page starts afresh at once behind the notice: empty fields, panel closed.
   await expect

@@ -17,6 +17,7 @@ import {
   UNPAID,
   UNPAID_NOTICE,
 } from './helpers';
+import { tapReached } from './reach';
 
 const GATEWAY = '/orvabackoffice/payment/gateway.php';
 const MEMBERSHIP_PAID = 'Payment Successful. Your Membership has been Extented.';
@@ -118,14 +119,14 @@ test('the paid member pays a tournament entry and is registered', async ({ page 
   const entry = card.locator('button[id^=tour]');
   await expect(entry).toBeVisible();
   const contra = await card.locator('input[id^=tourcontra]').inputValue();
-  await entry.click();
+  await tapReached(page, entry);
   await expectOpen(page, 'tourdiv');
   const detail = page.locator('#tourdiv');
   await expect(detail).toContainText('TOURNAMENT DETAILS');
   await expect(detail).not.toContainText(REGISTERED);
   await page.screenshot({ path: test.info().outputPath('detail.png') });
 
-  await detail.locator('#btnregpay').click();
+  await tapReached(page, detail.locator('#btnregpay'), 'touch');
   await expect(gateway(page).getByRole('button', { name: 'Pay' })).toBeVisible();
   await gateway(page).getByRole('button', { name: 'Pay' }).click();
   await expect(page).toHaveURL(/\/checkpayment\.html$/);
@@ -135,11 +136,11 @@ test('the paid member pays a tournament entry and is registered', async ({ page 
   await confirmed(page, 'Payment Successful');
   await dismissCarried(page, ENTRY_PAID);
 
-  await page
-    .locator('.tourcard')
-    .filter({ hasText: 'Monsoon Open Ranking Tournament' })
-    .locator('button[id^=tour]')
-    .click();
+  await tapReached(
+    page,
+    page.locator('.tourcard').filter({ hasText: 'Monsoon Open Ranking Tournament' }).locator('button[id^=tour]'),
+    'keys',
+  );
   await expectOpen(page, 'tourdiv');
   await expect(page.locator('#tourdiv')).toContainText(REGISTERED);
   await expect(page.locator('#btnregpay')).toHaveCount(0);

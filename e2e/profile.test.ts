@@ -6,6 +6,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import QRCode from 'qrcode';
 import { dismissNotice, expectOpen, loginAs, type Newcomer, newcomer, registerMember, remindedToPay } from './helpers';
+import { fillReached, tapReached } from './reach';
 
 /** A member registered for this journey, at home; a new member's fee is unpaid, so the reminder comes first. */
 async function newMemberHome(page: Page, who: Newcomer = newcomer()): Promise<Newcomer> {
@@ -16,7 +17,7 @@ async function newMemberHome(page: Page, who: Newcomer = newcomer()): Promise<Ne
 
 async function openFromMore(page: Page, entry: string, panel: string): Promise<void> {
   await page.locator('#btnmore').click();
-  await page.locator(`#${entry}`).click();
+  await tapReached(page, page.locator(`#${entry}`));
   await expectOpen(page, panel);
 }
 
@@ -40,12 +41,12 @@ test('a member keeps bank and PAN details and sees them again after reopening', 
   await expect(page.locator('#statecont option:checked')).toHaveCount(1);
   await expect(page.locator('#fname')).not.toBeEditable();
 
-  for (const [id, value] of Object.entries(BANK)) await page.locator(`#${id}`).fill(value);
+  for (const [id, value] of Object.entries(BANK)) await fillReached(page, page.locator(`#${id}`), value);
   // An eleventh character cannot be typed into the PAN field.
   await page.locator('#pan').press('End');
   await page.locator('#pan').pressSequentially('X');
   await expect(page.locator('#pan')).toHaveValue(BANK.pan);
-  await page.locator('#btnaccountupload').click();
+  await tapReached(page, page.locator('#btnaccountupload'));
   await dismissNotice(page, 'Data updated successfully');
   await expect(page.locator('#pos')).toHaveValue('myaccountdiv');
 
@@ -55,8 +56,8 @@ test('a member keeps bank and PAN details and sees them again after reopening', 
   for (const [id, value] of Object.entries(BANK)) await expect(page.locator(`#${id}`)).toHaveValue(value);
 
   // A refused update says so, and the panel keeps what was typed.
-  await page.locator('#ifsc').fill('not an ifsc');
-  await page.locator('#btnaccountupload').click();
+  await fillReached(page, page.locator('#ifsc'), 'not an ifsc', 'touch');
+  await tapReached(page, page.locator('#btnaccountupload'), 'touch');
   await expect(page.getByRole('dialog', { name: 'Error!!' })).toContainText('Data updation failed');
   await expect(page.locator('#ifsc')).toHaveValue('not an ifsc');
 

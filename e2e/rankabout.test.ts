@@ -4,6 +4,7 @@
 
 import { expect, type Page, test } from '@playwright/test';
 import { asGuest, boardShown, expectAllClosed, expectOpen, loginAs, PAID, received, SERVICE } from './helpers';
+import { reach } from './reach';
 
 interface Season {
   fdate: string;
@@ -152,7 +153,7 @@ test('a member opens About us and sees the text and the management cards', async
   const pictures = cards.locator('img.dp');
   for (const [i, p] of people.entries()) {
     const img = pictures.nth(i);
-    await img.scrollIntoViewIfNeeded();
+    await reach(page, img, 'touch');
     const expected = p.dp.trim() === '' || p === broken ? /img\/demo\.jpg$/ : p.dp;
     await expect(img).toHaveAttribute('src', expected);
     await expect.poll(() => img.evaluate((e: HTMLImageElement) => e.complete && e.naturalWidth > 0)).toBe(true);

@@ -9,6 +9,7 @@ import { join } from 'node:path';
 import { type Browser, expect, type Page, test } from '@playwright/test';
 import { launchWithCamera, writeQrVideo } from './fakecamera';
 import { loginAs, PAID, received, resetTestMode, script } from './helpers';
+import { tapReached } from './reach';
 import { PAYLOADS } from './safety/payloads';
 import { FAULTS, FIELDS, type FieldRow, LINKS } from './safety/rows';
 
@@ -239,7 +240,8 @@ test.describe('markup and text from answers cannot act on the app', () => {
           const notice = page.getByRole('dialog', { name: row.notice });
           await expect(dialogs).toHaveCount(1);
           await expect(notice).toHaveCount(1);
-          await notice.getByRole('button', { name: 'Okay' }).click();
+          // A notice that holds the whole corpus is long: its button is scrolled to, in the notice.
+          await tapReached(page, notice.getByRole('button', { name: 'Okay' }));
         }
         await expect(dialogs).toHaveCount(0);
         await expect(page.locator('#pos')).toHaveValue(pos);

@@ -182,7 +182,7 @@ export function registration(
   host: RegistrationHost,
 ): Registration {
   const element = <T extends HTMLElement>(id: string) => byId<T>(root, id);
-  const panel = slidingPanel(element('regdiv'), element('loginview'));
+  const panel = slidingPanel(element('regdiv'), { covers: element('loginview') });
   const value = (id: string) => element<HTMLInputElement>(id).value;
   const chosen = (group: 'gender' | 'hand') =>
     panel.element.querySelector<HTMLInputElement>(`input[name="${group}"]:checked`)?.value ?? '';

@@ -131,7 +131,7 @@ export function createHome(base: PageBase, host: HTMLElement): HomePage {
     const section = byId(root, id);
     const body = section.querySelector<HTMLElement>('.panelbody');
     if (!body) throw new Error(`the home page has no body in panel ${id}`);
-    panels.set(id, { panel: slidingPanel(section), body, back: byId(section, back) });
+    panels.set(id, { panel: slidingPanel(section, { scroller: body }), body, back: byId(section, back) });
   }
   const panelOf = (id: PanelId) => panels.get(id) as { panel: Panel; body: HTMLElement; back: HTMLElement };
   render(more(), panelOf('morediv').body);

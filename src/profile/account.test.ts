@@ -229,6 +229,19 @@ describe('myaccounttrig and openmyaccount', () => {
     open(ctx, full);
     expect(field('acno').value).toBe('12345678');
   });
+
+  it('each opening starts at the top, wherever the last one was left', () => {
+    const ctx = setup();
+    open(ctx, full);
+    ctx.panel.scrollTop = 400;
+    expect(ctx.panel.scrollTop).toBe(400);
+    ctx.frame.onBackKeyDown();
+    ctx.account.myaccounttrig();
+    // Not before the answer: until then the panel is shut anyway.
+    ctx.platform.last('myaccount.php').respond(full);
+    expect(ctx.panel.scrollTop).toBe(0);
+    expect(ctx.frame.isOpen('myaccountdiv')).toBe(true);
+  });
 });
 
 describe('accountupload', () => {

@@ -10,11 +10,21 @@ const el = (id: string) => document.getElementById(id) as HTMLElement;
 
 describe('focus with the sliding panel', () => {
   it('moves into the panel that opens and back to its trigger when it closes', () => {
-    const panel = slidingPanel(el('a'), el('page'));
+    const panel = slidingPanel(el('a'), { covers: el('page') });
     el('trigger').focus();
     panel.show(true);
     expect(document.activeElement).toBe(el('a'));
     el('inner').focus();
+    panel.show(false);
+    expect(document.activeElement).toBe(el('trigger'));
+  });
+
+  it('lands on the part that scrolls, when the panel names one, so the keys scroll the panel', () => {
+    el('a').insertAdjacentHTML('beforeend', '<div id="body"></div>');
+    const panel = slidingPanel(el('a'), { scroller: el('body') });
+    el('trigger').focus();
+    panel.show(true);
+    expect(document.activeElement).toBe(el('body'));
     panel.show(false);
     expect(document.activeElement).toBe(el('trigger'));
   });
@@ -50,5 +60,15 @@ describe('pictures of a panel', () => {
     panel.show(true);
     expect(el('pic').getAttribute('src')).toBe('img/p.png');
     expect(el('pic').hasAttribute('data-src')).toBe(false);
+  });
+
+  it('never load a picture inside back-office markup, whatever it carries', () => {
+    el('a').insertAdjacentHTML(
+      'beforeend',
+      '<div class="markup"><p><img id="theirs" data-src="/sandbox/x.png" alt=""></p></div><img id="ours" data-src="img/p.png" alt="">',
+    );
+    slidingPanel(el('a')).show(true);
+    expect(el('theirs').getAttribute('src')).toBeNull();
+    expect(el('ours').getAttribute('src')).toBe('img/p.png');
   });
 });

@@ -2,8 +2,10 @@
 // registration, home's panels), and while it is open it alone is in reach.
 // The sliding itself is CSS on the "open" class. Focus goes into a panel that
 // opens and back to what opened it when it closes, so keyboard and screen
-// reader users stay where the eyes are. Pictures marked `data-src` load
-// at the first opening.
+// reader users stay where the eyes are. The focus lands on the part that
+// scrolls, so that PageDown, the arrows and Space scroll the panel rather
+// than the page beneath it. Pictures marked `data-src` load at the first
+// opening.
 
 export interface Panel {
   readonly element: HTMLElement;
@@ -11,8 +13,14 @@ export interface Panel {
   show(open: boolean): void;
 }
 
-/** `covers`: what lies under the open panel and must be out of reach meanwhile. */
-export function slidingPanel(element: HTMLElement, covers?: HTMLElement): Panel {
+export interface PanelParts {
+  /** What lies under the open panel and must be out of reach meanwhile. */
+  covers?: HTMLElement;
+  /** The part of the panel that scrolls, when that is not the panel itself. */
+  scroller?: HTMLElement;
+}
+
+export function slidingPanel(element: HTMLElement, { covers, scroller = element }: PanelParts = {}): Panel {
   let trigger: HTMLElement | null = null;
   return {
     element,
@@ -36,8 +44,8 @@ export function slidingPanel(element: HTMLElement, covers?: HTMLElement): Panel 
           img.removeAttribute('data-src');
         }
         trigger = active instanceof HTMLElement && !element.contains(active) ? active : null;
-        element.tabIndex = -1;
-        element.focus({ preventScroll: true });
+        scroller.tabIndex = -1;
+        scroller.focus({ preventScroll: true });
       } else if (!open && was) {
         const back = trigger;
         trigger = null;
