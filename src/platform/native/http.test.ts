@@ -13,6 +13,8 @@ function picked(name: string, type: string, bytes: Uint8Array): PickedFile {
 
 // Every byte value once, and line ends that a text path would change.
 const PICTURE = new Uint8Array([...Array.from({ length: 256 }, (_, i) => i), 13, 10, 13]);
+// About 100 KB that repeats no slice: a byte lost or doubled where the encoding's slices meet shows.
+const LARGE = Uint8Array.from({ length: 100_003 }, (_, i) => (i * 7 + (i >> 8)) % 256);
 
 const REQUESTS: Array<[string, HttpRequest]> = [
   ['a query', { method: 'GET', url: `${ADDRESS}gettournaments.php?uid=A%2Fb%21%27%28%29%2A&q=%20%C3%B1~` }],
@@ -36,6 +38,14 @@ const REQUESTS: Array<[string, HttpRequest]> = [
           ['dppicf', picked('my "photo" ü.png', 'image/png', PICTURE)],
         ],
       },
+    },
+  ],
+  [
+    'a picture of about 100 KB',
+    {
+      method: 'POST',
+      url: `${ADDRESS}uploadpic.php?uid=7`,
+      body: { kind: 'multipart', fields: [['dppicf', picked('large.jpg', 'image/jpeg', LARGE)]] },
     },
   ],
 ];
