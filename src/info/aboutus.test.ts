@@ -212,3 +212,32 @@ describe('About us', () => {
     expect(t.frame.isOpen('aboutusdiv')).toBe(true);
   });
 });
+
+describe('About us without its sanitizer', () => {
+  it('the app file cannot be fetched: the reinstall notice, the text unshown and the panel shut', async () => {
+    vi.resetModules();
+    vi.doMock('../ui/sanitizer', () => {
+      throw new Error('Failed to fetch dynamically imported module');
+    });
+    try {
+      const fresh = await import('./aboutus');
+      const t = testHome();
+      const about = fresh.mountAboutUs(t);
+      about.aboutustrig();
+      t.platform.last('getaboutus.php').respond('<p>Text</p>');
+      await vi.waitFor(() =>
+        expect(t.platform.notices()).toEqual([
+          {
+            message: 'Something went wrong. Please Uninstall and Install the app to solve this problem.',
+            title: 'Attention!!',
+          },
+        ]),
+      );
+      expect(aboutusbody().textContent).toBe('');
+      expect(t.frame.isOpen('aboutusdiv')).toBe(false);
+    } finally {
+      vi.doUnmock('../ui/sanitizer');
+      vi.resetModules();
+    }
+  });
+});

@@ -81,6 +81,14 @@ describe('grouping the ranks', () => {
       ],
     ],
     [
+      'an empty name after a named category: a new group, with its (empty) heading strip and ranks from 1',
+      [rank('A', 'a1'), rank('', 'y1'), rank('', 'y2')],
+      [
+        ['A', ['1 a1']],
+        ['', ['1 y1', '2 y2']],
+      ],
+    ],
+    [
       'equal points: different consecutive ranks, in answer order',
       [rank('A', 'a1', 500), rank('A', 'a2', 500), rank('A', 'a3', 700)],
       [['A', ['1 a1', '2 a2', '3 a3']]],
