@@ -572,3 +572,10 @@ describe('answers for which nothing happens', () => {
     expect(t.platform.progress.visible).toBe(false);
   });
 });
+
+describe('the fault table itself', () => {
+  it('has a row for every request of the index', () => {
+    const covered = new Set(ROWS.map((row) => row.request));
+    expect(Object.keys(requests).filter((name) => !covered.has(name as RequestName))).toEqual([]);
+  });
+});
