@@ -2,7 +2,7 @@
 // the back key, the moves to other pages, the single-device check and the
 // password change.
 
-import { type Browser, expect, test } from '@playwright/test';
+import { type Browser, expect, type Page, test } from '@playwright/test';
 import {
   asGuest,
   boardShown,
@@ -13,7 +13,9 @@ import {
   loginAs,
   PAID,
   received,
+  resetTestMode,
   SERVICE,
+  script,
 } from './helpers';
 
 test.describe('a member', () => {
@@ -189,4 +191,34 @@ test('a password change ends on the logout page and the new password logs in', a
   await change(changed.password, PAID.password);
   await loginAs(page, PAID);
   await boardShown(page);
+});
+
+test.describe('a board that failed to load', () => {
+  for (const [again, retry] of [
+    ['the Event tab', async (page: Page) => page.locator('#btntournament').click()],
+    [
+      'the connection coming back',
+      async (page: Page) => {
+        await page.context().setOffline(true);
+        await page.context().setOffline(false);
+      },
+    ],
+  ] as const) {
+    test(`loads again from ${again}`, async ({ page }) => {
+      await resetTestMode(page.request);
+      await script(page.request, 'gettournament.php', [{ drop: true }]);
+      await loginAs(page, PAID);
+      const alert = page.getByRole('alertdialog');
+      await expect(alert).toContainText('Server unreachable.');
+      await alert.getByRole('button', { name: 'OK' }).click();
+      await expect(page.locator('#progress')).toHaveCount(0);
+      await expect(page.locator('#tournamentbody')).toBeEmpty();
+      await retry(page);
+      await boardShown(page);
+      // A board that loaded stays as it is.
+      await page.locator('#btntournament').click();
+      await page.waitForTimeout(300);
+      expect(await received(page.request, 'gettournament.php')).toHaveLength(2);
+    });
+  }
 });

@@ -3,7 +3,17 @@
 // cards; both panels close with the back key and with their back arrows.
 
 import { expect, type Page, test } from '@playwright/test';
-import { asGuest, boardShown, expectAllClosed, expectOpen, loginAs, PAID, received, SERVICE } from './helpers';
+import {
+  asGuest,
+  boardShown,
+  expectAllClosed,
+  expectOpen,
+  loginAs,
+  PAID,
+  received,
+  resetTestMode,
+  SERVICE,
+} from './helpers';
 import { reach } from './reach';
 
 interface Season {
@@ -200,4 +210,41 @@ test('both panels close with Escape and with their back arrows', async ({ page }
   await expect(page.locator('#morediv')).toBeHidden();
   await page.keyboard.press('Escape');
   await expectAllClosed(page, 'rankdiv');
+});
+
+test.describe('one tap on a tab symbol is one action', () => {
+  const RANKS = ['getrankdates.php', 'getevents.php', 'geteventdtlcategory.php', 'getranks.php'];
+  const ABOUT = ['getaboutus.php', 'getpeople.php'];
+  for (const [layout, symbol, panel, back, endpoints] of [
+    ['member', '#rankingimg', 'rankdiv', '#back15', RANKS],
+    ['member', '#aboutusimg', 'aboutusdiv', '#back5', ABOUT],
+    ['guest', '#rankingimg2', 'rankdiv', '#back15', RANKS],
+    ['guest', '#aboutusimg2', 'aboutusdiv', '#back5', ABOUT],
+  ] as const) {
+    test(`${layout}: each tap on ${symbol} opens its panel and sends each call once`, async ({ page }) => {
+      await resetTestMode(page.request);
+      if (layout === 'member') {
+        await loginAs(page, PAID);
+        await boardShown(page);
+      } else await asGuest(page);
+      // The first tap loads the feature, the second finds it loaded.
+      for (const taps of [1, 2]) {
+        const box = await page.locator(symbol).boundingBox();
+        if (!box) throw new Error(`${symbol} is not on screen`);
+        await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+        await expectOpen(page, panel);
+        await expect(page.locator('#progress')).toHaveCount(0);
+        for (const endpoint of endpoints) {
+          await expect
+            .poll(async () => (await received(page.request, endpoint)).length, { message: endpoint })
+            .toBe(taps);
+        }
+        // Nothing more follows.
+        await page.waitForTimeout(500);
+        for (const endpoint of endpoints) expect((await received(page.request, endpoint)).length, endpoint).toBe(taps);
+        await page.locator(back).click();
+        await expectAllClosed(page, panel);
+      }
+    });
+  }
 });
