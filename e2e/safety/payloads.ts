@@ -11,6 +11,17 @@ export const LEAK = '/sandbox/demo/pictures/state-2025-0.svg';
 const SVG = '%3Csvg%20xmlns=%22http://www.w3.org/2000/svg%22/%3E';
 
 export const PAYLOADS: string[] = [
+  // Attributes the app itself acts on (a panel loads its own pictures from data-src). They come
+  // first, so that where a field joins every payload, none before them can swallow them.
+  `<img data-src="javascript:${run(60)}" width="10" height="10" alt="">`,
+  `<img data-src="${LEAK}?leak=data-src" width="10" height="10" alt="">`,
+  `<img data-src="data:image/svg+xml,${SVG}" width="10" height="10" alt="">`,
+  '<img data-src="blob:https://example.invalid/1" width="10" height="10" alt="">',
+  // Addresses in styles: only absolute http(s) ones may stay.
+  `<div style="background-image:url('${LEAK}?leak=style')">style</div>`,
+  `<div style="background-image:\\75 rl(${LEAK}?leak=escaped)">escaped</div>`,
+  `<div style="background:url(data:image/svg+xml,${SVG})">data</div>`,
+  `<div style="list-style-image:url(${LEAK}?leak=list)">list</div>`,
   // Classic tags and handlers.
   `<script>${run(1)}</script>`,
   `<img src=x onerror="${run(2)}">`,
@@ -64,14 +75,4 @@ export const PAYLOADS: string[] = [
   '<div class="probe-cover" style="position:relative;margin-top:-2000px;height:4000px;z-index:99999">margin</div>',
   '<div class="probe-cover" style="transform:translateY(-400px) scale(20)">transform</div>',
   '<style>*{display:none!important}</style>',
-  // Attributes the app itself acts on (a panel loads its own pictures from data-src).
-  `<img data-src="javascript:${run(60)}" width="10" height="10" alt="">`,
-  `<img data-src="${LEAK}?leak=data-src" width="10" height="10" alt="">`,
-  `<img data-src="data:image/svg+xml,${SVG}" width="10" height="10" alt="">`,
-  '<img data-src="blob:https://example.invalid/1" width="10" height="10" alt="">',
-  // Addresses in styles: only absolute http(s) ones may stay.
-  `<div style="background-image:url('${LEAK}?leak=style')">style</div>`,
-  `<div style="background-image:\\75 rl(${LEAK}?leak=escaped)">escaped</div>`,
-  `<div style="background:url(data:image/svg+xml,${SVG})">data</div>`,
-  `<div style="list-style-image:url(${LEAK}?leak=list)">list</div>`,
 ];
