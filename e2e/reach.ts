@@ -30,30 +30,38 @@ function standing(target: Locator): Promise<Standing> {
   });
 }
 
-/** Waits until nothing scrolls any more between two frames (a wheel or fling may glide). */
-async function settled(page: Page): Promise<void> {
-  await page.evaluate(
-    () =>
-      new Promise<void>((done) => {
-        const where = () =>
-          [document.scrollingElement, ...document.querySelectorAll('*')]
-            .filter((e): e is Element => e !== null && (e.scrollTop > 0 || e.scrollHeight > e.clientHeight))
-            .map((e) => e.scrollTop)
-            .join(',');
-        let last = where();
-        let still = 0;
-        let frames = 0;
-        const check = () => {
-          const now = where();
-          still = now === last ? still + 1 : 0;
-          last = now;
-          frames += 1;
-          if (still >= 3 || frames > 120) done();
-          else requestAnimationFrame(check);
-        };
-        requestAnimationFrame(check);
-      }),
-  );
+/**
+ * Waits until what is read in the page stays the same over three frames (at
+ * most four seconds): with an element, where it stands (a panel still sliding
+ * in); without, where every scrolling area stands (a wheel or fling gliding on).
+ */
+function steady(page: Page, element?: Locator): Promise<void> {
+  const wait = (target: Element | null) =>
+    new Promise<void>((done) => {
+      const read = () => {
+        if (target) {
+          const r = target.getBoundingClientRect();
+          return `${r.left},${r.top},${r.width},${r.height}`;
+        }
+        return [document.scrollingElement, ...document.querySelectorAll('*')]
+          .filter((e): e is Element => e !== null && (e.scrollTop > 0 || e.scrollHeight > e.clientHeight))
+          .map((e) => e.scrollTop)
+          .join(',');
+      };
+      let last = read();
+      let same = 0;
+      let frames = 0;
+      const check = () => {
+        const now = read();
+        same = now === last ? same + 1 : 0;
+        last = now;
+        frames += 1;
+        if (same >= 3 || frames > 240) done();
+        else requestAnimationFrame(check);
+      };
+      requestAnimationFrame(check);
+    });
+  return element ? element.evaluate(wait) : page.evaluate(wait, null);
 }
 
 /** A finger's drag from one height to another, lifted after holding still (no fling). */
@@ -103,29 +111,7 @@ async function step(page: Page, move: Move, where: Standing, span: number): Prom
   } else {
     await touchDrag(page, x, middle + (down ? span / 2 : -span / 2), middle + (down ? -span / 2 : span / 2));
   }
-  await settled(page);
-}
-
-/** Waits until the control stands still, as a person waits for a panel to finish sliding in. */
-async function still(target: Locator): Promise<void> {
-  await target.evaluate(
-    (element) =>
-      new Promise<void>((done) => {
-        let last = '';
-        let same = 0;
-        let frames = 0;
-        const check = () => {
-          const r = element.getBoundingClientRect();
-          const now = `${r.left},${r.top},${r.width},${r.height}`;
-          same = now === last ? same + 1 : 0;
-          last = now;
-          frames += 1;
-          if (same >= 3 || frames > 240) done();
-          else requestAnimationFrame(check);
-        };
-        requestAnimationFrame(check);
-      }),
-  );
+  await steady(page);
 }
 
 /**
@@ -134,7 +120,7 @@ async function still(target: Locator): Promise<void> {
  */
 export async function reach(page: Page, target: Locator, move: Move = 'wheel'): Promise<void> {
   await expect(target).toBeVisible();
-  await still(target);
+  await steady(page, target);
   let where = await standing(target);
   let stuck = 0;
   // Half a screen at a time; a move that overshoots (a drag can glide on) makes the next ones shorter.
@@ -157,7 +143,7 @@ export async function reach(page: Page, target: Locator, move: Move = 'wheel'): 
 /** Brings the control into view as a person does (see reach), then taps it where it shows. */
 export async function tapReached(page: Page, target: Locator, move: Move = 'wheel'): Promise<void> {
   await reach(page, target, move);
-  await still(target);
+  await steady(page, target);
   const { x, y } = await standing(target);
   if (move === 'touch') await touchTap(page, x, y);
   else await page.mouse.click(x, y);
