@@ -55,6 +55,11 @@ const BODY_KINDS: Record<string, Body['kind']> = {
 // biome-ignore lint/suspicious/noControlCharactersInRegex: the app removes exactly these before parsing
 const CONTROLS = /[\u0000-\u0019]+/g;
 
+/** A JSON answer as the app parses it: cleaned of every character U+0000 to U+0019 first. */
+export function parseCleaned(body: string): unknown {
+  return JSON.parse(body.replace(CONTROLS, ''));
+}
+
 /** The media type without its parameters, in lower case. */
 function essence(contentType: string): string {
   return (contentType.split(';')[0] ?? '').trim().toLowerCase();
@@ -184,7 +189,7 @@ export class Contract {
     let value: unknown = body;
     if (range === 'application/json') {
       try {
-        value = JSON.parse(body.replace(CONTROLS, ''));
+        value = parseCleaned(body);
       } catch (error) {
         return [`not JSON: ${(error as Error).message}`];
       }
