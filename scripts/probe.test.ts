@@ -64,16 +64,18 @@ describe('the probe', () => {
   it('runs from the command line: a table, and the exit status says whether everything held', async () => {
     const run = promisify(execFile);
     const env = { ...process.env, NODE_TLS_REJECT_UNAUTHORIZED: '0' };
-    const { stdout } = await run('npx', ['tsx', 'scripts/probe.ts', sb.server.url], { env });
+    const cli = [process.execPath, ['--import', 'tsx', 'scripts/probe.ts', sb.server.url], { env }] as const;
+    const { stdout } = await run(...cli);
     expect(stdout).toMatch(/^operation\s+HTTP\s+asked\s+result$/m);
     expect(stdout).toMatch(/^gettournament\s+200\s+\/orvabackoffice\/lorkapp\/gettournament\.php\s+held$/m);
     expect(stdout).toContain('Every answer held');
     await script('gettournament.php', { body: '{"ongoing":[],"upcoming":[]}' });
-    await expect(run('npx', ['tsx', 'scripts/probe.ts', sb.server.url], { env })).rejects.toMatchObject({
+    await expect(run(...cli)).rejects.toMatchObject({
       code: 1,
       stdout: expect.stringMatching(
         /^gettournament\s+200\s+\S+\s+failed: the answer must have required property 'previous'$/m,
       ),
     });
-  });
+    // Two starts of a TypeScript program: more than a unit test's usual time on a busy machine.
+  }, 60_000);
 });

@@ -95,7 +95,7 @@ export async function probe(address: string, options: ProbeOptions = {}): Promis
   const rows: ProbeRow[] = [];
   for (const step of STEPS) {
     const op = contract.byId(step.operation);
-    if (!op || op.method !== 'GET') throw new Error(`${step.operation} is no GET of the document`);
+    if (op?.method !== 'GET') throw new Error(`${step.operation} is no GET of the document`);
     const ask = step.ask(answers, options.contra ?? 'null');
     if ('skip' in ask) {
       rows.push({ operation: op.id, asked: '', status: null, result: 'not asked', notes: [ask.skip] });
