@@ -31,6 +31,7 @@ export default defineConfig({
   retries: 0,
   timeout: 60_000,
   reporter: [['list']],
+  globalTeardown: './e2e/conformance.ts',
   use: {
     baseURL: `https://localhost:${port}`,
     ignoreHTTPSErrors: true,

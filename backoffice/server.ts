@@ -8,6 +8,8 @@ import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { generate } from 'selfsigned';
+import type { Contract } from '../protocol/contract';
+import { type Mismatch, registerConformance } from './conformance';
 import type { Context, Settings } from './context';
 import { createContext, openDatabase, prepareStore } from './db';
 import { registerDemoPages } from './demo';
@@ -24,6 +26,8 @@ export interface ServerOptions {
   testMode: boolean;
   /** No request or mail lines on the console; the default under Vitest. */
   quiet?: boolean;
+  /** What test mode checks every answer against: protocol/openapi.yaml unless a test gives another. */
+  contract?: Contract;
 }
 
 // A year, for this host only: the sandbox has no subdomains to speak for.
@@ -83,7 +87,7 @@ async function certificate(dataDir: string): Promise<{ key: string; cert: string
 
 export async function startServer(
   options: ServerOptions,
-): Promise<{ url: string; close(): Promise<void>; ctx: Context }> {
+): Promise<{ url: string; close(): Promise<void>; ctx: Context; mismatches(): Mismatch[] }> {
   const dataDir = resolve(options.dataDir);
   const distDir = resolve(options.distDir);
   const host = options.host || '127.0.0.1';
@@ -137,7 +141,9 @@ export async function startServer(
 
   await app.register(formbody, { parser: parseForm });
   await app.register(multipart, { limits: { fileSize: 5 * 1024 * 1024, files: 2, fields: 40, parts: 42 } });
-  if (options.testMode) registerTestMode(app);
+  const conformance = options.testMode
+    ? registerConformance(app, registerTestMode(app), options.contract, (line) => quiet || console.error(line))
+    : null;
 
   await app.register(fastifyStatic, { root: distDir, index: false, wildcard: true, cacheControl: false });
   app.get('/', async (_request, reply) => reply.sendFile('start.html'));
@@ -157,6 +163,8 @@ export async function startServer(
   return {
     url,
     ctx,
+    /** In test mode: the answers so far that did not hold to protocol/openapi.yaml. */
+    mismatches: () => conformance?.mismatches() ?? [],
     async close() {
       await app.close();
       db.close();

@@ -6,6 +6,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { Contract } from '../protocol/contract';
 import type { Member } from './context';
 import { startServer } from './server';
 
@@ -24,7 +25,7 @@ function freePort(): Promise<number> {
 
 export type Sandbox = Awaited<ReturnType<typeof startSandbox>>;
 
-export async function startSandbox(testMode = true) {
+export async function startSandbox(testMode = true, contract?: Contract) {
   const work = mkdtempSync(join(tmpdir(), 'backoffice-'));
   // A built app of one page, beside the data folder rather than around it.
   const distDir = join(work, 'dist');
@@ -37,6 +38,7 @@ export async function startSandbox(testMode = true) {
     distDir,
     testMode,
     quiet: true,
+    contract,
   });
   const { db, settings } = server.ctx;
   const url = (path: string) => `${server.url}${path.startsWith('/') ? path : `${SERVICE}/${path}`}`;
@@ -59,9 +61,14 @@ export async function startSandbox(testMode = true) {
       return { contra, loginid, as: `contra=${contra}&loginid=${loginid}` };
     },
     mails: () => db.prepare('SELECT recipient, subject, body FROM outbox ORDER BY id').all() as Mail[],
+    /** Ends the sandbox; fails when an answer it sent did not hold to protocol/openapi.yaml. */
     async close() {
+      const mismatches = server.mismatches();
       await server.close();
       rmSync(work, { recursive: true, force: true });
+      if (mismatches.length > 0) {
+        throw new Error(`answers that do not hold to protocol/openapi.yaml:\n${JSON.stringify(mismatches, null, 2)}`);
+      }
     },
   };
   return sandbox;

@@ -79,7 +79,9 @@ async function captureMultipart(request: FastifyRequest): Promise<Array<[string,
   return decodeMultipart(String(request.headers['content-type'] ?? ''), body);
 }
 
-export function registerTestMode(app: FastifyInstance): void {
+/** Registers test mode; tells which requests got a scripted answer rather than the route's. */
+export function registerTestMode(app: FastifyInstance): (request: FastifyRequest) => boolean {
+  const scripted = new WeakSet<FastifyRequest>();
   const scripts = new Map<string, ScriptedAnswer[]>();
   let log: Received[] = [];
   const entries = new WeakMap<FastifyRequest, Received>();
@@ -118,6 +120,7 @@ export function registerTestMode(app: FastifyInstance): void {
       return;
     }
     if (answer.status === undefined && answer.body === undefined) return; // only slow: the route answers
+    scripted.add(request);
     return reply
       .code(answer.status ?? 200)
       .type('application/json; charset=utf-8')
@@ -152,4 +155,6 @@ export function registerTestMode(app: FastifyInstance): void {
     log = [];
     return { ok: true };
   });
+
+  return (request) => scripted.has(request);
 }

@@ -44,6 +44,16 @@ function readEntry(item: unknown): Entry {
   return { gname: shown(record.gname), gyear: shown(record.gyear), address: safeUrl(readText(record, 'glink').trim()) };
 }
 
+/** The notices, read whole; null: nothing to change. */
+export function readNotices(value: unknown): Notice[] | null {
+  return readList(value)?.map(readNotice) ?? null;
+}
+
+/** The gallery's albums, read whole; null: nothing to change. */
+export function readGallery(value: unknown): Entry[] | null {
+  return readList(value)?.map(readEntry) ?? null;
+}
+
 export function noticesAndGallery({ platform, exchange, frame }: HomeContext): NoticesAndGallery {
   const notiPanel = frame.panel('notidiv');
   const galleryPanel = frame.panel('gallerydiv');
@@ -96,10 +106,9 @@ export function noticesAndGallery({ platform, exchange, frame }: HomeContext): N
         {},
         {
           answer(value) {
-            const list = readList(value);
-            if (!list) return;
             // Read whole first, so a faulty entry leaves badge and panel as they were.
-            const read = list.map(readNotice);
+            const read = readNotices(value);
+            if (!read) return;
             // Nothing shows before the sanitizer has loaded, the badge included.
             withMarkup(platform, (markup) => {
               frame.badge(read.length);
@@ -117,9 +126,8 @@ export function noticesAndGallery({ platform, exchange, frame }: HomeContext): N
         {},
         {
           answer(value) {
-            const list = readList(value);
-            if (!list) return;
-            const read = list.map(readEntry);
+            const read = readGallery(value);
+            if (!read) return;
             withMarkup(platform, (markup) => {
               gallery = read.map((e) => entry(markup, e));
               drawGallery();

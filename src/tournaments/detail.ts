@@ -65,7 +65,7 @@ interface Detail {
 }
 
 /** Reads the whole answer first, so a fault leaves the panel as it was. */
-function readDetail(record: AnswerRecord, termsOf: (contra: string) => string): Detail {
+export function readDetail(record: AnswerRecord, termsOf: (contra: string) => string): Detail {
   const dp = readText(record, 'dp');
   const links = {
     draw: safeUrl(readText(record, 'draw')),
