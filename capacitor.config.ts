@@ -16,7 +16,9 @@ interface ShellConfig {
 const config: ShellConfig = {
   appId,
   appName: process.env.APP_NAME ?? 'Association',
-  webDir: 'dist',
+  // The shell's build has a folder of its own: dist/ is the web build, which
+  // `npm start`'s sandbox serves with its service worker and manifest.
+  webDir: 'dist-android',
   server: {
     // The app's pages are served from https://localhost/, and the shell opens
     // at the start page, not at index.html (the login page).
