@@ -1,8 +1,8 @@
 import type { HttpOptions, HttpResponse } from '@capacitor/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Delivery } from '../gate';
+import { fetchHttp } from '../shared/http';
 import type { HttpOutcome, HttpRequest, PickedFile } from '../types';
-import { fetchHttp } from '../web/http';
 import { capacitorHttp } from './http';
 
 const ADDRESS = 'https://backoffice.test/app/';

@@ -12,8 +12,8 @@
 
 import type { HttpOptions } from '@capacitor/core';
 import type { Delivery } from '../gate';
+import { endsOnce, formData } from '../shared/http';
 import type { HttpOutcome, HttpRequest } from '../types';
-import { endsOnce, formData } from '../web/http';
 import { type HttpService, reasonOf } from './plugins';
 
 export function capacitorHttp(delivery: Delivery, plugin: HttpService) {

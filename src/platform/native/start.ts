@@ -12,9 +12,9 @@ import { InAppBrowser } from '@capgo/inappbrowser';
 import type { Platform } from '../types';
 import { createNativePlatform } from '.';
 
-/** The native platform, or undefined when the page runs in a plain browser. */
-export function startNativePlatform(): Platform | undefined {
-  if (!Capacitor.isNativePlatform()) return undefined;
+/** The native platform: the shell's build runs nowhere else. */
+export function startNativePlatform(): Platform {
+  if (!Capacitor.isNativePlatform()) throw new Error('This build of the app runs inside its Android shell only');
   return createNativePlatform(
     {
       app: App,
