@@ -11,6 +11,7 @@ interface ShellConfig {
   appName: string;
   webDir: string;
   server: { androidScheme: 'https' | 'http'; appStartPath: string };
+  plugins: { CapacitorHttp: { enabled: boolean } };
 }
 
 const config: ShellConfig = {
@@ -24,6 +25,13 @@ const config: ShellConfig = {
     // at the start page, not at index.html (the login page).
     androidScheme: 'https',
     appStartPath: '/start.html',
+  },
+  plugins: {
+    // Turns on the shell's HTTP proxy (/_capacitor_http_interceptor_), through
+    // which the app's GETs reach the back office (src/platform/native/http.ts).
+    // It also routes the page's other outside fetches through CapacitorHttp;
+    // the app makes none.
+    CapacitorHttp: { enabled: true },
   },
 };
 

@@ -12,7 +12,7 @@ import { type Navigation, PageDevice } from '../shared/pages';
 import { LocalStorageStore } from '../shared/store';
 import type { Platform } from '../types';
 import { NativeWindows } from './browser';
-import { capacitorHttp } from './http';
+import { nativeHttp } from './http';
 import { ignore, type NativePlugins } from './plugins';
 import { nativePushToken } from './push';
 import { nativeScan } from './scanner';
@@ -77,7 +77,7 @@ export function createNativePlatform(plugins: NativePlugins, options: NativeOpti
       if (delivery.leave()) plugins.app.exitApp().catch(ignore);
     },
     store: new LocalStorageStore(),
-    http: capacitorHttp(delivery, plugins.http),
+    http: nativeHttp(delivery, plugins.http, plugins.serverUrl),
     ...overlayServices(overlays),
     go: (page, transition) => pages.go(page, transition),
     reload: () => pages.reload(),
