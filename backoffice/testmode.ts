@@ -11,6 +11,8 @@ export interface ScriptedAnswer {
   delayMs?: number;
   status?: number;
   body?: string;
+  /** The answer's content type: application/json with UTF-8 unless given; null sends none. */
+  contentType?: string | null;
   /** The connection is dropped without an answer. */
   drop?: boolean;
 }
@@ -118,9 +120,17 @@ export function registerTestMode(app: FastifyInstance): void {
       return;
     }
     if (answer.status === undefined && answer.body === undefined) return; // only slow: the route answers
+    if (answer.contentType === null) {
+      // Written by hand: the server would otherwise name a type for the text.
+      reply.hijack();
+      const body = Buffer.from(answer.body ?? '');
+      reply.raw.writeHead(answer.status ?? 200, { 'content-length': body.length });
+      reply.raw.end(body);
+      return;
+    }
     return reply
       .code(answer.status ?? 200)
-      .type('application/json; charset=utf-8')
+      .type(answer.contentType ?? 'application/json; charset=utf-8')
       .send(answer.body ?? '');
   });
 
@@ -135,6 +145,7 @@ export function registerTestMode(app: FastifyInstance): void {
         delayMs: typeof a?.delayMs === 'number' ? a.delayMs : undefined,
         status: typeof a?.status === 'number' ? a.status : undefined,
         body: typeof a?.body === 'string' ? a.body : undefined,
+        contentType: typeof a?.contentType === 'string' || a?.contentType === null ? a.contentType : undefined,
         drop: a?.drop === true,
       });
     }

@@ -1,8 +1,9 @@
 // The Android build in a simulated Capacitor shell (e2e/shell/): one journey
 // for each way the native side differs from the web one.
 
-import { test as base, expect } from '@playwright/test';
-import { boardShown, PAID, storeOf } from './helpers';
+import { type APIRequestContext, test as base, expect, type Page } from '@playwright/test';
+import { EARTH } from '../src/exchange/requests';
+import { boardShown, loginAnswer, PAID, script, storeOf } from './helpers';
 import { Shell, standardHandlers } from './shell/shell';
 
 const test = base.extend<{ shell: Shell }>({
@@ -29,4 +30,102 @@ test('a member starts the app, logs in and sees the board', async ({ page, shell
     expect.arrayContaining(['applogin.php', 'gettournament.php']),
   );
   expect(shell.calls.map((c) => c.name)).toEqual(expect.arrayContaining(['App.getInfo', 'App.addListener']));
+});
+
+// Answers the phone's HTTP plugin would not hand over as they came, each under
+// each content type: the app must end the same way on the phone as on the web.
+const CONTENT_TYPES = ['application/json; charset=utf-8', 'text/html; charset=ISO-8859-1', null];
+
+interface Outcome {
+  page: string;
+  pname: string | null;
+  shown: string[];
+}
+
+/** Where an answer has left the app: the page, the name it stored, the dialogs it shows (then closed). */
+async function outcomeOf(page: Page): Promise<Outcome> {
+  await expect(page.locator('#progress')).toHaveCount(0);
+  const dialogs = page.locator('[role="dialog"]:not(#progress), [role="alertdialog"]');
+  await expect.poll(async () => page.url().endsWith('/home.html') || (await dialogs.count()) > 0).toBe(true);
+  const outcome = {
+    page: new URL(page.url()).pathname,
+    pname: (await storeOf(page)).pname ?? null,
+    shown: await dialogs.allInnerTexts(),
+  };
+  for (const dialog of await dialogs.all()) await dialog.getByRole('button').last().click();
+  return outcome;
+}
+
+async function loginOutcomes(page: Page, request: APIRequestContext, bodies: string[], index: string) {
+  const outcomes: Outcome[] = [];
+  for (const body of bodies) {
+    for (const contentType of CONTENT_TYPES) {
+      await script(request, 'applogin.php', [{ body, contentType }]);
+      await page.locator('#uid').fill(PAID.mobile);
+      await page.locator('#pwd').fill(PAID.password);
+      await page.getByRole('button', { name: 'Sign in' }).click();
+      outcomes.push(await outcomeOf(page));
+      if (page.url().endsWith('/home.html')) {
+        await page.evaluate(() => localStorage.removeItem('loggedin'));
+        await page.goto(index);
+      }
+    }
+  }
+  return outcomes;
+}
+
+async function resetOutcomes(page: Page, request: APIRequestContext, bodies: string[]) {
+  const outcomes: Outcome[] = [];
+  for (const body of bodies) {
+    for (const contentType of CONTENT_TYPES) {
+      await script(request, 'resetpass.php', [{ body, contentType }]);
+      await page.locator('#uid').fill(PAID.mobile);
+      await page.getByRole('button', { name: 'Reset Password' }).click();
+      await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
+      outcomes.push(await outcomeOf(page));
+    }
+  }
+  return outcomes;
+}
+
+test('answers reach the app as on the web, for a GET and for a POST', async ({ page, shell, context, request }) => {
+  const member = JSON.stringify(await loginAnswer(request, PAID));
+  const login = [
+    // raw LF and TAB inside a text: the web removes them
+    member.replace(/"pname":"([^"]*)"/, '"pname":"$1\n\tX"'),
+    // a PHP warning after the JSON
+    `${member}\n<br />\n<b>Warning</b>: Undefined index`,
+    "{'status':'0'}",
+    '9000000001',
+    '"0"',
+    '\uFEFF{"status":"0"}',
+  ];
+  const reset = ['{"status":"100"}', '{"status":"1"}<br />', "{'status':'1'}", '"1"'];
+
+  const web = await context.newPage();
+  await web.goto('/start.html');
+  await web.getByRole('button', { name: 'GET STARTED' }).click();
+  await expect(web).toHaveURL(/\/index\.html$/);
+  const onWeb = [
+    ...(await loginOutcomes(web, request, login, '/index.html')),
+    ...(await resetOutcomes(web, request, reset)),
+  ];
+
+  await web.close();
+  await page.bringToFront();
+  await shell.open();
+  await page.getByRole('button', { name: 'GET STARTED' }).click();
+  await expect(page).toHaveURL('https://localhost/index.html');
+  const onPhone = [
+    ...(await loginOutcomes(page, request, login, 'https://localhost/index.html')),
+    ...(await resetOutcomes(page, request, reset)),
+  ];
+  expect(onPhone).toEqual(onWeb);
+  // The table shows what it is meant to: the name cleaned, and answers the app cannot read.
+  expect(onWeb[0]?.pname).toMatch(/X$/);
+  expect(onWeb[0]?.pname).not.toMatch(/[\n\t]/);
+  // (Four unreadable logins, and the byte-order mark read as Latin-1; three unreadable resets.)
+  expect(onWeb.filter((o) => o.shown.some((text) => text.includes(EARTH)))).toHaveLength(3 * 4 + 1 + 3 * 3);
+  // The login went over the proxy, the reset through AppHttp.
+  expect(shell.calls.filter((c) => c.name === 'AppHttp.request')).toHaveLength(reset.length * CONTENT_TYPES.length);
 });
