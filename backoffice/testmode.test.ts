@@ -95,6 +95,11 @@ describe('request log', () => {
       ['npass', 'new'],
       ['dppicf', { filename: 'me.jpg', type: 'image/jpeg', size: 4 }],
     ]);
+    // The body as it came, for comparing bytes.
+    const again = await new Response(Buffer.from(change.raw.base64, 'base64'), {
+      headers: { 'content-type': change.raw.contentType },
+    }).formData();
+    expect([...again.keys()]).toEqual(['cpass', 'npass', 'dppicf']);
   });
 
   it('lets the route still read a multipart body it logged', async () => {

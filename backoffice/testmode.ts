@@ -26,6 +26,8 @@ export interface Received {
   query: Array<[string, string]>;
   form: Array<[string, string]>;
   multipart: Array<[string, MultipartValue]>;
+  /** A multipart body as it came, in Base64, with its content type (boundary and all). */
+  raw?: { contentType: string; base64: string };
 }
 
 const LOG_LIMIT = 5000;
@@ -69,9 +71,10 @@ async function decodeMultipart(contentType: string, body: Buffer): Promise<Array
  * Reads a multipart body for the log and lets the route read it afterwards as
  * if nothing had touched it: the multipart reader pipes the raw request.
  */
-async function captureMultipart(request: FastifyRequest): Promise<Array<[string, MultipartValue]>> {
+async function captureMultipart(request: FastifyRequest, entry: Received): Promise<Array<[string, MultipartValue]>> {
   const raw = request.raw;
   const body = await readAll(raw, BODY_LIMIT);
+  entry.raw = { contentType: String(request.headers['content-type'] ?? ''), base64: body.toString('base64') };
   const replay = Readable.from([body]);
   raw.pipe = ((dest: NodeJS.WritableStream, opts?: { end?: boolean }) => replay.pipe(dest, opts)) as typeof raw.pipe;
   raw.unpipe = ((dest?: NodeJS.WritableStream) => {
@@ -109,7 +112,7 @@ export function registerTestMode(app: FastifyInstance): void {
     if (!entry) return;
     const pairs = formPairs(request.body);
     if (pairs) entry.form = pairs;
-    if (request.isMultipart()) entry.multipart = await captureMultipart(request);
+    if (request.isMultipart()) entry.multipart = await captureMultipart(request, entry);
 
     const answer = scripts.get(entry.endpoint)?.shift();
     if (!answer) return;

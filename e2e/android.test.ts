@@ -3,7 +3,17 @@
 
 import { type APIRequestContext, test as base, expect, type Page } from '@playwright/test';
 import { EARTH } from '../src/exchange/requests';
-import { boardShown, loginAnswer, PAID, script, storeOf } from './helpers';
+import {
+  boardShown,
+  dismissNotice,
+  expectOpen,
+  loginAnswer,
+  loginAs,
+  PAID,
+  received,
+  script,
+  storeOf,
+} from './helpers';
 import { Shell, standardHandlers } from './shell/shell';
 
 const test = base.extend<{ shell: Shell }>({
@@ -128,4 +138,64 @@ test('answers reach the app as on the web, for a GET and for a POST', async ({ p
   expect(onWeb.filter((o) => o.shown.some((text) => text.includes(EARTH)))).toHaveLength(3 * 4 + 1 + 3 * 3);
   // The login went over the proxy, the reset through AppHttp.
   expect(shell.calls.filter((c) => c.name === 'AppHttp.request')).toHaveLength(reset.length * CONTENT_TYPES.length);
+});
+
+/** The last multipart body the sandbox received for an endpoint, its boundary replaced. */
+async function lastMultipart(request: APIRequestContext, endpoint: string): Promise<string> {
+  const raw = (await received(request, endpoint)).at(-1)?.raw;
+  const boundary = /boundary=(.+)$/.exec(raw?.contentType ?? '')?.[1] ?? 'none';
+  return Buffer.from(raw?.base64 ?? '', 'base64')
+    .toString('latin1')
+    .replaceAll(boundary, '<boundary>');
+}
+
+/** Uploads a picture and tries a password change (both refused by the sandbox, so nothing changes). */
+async function uploadAndChange(page: Page, request: APIRequestContext): Promise<string[]> {
+  await script(request, 'uploaddp.php', [{ body: '{"status":"0"}' }]);
+  await script(request, 'changepass.php', [{ body: '{"status":"2"}' }]);
+  await boardShown(page);
+  await page.locator('#btnmore').click();
+  await page.locator('#btnmydp').click();
+  await expectOpen(page, 'mydpdiv');
+  await page.locator('#dppicf').setInputFiles({ name: 'mé "1".png', mimeType: 'image/png', buffer: PICTURE });
+  await page.locator('#btnuploaddp').click();
+  await dismissNotice(page, 'Something went wrong. Try again.');
+  await page.locator('#back9').click();
+
+  await page.locator('#btnmore').click();
+  await page.locator('#btnchangepass').click();
+  await expectOpen(page, 'changepassdiv');
+  await page.locator('#cpass').fill(' añ "old" ');
+  await page.locator('#npass').fill('new\tpass');
+  await page.locator('#rpass').fill('new\tpass');
+  await page.locator('#btnstartchangepass').click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
+  await dismissNotice(page, 'Current password is not matched');
+  return [await lastMultipart(request, 'uploaddp.php'), await lastMultipart(request, 'changepass.php')];
+}
+
+// Every byte value, and line ends that a text path would change.
+const PICTURE = Buffer.from([...Array.from({ length: 256 }, (_, i) => i), 13, 10, 13]);
+
+test('the picture upload and the password change send the same bytes as on the web', async ({
+  page,
+  shell,
+  context,
+  request,
+}) => {
+  const web = await context.newPage();
+  await loginAs(web, PAID);
+  const onWeb = await uploadAndChange(web, request);
+  await web.close();
+
+  await page.bringToFront();
+  await shell.open();
+  await page.getByRole('button', { name: 'GET STARTED' }).click();
+  await page.locator('#uid').fill(PAID.mobile);
+  await page.locator('#pwd').fill(PAID.password);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  const onPhone = await uploadAndChange(page, request);
+  expect(onPhone).toEqual(onWeb);
+  expect(onWeb[0]).toContain(`${PICTURE.toString('latin1')}\r\n`);
+  expect(shell.calls.filter((c) => c.name === 'AppHttp.request')).toHaveLength(2);
 });
