@@ -6,6 +6,7 @@ import { EARTH } from '../src/exchange/requests';
 import {
   boardShown,
   dismissNotice,
+  expectAllClosed,
   expectOpen,
   loginAnswer,
   loginAs,
@@ -198,4 +199,53 @@ test('the picture upload and the password change send the same bytes as on the w
   expect(onPhone).toEqual(onWeb);
   expect(onWeb[0]).toContain(`${PICTURE.toString('latin1')}\r\n`);
   expect(shell.calls.filter((c) => c.name === 'AppHttp.request')).toHaveLength(2);
+});
+
+test('the back key closes panels and overlays on each page, and twice on the board ends the app', async ({
+  page,
+  shell,
+}) => {
+  const exits = () => shell.calls.filter((c) => c.name === 'App.exitApp').length;
+  await shell.open();
+  await page.getByRole('button', { name: 'GET STARTED' }).click();
+  await expect(page).toHaveURL('https://localhost/index.html');
+  // Each page listens once: the start page's listener went with it.
+  await expect.poll(() => shell.listening('App', 'backButton')).toBe(1);
+  await page.getByRole('button', { name: 'Sign up here' }).click();
+  await expect(page.locator('#regdiv')).toBeVisible();
+  await expect(page.locator('#progress')).toHaveCount(0);
+  await shell.back();
+  await expect(page.locator('#regdiv')).toBeHidden();
+
+  await page.locator('#uid').fill(PAID.mobile);
+  await page.locator('#pwd').fill(PAID.password);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await boardShown(page);
+  await expect.poll(() => shell.listening('App', 'backButton')).toBe(1);
+  for (const [id, openers] of [
+    ['morediv', ['#btnmore']],
+    ['changepassdiv', ['#btnmore', '#btnchangepass']],
+    ['tourdiv', ['#tournamentbody button[id^="tour"]:visible >> nth=0']],
+  ] as const) {
+    for (const opener of openers) await page.locator(opener).click();
+    await expectOpen(page, id);
+    await shell.back();
+    await expectAllClosed(page, id);
+  }
+  // An open dialog takes the back key before the page does.
+  await page.locator('#btnmore').click();
+  await page.locator('#btnchangepass').click();
+  await page.locator('#btnstartchangepass').click();
+  await expect(page.getByRole('dialog', { name: 'Attention!!' })).toBeVisible();
+  await shell.back();
+  await expect(page.getByRole('dialog', { name: 'Attention!!' })).toHaveCount(0);
+  await expectOpen(page, 'changepassdiv');
+  await shell.back();
+  await expectAllClosed(page, 'changepassdiv');
+
+  await shell.back();
+  await expect(page.getByRole('status')).toHaveText('Press back again to exit');
+  expect(exits()).toBe(0);
+  await shell.back();
+  await expect.poll(exits).toBe(1);
 });
