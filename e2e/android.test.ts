@@ -249,3 +249,54 @@ test('the back key closes panels and overlays on each page, and twice on the boa
   await shell.back();
   await expect.poll(exits).toBe(1);
 });
+
+/** Logs in from the start page, as a member does. */
+async function logIn(page: Page, shell: Shell): Promise<void> {
+  await shell.open();
+  await page.getByRole('button', { name: 'GET STARTED' }).click();
+  await page.locator('#uid').fill(PAID.mobile);
+  await page.locator('#pwd').fill(PAID.password);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await boardShown(page);
+}
+
+test('the certificate scanner: a read goes to the verification, a cancel ends quietly, a failure is told', async ({
+  page,
+  shell,
+  request,
+}) => {
+  const TEXT = 'ORVA-CERT:2024/017&player=42+rank=1';
+  shell.scans.push({ read: TEXT }, { error: 'scan canceled.' }, { error: 'User denied access to camera.' });
+  await logIn(page, shell);
+  const scan = async () => {
+    await page.locator('#btnmore').click();
+    await page.locator('#btncerauth').click();
+  };
+  await scan();
+  await expect(page.getByRole('dialog')).toBeVisible();
+  expect((await received(request, 'cerauth.php')).at(-1)?.form).toEqual([['text', TEXT]]);
+  await page.getByRole('dialog').getByRole('button', { name: 'Okay' }).click();
+
+  await scan();
+  await expect.poll(() => shell.scans.length).toBe(1);
+  await expect(page.locator('#pos')).toHaveValue('tournament');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+
+  await scan();
+  await expect(page.getByRole('alertdialog')).toContainText('Scanning failed: User denied access to camera.');
+  await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
+  expect(shell.calls.filter((c) => c.name === 'BarcodeScanner.scan').map((c) => c.options)).toEqual(
+    Array(3).fill({ formats: ['QR_CODE', 'PDF_417'] }),
+  );
+});
+
+test('an outside address opens in the system browser', async ({ page, shell }) => {
+  await shell.open();
+  await page.locator('#prv').click();
+  await page.getByRole('dialog', { name: 'Attention needed' }).getByRole('button', { name: 'Privacy Policy' }).click();
+  await expect
+    .poll(() => shell.calls.filter((c) => c.name === 'Browser.open').map((c) => c.options))
+    .toEqual([{ url: expect.stringMatching(/^https:\/\/localhost:\d+\/lork_privacy_policy\.html$/) }]);
+  await expect(page).toHaveURL('https://localhost/start.html');
+});

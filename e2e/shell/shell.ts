@@ -201,6 +201,8 @@ export class Shell {
   readonly proxied: string[] = [];
   private listeners: Array<{ pluginId: string; eventName: string; callbackId: string }> = [];
   readonly handlers = new Map<string, Handler>();
+  /** What the next scans give: a read text, or the plugin's rejection ("scan canceled." on a cancel). */
+  readonly scans: Array<{ read: string } | { error: string }> = [];
   readonly config = syncedConfig();
 
   constructor(readonly page: Page) {}
@@ -327,6 +329,27 @@ export function standardHandlers(shell: Shell, version = '1.0.0'): void {
   h.set('App.exitApp', (_o, call) => call.resolve());
   // StatusBarPlugin
   h.set('StatusBar.hide', (_o, call) => call.resolve());
+  // BrowserPlugin: opens the system browser (a Custom Tab), which the simulation only records.
+  h.set('Browser.open', (_o, call) => call.resolve());
+  // BarcodeScannerPlugin: the Google code scanner is installed; each scan takes the next scripted outcome.
+  h.set('BarcodeScanner.isGoogleBarcodeScannerModuleAvailable', (_o, call) => call.resolve({ available: true }));
+  h.set('BarcodeScanner.scan', (_o, call, s) => {
+    const next = s.scans.shift();
+    if (!next) throw new Error('no scan scripted');
+    if ('read' in next)
+      call.resolve({
+        barcodes: [
+          {
+            bytes: [...Buffer.from(next.read)],
+            displayValue: next.read,
+            format: 'QR_CODE',
+            rawValue: next.read,
+            valueType: 'TEXT',
+          },
+        ],
+      });
+    else call.reject(next.error);
+  });
   // AppHttpPlugin over ExactHttp
   h.set('AppHttp.request', async (o, call) => {
     const headers = (o.headers ?? {}) as Record<string, string>;
