@@ -12,6 +12,8 @@ import {
   loginAs,
   PAID,
   received,
+  registerMember,
+  remindedToPay,
   script,
   storeOf,
 } from './helpers';
@@ -299,4 +301,93 @@ test('an outside address opens in the system browser', async ({ page, shell }) =
     .poll(() => shell.calls.filter((c) => c.name === 'Browser.open').map((c) => c.options))
     .toEqual([{ url: expect.stringMatching(/^https:\/\/localhost:\d+\/lork_privacy_policy\.html$/) }]);
   await expect(page).toHaveURL('https://localhost/start.html');
+});
+
+const MEMBERSHIP_PAID = 'Payment Successful. Your Membership has been Extented.';
+const PAYMENT_FAILED =
+  'Payment failed. If you were entering right credentials, you can logout, then login and try agian.';
+
+/** The confirmation page tells the result once; after OK the app is home with no payment open. */
+async function confirmed(page: Page, result: 'Payment Successful' | 'Payment Failed'): Promise<void> {
+  await expect(page).toHaveURL('https://localhost/checkpayment.html');
+  const alert = page.getByRole('alertdialog');
+  await expect(alert).toHaveText(new RegExp(`^${result}`));
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(page).toHaveURL('https://localhost/home.html');
+  expect(await page.evaluate(() => localStorage.getItem('ongoingpayment'))).toBe('0');
+}
+
+/** A new member logs in from the start page and is sent to the fee; the fee's payment window opens. */
+async function toTheGateway(page: Page, shell: Shell, request: APIRequestContext): Promise<Page> {
+  const member = await registerMember(request);
+  await shell.open();
+  await page.getByRole('button', { name: 'GET STARTED' }).click();
+  await page.locator('#uid').fill(member.mobile);
+  await page.locator('#pwd').fill(member.password);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await remindedToPay(page);
+  await page.locator('#btngenpayref').click();
+  await expect.poll(() => shell.windows.size).toBe(1);
+  const gateway = shell.window().page;
+  await expect(gateway.getByRole('button', { name: 'Pay' })).toBeVisible();
+  return gateway;
+}
+
+test.describe('payments through the in-app browser', () => {
+  test('Pay at the gateway closes the window and is confirmed', async ({ page, shell, request }) => {
+    const gateway = await toTheGateway(page, shell, request);
+    await gateway.getByRole('button', { name: 'Pay' }).click();
+    await expect(page).toHaveURL('https://localhost/checkpayment.html');
+    expect(shell.windows.size).toBe(0);
+    await confirmed(page, 'Payment Successful');
+    await dismissNotice(page, MEMBERSHIP_PAID);
+    const opened = shell.calls.find((c) => c.name === 'InAppBrowser.openWebView')?.options;
+    expect(opened).toMatchObject({
+      url: expect.stringMatching(/\/payment\/init\.php\?refno=/),
+      enableZoom: false,
+      toolbarType: 'compact',
+    });
+  });
+
+  test('Fail at the gateway is confirmed as failed', async ({ page, shell, request }) => {
+    const gateway = await toTheGateway(page, shell, request);
+    await gateway.getByRole('button', { name: 'Fail' }).click();
+    await expect(page).toHaveURL('https://localhost/checkpayment.html');
+    await confirmed(page, 'Payment Failed');
+    // Still unpaid: the reminder comes again, over the failure's notice carried from before.
+    await remindedToPay(page);
+    await dismissNotice(page, PAYMENT_FAILED);
+  });
+
+  test('the back key inside the window closes it and lands on the confirmation page', async ({
+    page,
+    shell,
+    request,
+  }) => {
+    await toTheGateway(page, shell, request);
+    // WebViewDialog.onBackPressed: the window closes and reports it.
+    await shell.closeWindow(shell.window().id);
+    await confirmed(page, 'Payment Failed');
+  });
+
+  test('a payment left open when the app died is confirmed once at the next start', async ({
+    page,
+    shell,
+    request,
+    context,
+  }) => {
+    const gateway = await toTheGateway(page, shell, request);
+    await page.close();
+    await gateway.getByRole('button', { name: 'Pay' }).click();
+    await gateway.close();
+
+    const again = await context.newPage();
+    const restarted = new Shell(again);
+    standardHandlers(restarted);
+    await restarted.open();
+    await confirmed(again, 'Payment Successful');
+    await again.reload();
+    await expect(again).toHaveURL('https://localhost/home.html');
+    expect(restarted.faults).toEqual([]);
+  });
 });

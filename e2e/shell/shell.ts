@@ -201,6 +201,8 @@ export class Shell {
   readonly proxied: string[] = [];
   private listeners: Array<{ pluginId: string; eventName: string; callbackId: string }> = [];
   readonly handlers = new Map<string, Handler>();
+  /** The in-app browser windows now open, by id. */
+  readonly windows = new Map<string, Page>();
   /** What the next scans give: a read text, or the plugin's rejection ("scan canceled." on a cancel). */
   readonly scans: Array<{ read: string } | { error: string }> = [];
   readonly config = syncedConfig();
@@ -243,6 +245,24 @@ export class Shell {
       });
     }
     return listening.length;
+  }
+
+  /** Closes an in-app window as the plugin does: closeEvent with its address, then the window goes. */
+  async closeWindow(id: string): Promise<void> {
+    const window = this.windows.get(id);
+    if (!window) return;
+    this.windows.delete(id);
+    const url = window.isClosed() ? '' : window.url();
+    await window.close();
+    await this.page.bringToFront();
+    await this.emit('InAppBrowser', 'closeEvent', { id, url });
+  }
+
+  /** The one in-app window open now. */
+  window(): { id: string; page: Page } {
+    const [entry] = [...this.windows];
+    if (!entry || this.windows.size !== 1) throw new Error(`${this.windows.size} windows open, not one`);
+    return { id: entry[0], page: entry[1] };
   }
 
   listening(pluginId: string, eventName: string): number {
@@ -329,6 +349,25 @@ export function standardHandlers(shell: Shell, version = '1.0.0'): void {
   h.set('App.exitApp', (_o, call) => call.resolve());
   // StatusBarPlugin
   h.set('StatusBar.hide', (_o, call) => call.resolve());
+  // InAppBrowserPlugin: each window is a page of its own over the shell (a WebViewDialog on the
+  // phone); openWebView resolves with its id, and closeEvent {id, url} follows its closing, by
+  // close() or by the back key inside it (WebViewDialog.onBackPressed).
+  h.set('InAppBrowser.openWebView', async (o, call, s) => {
+    const id = `webview-${s.windows.size + 1}`;
+    const window = await s.page.context().newPage();
+    s.windows.set(id, window);
+    window.on('requestfailed', (request) => {
+      if (request.isNavigationRequest() && request.frame() === window.mainFrame())
+        void s.emit('InAppBrowser', 'pageLoadError', { id });
+    });
+    await window.goto(String(o.url)).catch(() => {});
+    call.resolve({ id });
+  });
+  h.set('InAppBrowser.close', async (o, call, s) => {
+    const id = typeof o.id === 'string' ? o.id : [...s.windows.keys()].at(-1);
+    if (id && s.windows.has(id)) await s.closeWindow(id);
+    call.resolve();
+  });
   // BrowserPlugin: opens the system browser (a Custom Tab), which the simulation only records.
   h.set('Browser.open', (_o, call) => call.resolve());
   // BarcodeScannerPlugin: the Google code scanner is installed; each scan takes the next scripted outcome.
