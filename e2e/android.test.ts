@@ -1,6 +1,7 @@
 // The Android build in a simulated Capacitor shell (e2e/shell/): one journey
 // for each way the native side differs from the web one.
 
+import { resolve } from 'node:path';
 import { type APIRequestContext, test as base, expect, type Page } from '@playwright/test';
 import { EARTH } from '../src/exchange/requests';
 import {
@@ -390,4 +391,32 @@ test.describe('payments through the in-app browser', () => {
     await expect(again).toHaveURL('https://localhost/home.html');
     expect(restarted.faults).toEqual([]);
   });
+});
+
+test('push in a build with push set up: granted, refused, a registration error', async ({ page, shell, request }) => {
+  shell.publicDir = resolve(import.meta.dirname, '..', '.e2e', process.env.E2E_PORT ?? '8543', 'android-push');
+  shell.pushes.push(
+    { receive: 'granted', token: 'fcm-token-1' },
+    { receive: 'denied' },
+    { receive: 'granted', error: 'SERVICE_NOT_AVAILABLE' },
+  );
+  const registered = async () => (await received(request, 'registerfcm.php')).map((r) => r.form);
+  const before = (await registered()).length;
+  await logIn(page, shell);
+  await expect
+    .poll(async () => (await registered()).slice(before))
+    .toEqual([
+      [
+        ['token', 'fcm-token-1'],
+        ['usercontra', expect.any(String)],
+      ],
+    ]);
+  for (let start = 0; start < 2; start += 1) {
+    // The member starts the app again: home asks once more, and nothing comes of it.
+    await page.reload();
+    await boardShown(page);
+    await expect.poll(() => shell.pushes.length).toBe(1 - start);
+  }
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  expect((await registered()).slice(before)).toHaveLength(1);
 });

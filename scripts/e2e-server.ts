@@ -16,6 +16,8 @@ const distDir = await buildApp({
   outDir: `.e2e/${port}/dist`,
   pushToken: 'sandbox-dev-token',
 });
+// The Android build with push set up, for the push journey (the sync itself goes without it).
+await buildApp({ host: `localhost:${port}`, outDir: `.e2e/${port}/android-push`, target: 'android', nativePush: true });
 await syncAndroid(`localhost:${port}`);
 const server = await startServer({ port, host: '127.0.0.1', dataDir: resolve(work, 'data'), distDir, testMode: true });
 console.log(`e2e sandbox at ${server.url}`);

@@ -146,12 +146,12 @@ const TYPES: Record<string, string> = {
 };
 
 /** The shell's local server for one request of its origin. */
-async function serveLocal(route: Route, url: URL): Promise<void> {
+async function serveLocal(route: Route, url: URL, root: string): Promise<void> {
   const path = decodeURIComponent(url.pathname);
   const last = path.slice(path.lastIndexOf('/') + 1);
   const file = path === '/' || !last.includes('.') ? '/index.html' : path;
-  const full = join(PUBLIC, file);
-  if (!full.startsWith(PUBLIC) || !existsSync(full) || statSync(full).isDirectory()) {
+  const full = join(root, file);
+  if (!full.startsWith(root) || !existsSync(full) || statSync(full).isDirectory()) {
     await route.fulfill({ status: 404, body: '' });
     return;
   }
@@ -207,6 +207,11 @@ export class Shell {
   readonly scans: Array<{ read: string } | { error: string }> = [];
   readonly config = syncedConfig();
 
+  /** What push registration gives next: the permission answer, then the token or the registration's error. */
+  readonly pushes: Array<{ receive: 'granted' | 'denied' | 'prompt'; token?: string; error?: string }> = [];
+  /** The app's files: the synced ones, or another Android build of the same app. */
+  publicDir = PUBLIC;
+
   constructor(readonly page: Page) {}
 
   async open(): Promise<void> {
@@ -225,7 +230,7 @@ export class Shell {
         return url.pathname.startsWith('/_capacitor_http_interceptor_') &&
           this.config.plugins?.CapacitorHttp?.enabled === true
           ? serveProxy(route, url, this.proxied)
-          : serveLocal(route, url);
+          : serveLocal(route, url, this.publicDir);
       },
     );
     await page.goto(`${ORIGIN}${this.config.server?.appStartPath ?? '/'}`);
@@ -367,6 +372,21 @@ export function standardHandlers(shell: Shell, version = '1.0.0'): void {
     const id = typeof o.id === 'string' ? o.id : [...s.windows.keys()].at(-1);
     if (id && s.windows.has(id)) await s.closeWindow(id);
     call.resolve();
+  });
+  // PushNotificationsPlugin: the permission's answer; register() resolves at once and the token
+  // (or Firebase's error) follows as the registration (registrationError) event.
+  h.set('PushNotifications.requestPermissions', (_o, call, s) => {
+    const next = s.pushes[0];
+    if (!next) throw new Error('no push outcome scripted');
+    if (next.receive !== 'granted') s.pushes.shift();
+    call.resolve({ receive: next.receive });
+  });
+  h.set('PushNotifications.register', (_o, call, s) => {
+    const next = s.pushes.shift();
+    if (!next) throw new Error('no push outcome scripted');
+    call.resolve();
+    if (next.token !== undefined) void s.emit('PushNotifications', 'registration', { value: next.token });
+    else void s.emit('PushNotifications', 'registrationError', { error: next.error ?? 'SERVICE_NOT_AVAILABLE' });
   });
   // BrowserPlugin: opens the system browser (a Custom Tab), which the simulation only records.
   h.set('Browser.open', (_o, call) => call.resolve());
