@@ -7,9 +7,10 @@
 //   first "=", which the WebView joins again;
 // - the app's AppHttp plugin (AppHttpPlugin.java over ExactHttp.java): the
 //   body out and the answer back as Base64 of the bytes.
-// `scripts/shellhttp-check.ts` runs the Java itself on the JDK against the same
-// table and compares.
+// `scripts/apphttp.test.ts` runs the shipped ExactHttp.java itself on the JDK
+// for a table of answers and compares.
 
+import { request as httpRequest } from 'node:http';
 import { request as httpsRequest } from 'node:https';
 
 /** An answer as the back office sent it. */
@@ -71,8 +72,9 @@ export function appHttpResult(up: Upstream): { status: number; headers: Record<s
 
 /** The request itself, as HttpURLConnection sends it: to the sandbox, whose certificate is its own. */
 export function send(sent: Sent, timeoutMs?: number): Promise<Upstream> {
+  const request = new URL(sent.url).protocol === 'http:' ? httpRequest : httpsRequest;
   return new Promise((resolve, reject) => {
-    const req = httpsRequest(
+    const req = request(
       sent.url,
       { method: sent.method, headers: sent.headers, rejectUnauthorized: false, timeout: timeoutMs },
       (res) => {
