@@ -27,7 +27,7 @@ export interface DeviceOptions {
 const SLIDE_MS = 220;
 
 export class PageDevice {
-  protected readonly navigation: Navigation;
+  private readonly navigation: Navigation;
   private readonly slideMs: number;
   private readonly beforeMove: () => void;
   private backHandler: (() => void) | null = null;
