@@ -263,6 +263,14 @@ async function logIn(page: Page, shell: Shell): Promise<void> {
   await boardShown(page);
 }
 
+test('the back key on the start page ends the app at once', async ({ page, shell }) => {
+  await shell.open();
+  await expect(page.getByRole('button', { name: 'GET STARTED' })).toBeVisible();
+  await expect.poll(() => shell.listening('App', 'backButton')).toBe(1);
+  await shell.back();
+  await expect.poll(() => shell.calls.filter((c) => c.name === 'App.exitApp').length).toBe(1);
+});
+
 test('the certificate scanner: a read goes to the verification, a cancel ends quietly, a failure is told', async ({
   page,
   shell,
