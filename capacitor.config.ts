@@ -11,17 +11,27 @@ interface ShellConfig {
   appName: string;
   webDir: string;
   server: { androidScheme: 'https' | 'http'; appStartPath: string };
+  plugins: { CapacitorHttp: { enabled: boolean } };
 }
 
 const config: ShellConfig = {
   appId,
   appName: process.env.APP_NAME ?? 'Association',
-  webDir: 'dist',
+  // The shell's build has a folder of its own: dist/ is the web build, which
+  // `npm start`'s sandbox serves with its service worker and manifest.
+  webDir: 'dist-android',
   server: {
     // The app's pages are served from https://localhost/, and the shell opens
     // at the start page, not at index.html (the login page).
     androidScheme: 'https',
     appStartPath: '/start.html',
+  },
+  plugins: {
+    // Turns on the shell's HTTP proxy (/_capacitor_http_interceptor_), through
+    // which the app's GETs reach the back office (src/platform/native/http.ts).
+    // It also routes the page's other outside fetches through CapacitorHttp;
+    // the app makes none.
+    CapacitorHttp: { enabled: true },
   },
 };
 

@@ -104,6 +104,26 @@ function installable(): Plugin[] {
   });
 }
 
+// A module that the build leaves out (the web scanner in the Android build)
+// has still had its files emitted; a decoder's .wasm that no script of the
+// build names is dropped, so the build carries only what it can load.
+function unusedWasm(): Plugin {
+  return {
+    name: 'unused-wasm',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle(_options, bundle) {
+      const texts = Object.values(bundle).map((file) =>
+        file.type === 'chunk' ? file.code : typeof file.source === 'string' ? file.source : '',
+      );
+      for (const name of Object.keys(bundle)) {
+        const base = name.slice(name.lastIndexOf('/') + 1);
+        if (name.endsWith('.wasm') && !texts.some((text) => text.includes(base))) delete bundle[name];
+      }
+    },
+  };
+}
+
 const pages = existsSync(root) ? readdirSync(root).filter((f) => f.endsWith('.html')) : [];
 
 export default defineConfig({
@@ -119,7 +139,7 @@ export default defineConfig({
     // NATIVE_PUSH=1 when the shell carries google-services.json; without it the app asks for no push token.
     __NATIVE_PUSH__: JSON.stringify(process.env.NATIVE_PUSH === '1'),
   },
-  plugins: [contentSecurityPolicy(), pictures(), installable(), inlinePage('start')],
+  plugins: [contentSecurityPolicy(), pictures(), installable(), inlinePage('start'), unusedWasm()],
   build: {
     outDir,
     emptyOutDir: true,

@@ -30,6 +30,16 @@ describe('scripted answers', () => {
     expect(await (await sb.get('getstates.php')).json()).toContainEqual({ contra: '32', state: 'Kerala' });
   });
 
+  it.each([
+    ['the JSON type by default', undefined, 'application/json; charset=utf-8'],
+    ['the one given', 'text/html; charset=ISO-8859-1', 'text/html; charset=ISO-8859-1'],
+    ['none when told so', null, null],
+  ])('sends %s as the content type, the body as it is', async (_case, contentType, sent) => {
+    await script('getstates.php', [{ body: 'a\r\nb', contentType }]);
+    const answer = await sb.get('getstates.php');
+    expect([answer.headers.get('content-type'), await answer.text()]).toEqual([sent, 'a\r\nb']);
+  });
+
   it('drops the connection without an answer', async () => {
     await script('tran.php', [{ drop: true }]);
     await expect(sb.get('/orvabackoffice/payment/tran.php?refcontra=x&process=1')).rejects.toThrow();
@@ -85,6 +95,11 @@ describe('request log', () => {
       ['npass', 'new'],
       ['dppicf', { filename: 'me.jpg', type: 'image/jpeg', size: 4 }],
     ]);
+    // The body as it came, for comparing bytes.
+    const again = await new Response(Buffer.from(change.raw.base64, 'base64'), {
+      headers: { 'content-type': change.raw.contentType },
+    }).formData();
+    expect([...again.keys()]).toEqual(['cpass', 'npass', 'dppicf']);
   });
 
   it('lets the route still read a multipart body it logged', async () => {

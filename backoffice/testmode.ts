@@ -11,6 +11,8 @@ export interface ScriptedAnswer {
   delayMs?: number;
   status?: number;
   body?: string;
+  /** The answer's content type: application/json with UTF-8 unless given; null sends none. */
+  contentType?: string | null;
   /** The connection is dropped without an answer. */
   drop?: boolean;
 }
@@ -24,6 +26,8 @@ export interface Received {
   query: Array<[string, string]>;
   form: Array<[string, string]>;
   multipart: Array<[string, MultipartValue]>;
+  /** A multipart body as it came, in Base64, with its content type (boundary and all). */
+  raw?: { contentType: string; base64: string };
 }
 
 const LOG_LIMIT = 5000;
@@ -67,9 +71,10 @@ async function decodeMultipart(contentType: string, body: Buffer): Promise<Array
  * Reads a multipart body for the log and lets the route read it afterwards as
  * if nothing had touched it: the multipart reader pipes the raw request.
  */
-async function captureMultipart(request: FastifyRequest): Promise<Array<[string, MultipartValue]>> {
+async function captureMultipart(request: FastifyRequest, entry: Received): Promise<Array<[string, MultipartValue]>> {
   const raw = request.raw;
   const body = await readAll(raw, BODY_LIMIT);
+  entry.raw = { contentType: String(request.headers['content-type'] ?? ''), base64: body.toString('base64') };
   const replay = Readable.from([body]);
   raw.pipe = ((dest: NodeJS.WritableStream, opts?: { end?: boolean }) => replay.pipe(dest, opts)) as typeof raw.pipe;
   raw.unpipe = ((dest?: NodeJS.WritableStream) => {
@@ -109,7 +114,7 @@ export function registerTestMode(app: FastifyInstance): (request: FastifyRequest
     if (!entry) return;
     const pairs = formPairs(request.body);
     if (pairs) entry.form = pairs;
-    if (request.isMultipart()) entry.multipart = await captureMultipart(request);
+    if (request.isMultipart()) entry.multipart = await captureMultipart(request, entry);
 
     const answer = scripts.get(entry.endpoint)?.shift();
     if (!answer) return;
@@ -121,9 +126,17 @@ export function registerTestMode(app: FastifyInstance): (request: FastifyRequest
     }
     if (answer.status === undefined && answer.body === undefined) return; // only slow: the route answers
     scripted.add(request);
+    if (answer.contentType === null) {
+      // Written by hand: the server would otherwise name a type for the text.
+      reply.hijack();
+      const body = Buffer.from(answer.body ?? '');
+      reply.raw.writeHead(answer.status ?? 200, { 'content-length': body.length });
+      reply.raw.end(body);
+      return;
+    }
     return reply
       .code(answer.status ?? 200)
-      .type('application/json; charset=utf-8')
+      .type(answer.contentType ?? 'application/json; charset=utf-8')
       .send(answer.body ?? '');
   });
 
@@ -138,6 +151,7 @@ export function registerTestMode(app: FastifyInstance): (request: FastifyRequest
         delayMs: typeof a?.delayMs === 'number' ? a.delayMs : undefined,
         status: typeof a?.status === 'number' ? a.status : undefined,
         body: typeof a?.body === 'string' ? a.body : undefined,
+        contentType: typeof a?.contentType === 'string' || a?.contentType === null ? a.contentType : undefined,
         drop: a?.drop === true,
       });
     }

@@ -7,6 +7,7 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
+import config from '../capacitor.config';
 import { buildApp } from './build';
 
 export const CLI_NODE = 'node@22.23.3';
@@ -15,11 +16,12 @@ export const CLI_NODE = 'node@22.23.3';
 export const CLI = '@capacitor/cli@8.6.2';
 const root = resolve(import.meta.dirname, '..');
 
-export async function syncAndroid(): Promise<void> {
+/** `host`: the back office to build for (BACKOFFICE_HOST otherwise), as the end-to-end sandbox does. */
+export async function syncAndroid(host?: string): Promise<void> {
   // The shell copies its web files from capacitor.config.ts's webDir.
   // Push registration only where Firebase is set up: without google-services.json it would crash the shell.
   const nativePush = existsSync(resolve(root, 'android/app/google-services.json'));
-  await buildApp({ outDir: 'dist', target: 'android', nativePush });
+  await buildApp({ host, outDir: config.webDir, target: 'android', nativePush });
   execFileSync('npm', ['exec', '--yes', `--package=${CLI_NODE}`, `--package=${CLI}`, '--', 'cap', 'sync', 'android'], {
     cwd: root,
     stdio: 'inherit',

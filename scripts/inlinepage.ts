@@ -21,6 +21,8 @@ type Asset = Rollup.OutputAsset;
 const text = (asset: Asset) =>
   typeof asset.source === 'string' ? asset.source : Buffer.from(asset.source).toString('utf8');
 
+const MISSING = 'no-chunk-in-app-build:';
+
 /** Lazily imported modules of the app build, by module id, and the chunk that holds each. */
 function lazyChunks(bundle: Bundle): Map<string, string> {
   const lazy = new Map<string, string>();
@@ -48,8 +50,9 @@ async function buildAlone(config: ResolvedConfig, page: string, lazy: Map<string
           if (typeof specifier !== 'string') return null;
           const resolved = await this.resolve(specifier, importer);
           const file = resolved && lazy.get(resolved.id);
-          if (!file)
-            this.error(`${page}.html loads ${specifier} lazily, but the app build has no chunk of its own for it`);
+          // An import in code the build leaves out has no chunk (the web scanner in the
+          // Android build): it must not survive into the script, checked below.
+          if (!file) return { id: `${MISSING}${specifier}`, external: true };
           // The page lives at the build's root, so the address is the chunk's path from there.
           return { id: `./${file}`, external: true };
         },
@@ -73,7 +76,11 @@ async function buildAlone(config: ResolvedConfig, page: string, lazy: Map<string
       `${page}.html built on its own gave ${chunks.length} scripts and ${styles.length} stylesheets, not one of each`,
     );
   }
-  return { script: (chunks[0] as Chunk).code, style: text(styles[0] as Asset) };
+  const script = (chunks[0] as Chunk).code;
+  const missing = new RegExp(`${MISSING}([^'"\`]+)`).exec(script);
+  if (missing)
+    throw new Error(`${page}.html loads ${missing[1]} lazily, but the app build has no chunk of its own for it`);
+  return { script, style: text(styles[0] as Asset) };
 }
 
 export function inlinePage(page: string): Plugin {

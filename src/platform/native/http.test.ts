@@ -1,9 +1,10 @@
-import type { HttpOptions, HttpResponse } from '@capacitor/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { appHttpResult, proxyResponse, type Upstream } from '../../../e2e/shell/http';
 import { Delivery } from '../gate';
+import { fetchHttp } from '../shared/http';
 import type { HttpOutcome, HttpRequest, PickedFile } from '../types';
-import { fetchHttp } from '../web/http';
-import { capacitorHttp } from './http';
+import { nativeHttp } from './http';
+import type { AppHttpOptions, AppHttpService } from './plugins';
 
 const ADDRESS = 'https://backoffice.test/app/';
 
@@ -76,26 +77,42 @@ async function sentByWeb(request: HttpRequest): Promise<Sent> {
   };
 }
 
-/** What the native platform hands CapacitorHttp, as the bytes its Android side writes. */
-async function sentByNative(request: HttpRequest): Promise<Sent & { options: HttpOptions }> {
-  const plugin = { request: vi.fn(async (_options: HttpOptions): Promise<HttpResponse> => answer('')) };
-  await new Promise((resolve) => capacitorHttp(new Delivery(), plugin)(request, resolve));
+const SHELL = 'https://localhost';
+
+/** What the native platform sends: a GET as the proxy sends it on, a POST as AppHttp writes it. */
+async function sentByNative(request: HttpRequest): Promise<Sent & { options?: AppHttpOptions }> {
+  let fetched: Request | undefined;
+  vi.stubGlobal('fetch', async (url: string, init: RequestInit) => {
+    fetched = new Request(url, init);
+    return new Response('');
+  });
+  const plugin = { request: vi.fn(async (_options: AppHttpOptions) => appHttpResult(upstream(''))) };
+  await new Promise((resolve) => nativeHttp(new Delivery(), plugin, SHELL)(request, resolve));
   const options = plugin.request.mock.calls[0]?.[0];
+  if (fetched) {
+    const address = new URL(fetched.url);
+    expect(`${address.origin}${address.pathname}`).toBe(`${SHELL}/_capacitor_http_interceptor_`);
+    // The proxy sends the request on to the address it carries, with no body.
+    return {
+      method: fetched.method,
+      url: address.searchParams.get('u') ?? '',
+      contentType: null,
+      body: new Uint8Array(),
+    };
+  }
   if (!options) throw new Error('nothing sent');
-  const data = options.data as string | undefined;
-  // 'file' data goes out as its decoded bytes, a text as its UTF-8 bytes.
   const body =
-    data === undefined
-      ? new Uint8Array()
-      : options.dataType === 'file'
-        ? Uint8Array.from(atob(data), (c) => c.charCodeAt(0))
-        : new TextEncoder().encode(data);
-  const contentType = Object.entries(options.headers ?? {}).find(([name]) => name.toLowerCase() === 'content-type');
-  return { options, method: options.method ?? 'GET', url: options.url, contentType: contentType?.[1] ?? null, body };
+    options.data === undefined ? new Uint8Array() : Uint8Array.from(atob(options.data), (c) => c.charCodeAt(0));
+  const contentType = Object.entries(options.headers).find(([name]) => name.toLowerCase() === 'content-type');
+  return { options, method: options.method, url: options.url, contentType: contentType?.[1] ?? null, body };
 }
 
-function answer(data: unknown, status = 200): HttpResponse {
-  return { data, status, headers: {}, url: ADDRESS };
+function upstream(body: string | Uint8Array, contentType?: string, status = 200): Upstream {
+  return {
+    status,
+    headers: contentType === undefined ? [] : [['Content-Type', contentType]],
+    body: typeof body === 'string' ? new TextEncoder().encode(body) : body,
+  };
 }
 
 async function parts(sent: Sent) {
@@ -129,7 +146,6 @@ describe('what goes out', () => {
     // The address as it stands: the plugin gets no params to encode.
     expect(native.url).toBe(request.url);
     expect(native.url).toBe(web.url);
-    expect(native.options.params).toBeUndefined();
     if (request.body?.kind === 'multipart') {
       expect(native.contentType).toMatch(/^multipart\/form-data; boundary=/);
       expect(await parts(native)).toEqual(await parts(web));
@@ -153,37 +169,83 @@ describe('what goes out', () => {
   });
 });
 
+const te = (text: string) => new TextEncoder().encode(text);
+// Answers that the Android HTTP plugin would not hand over as they came: bare
+// JSON values, raw control characters, trailing text, single quotes, line
+// ends, a byte-order mark, bytes in the named charset.
+const BODIES: Array<[string, Uint8Array]> = [
+  ['a bare JSON string with escapes', te('"Priya \\"P\\" \\u00e9"')],
+  ['a bare number above 2^31', te('9000000001')],
+  ['raw LF and TAB inside a text', te('{"status":"1","pname":"Priya Deshmukh\n\tX"}')],
+  ['a warning after the JSON', te('{"status":"1"}\n<br /><b>Warning</b>: x')],
+  ['single quotes', te("{'status':'1'}")],
+  ['CR LF line ends and a last line break', te('a\r\nb\rc\n')],
+  ['a byte-order mark', te('\uFEFF{"status":"1"}')],
+  ['text outside ASCII', te('{"pname":"Añjali é"}')],
+  ['nothing', new Uint8Array()],
+];
+const CONTENT_TYPES: Array<string | undefined> = [
+  'application/json; charset=utf-8',
+  'text/html; charset=ISO-8859-1',
+  undefined,
+];
+const ROWS = BODIES.flatMap(([body, bytes]) =>
+  CONTENT_TYPES.flatMap((type) =>
+    (['GET', 'POST'] as const).map((method) => [body, String(type ?? 'no content type'), method, bytes, type] as const),
+  ),
+);
+
 describe('what comes back', () => {
-  let plugin: { request: ReturnType<typeof vi.fn<(options: HttpOptions) => Promise<HttpResponse>>> };
-  let http: ReturnType<typeof capacitorHttp>;
+  const url = `${ADDRESS}x.php`;
+  const request = (method: 'GET' | 'POST'): HttpRequest =>
+    method === 'GET' ? { method, url } : { method, url, body: { kind: 'urlencoded', text: 'a=1' } };
+  const outcome = (send: (done: (outcome: HttpOutcome) => void) => void) =>
+    new Promise<HttpOutcome>((resolve) => send(resolve));
+
+  async function byWeb(method: 'GET' | 'POST', up: Upstream): Promise<HttpOutcome> {
+    vi.stubGlobal('fetch', async () => new Response(up.body as BlobPart, { status: up.status, headers: up.headers }));
+    return outcome((done) => fetchHttp(new Delivery())(request(method), done));
+  }
+
+  async function byShell(method: 'GET' | 'POST', up: Upstream): Promise<HttpOutcome> {
+    vi.stubGlobal('fetch', async () => {
+      const proxied = proxyResponse(up);
+      return new Response(proxied.body as BlobPart, { status: proxied.status, headers: proxied.headers });
+    });
+    const plugin = { request: async () => appHttpResult(up) };
+    return outcome((done) => nativeHttp(new Delivery(), plugin, SHELL)(request(method), done));
+  }
+
+  it.each(ROWS)('hands over %s sent as %s to a %s as the same text as the web', async (_b, _t, method, bytes, type) => {
+    const up = upstream(bytes, type);
+    const web = await byWeb(method, up);
+    expect(web.kind).toBe('answer');
+    expect(await byShell(method, up)).toEqual(web);
+  });
+
+  it.each(['GET', 'POST'] as const)('hands over another status with its text, to a %s', async (method) => {
+    const up = upstream('busy', 'text/html', 503);
+    expect(await byShell(method, up)).toEqual({ kind: 'answer', status: 503, text: 'busy' });
+  });
+});
+
+describe('a POST that fails', () => {
+  let plugin: { request: ReturnType<typeof vi.fn<AppHttpService['request']>> };
   let outcomes: HttpOutcome[];
 
   beforeEach(() => {
-    plugin = { request: vi.fn<(options: HttpOptions) => Promise<HttpResponse>>() };
-    http = capacitorHttp(new Delivery(), plugin);
+    plugin = { request: vi.fn<AppHttpService['request']>() };
     outcomes = [];
   });
 
   const send = (request: Partial<HttpRequest> = {}) =>
-    http({ method: 'GET', url: `${ADDRESS}x.php`, ...request }, (outcome) => outcomes.push(outcome));
-
-  it.each([
-    ['a text answer', answer('{"status":"1"}\n'), { kind: 'answer', status: 200, text: '{"status":"1"}\n' }],
-    ['another status', answer('busy', 503), { kind: 'answer', status: 503, text: 'busy' }],
-    // The plugin parses answers sent as application/json itself.
-    [
-      'a parsed JSON answer',
-      answer({ status: '1', n: [1, 'ñ'] }),
-      { kind: 'answer', status: 200, text: '{"status":"1","n":[1,"ñ"]}' },
-    ],
-    ['an empty answer', answer(undefined), { kind: 'answer', status: 200, text: '' }],
-  ])('hands over %s as text with its status', async (_case, response, outcome) => {
-    plugin.request.mockResolvedValue(response);
-    send();
-    await vi.waitFor(() => expect(outcomes).toEqual([outcome]));
-    expect(plugin.request.mock.calls[0]?.[0]).toMatchObject({ responseType: 'text' });
-  });
-
+    nativeHttp(
+      new Delivery(),
+      plugin,
+      SHELL,
+    )({ method: 'POST', url: `${ADDRESS}x.php`, body: { kind: 'urlencoded', text: 'a=1' }, ...request }, (outcome) =>
+      outcomes.push(outcome),
+    );
   it('reports a connection that fails with the plugin message', async () => {
     plugin.request.mockRejectedValue(Object.assign(new Error('Unable to resolve host'), { code: undefined }));
     send();

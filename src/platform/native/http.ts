@@ -1,30 +1,56 @@
-// Requests over CapacitorHttp, so that the back office needs no CORS headers.
-// The exchange hands over the finished address and body; they go out byte for
-// byte as the web platform's fetch sends them:
-// - the address as it stands (no `params`, so the plugin encodes nothing);
-// - an urlencoded body as its text, with that content type only;
-// - a multipart body encoded by the WebView itself (the same FormData fetch
-//   gets), handed to the plugin as raw bytes. The plugin's own FormData path
-//   writes part headers byte-wise, which breaks names outside ASCII, and adds
-//   headers of its own; raw bytes ('file') pass through unchanged.
-// The time limit is our own timer from the sending, as in the web platform;
-// the plugin's connect and read limits only end the native side as well.
+// Requests from the shell, which the back office answers without CORS headers,
+// and whose answers reach the exchange as the same text as in a browser.
+// CapacitorHttp cannot carry that: it parses every answer sent as
+// application/json (a bare string loses its quotes, a large number fails, raw
+// line breaks and trailing text pass), and rejoins other answers line by line.
+// So:
+// - a GET goes through the shell's own proxy (/_capacitor_http_interceptor_,
+//   served by the shell itself), which hands the WebView's fetch the server's
+//   bytes and headers untouched: it is the web platform's fetch, address aside;
+// - a POST, whose body the proxy never sees, goes through the app's own plugin
+//   AppHttp (android/.../AppHttpPlugin.java): the body out and the answer back
+//   as Base64 of the exact bytes, on every Android version (CapacitorHttp writes
+//   raw bodies only from Android 8). Its answer is decoded as fetch decodes one.
+// Either way the address is the finished one the exchange built, and the body
+// the same bytes the web platform's fetch sends (a multipart body is encoded
+// by the WebView itself, from the same FormData). The time limit is our own
+// timer from the sending; the plugin's connect and read limits only end the
+// native side as well.
 
-import type { HttpOptions } from '@capacitor/core';
 import type { Delivery } from '../gate';
+import { decodeBody, endsOnce, fetchHttp, formData } from '../shared/http';
 import type { HttpOutcome, HttpRequest } from '../types';
-import { endsOnce, formData } from '../web/http';
-import { type HttpService, reasonOf } from './plugins';
+import { type AppHttpOptions, type AppHttpService, reasonOf } from './plugins';
 
-export function capacitorHttp(delivery: Delivery, plugin: HttpService) {
+/** Where the shell's WebView proxies a request, as Capacitor's native bridge builds it. */
+export const PROXY_PATH = '/_capacitor_http_interceptor_';
+
+export function proxied(url: string, serverUrl: string): string {
+  const address = new URL(serverUrl);
+  address.pathname = PROXY_PATH;
+  address.search = '';
+  address.searchParams.append('u', url);
+  return address.href;
+}
+
+export function nativeHttp(delivery: Delivery, plugin: AppHttpService, serverUrl: string) {
+  const overProxy = fetchHttp(delivery);
   return (request: HttpRequest, done: (outcome: HttpOutcome) => void): void => {
+    if (request.method !== 'POST') {
+      overProxy({ ...request, url: proxied(request.url, serverUrl) }, done);
+      return;
+    }
     const sentAt = Date.now();
     const limit = request.timeoutMs;
     const finish = endsOnce(delivery, request, done);
     nativeOptions(request)
       .then((options) => plugin.request(options))
       .then(
-        (response): HttpOutcome => ({ kind: 'answer', status: response.status, text: answerText(response.data) }),
+        (response): HttpOutcome => ({
+          kind: 'answer',
+          status: response.status,
+          text: decodeBody(fromBase64(response.data), headerOf(response.headers, 'content-type')),
+        }),
         (error: unknown): HttpOutcome =>
           // The native side gave up at its own limit: that is the time-out, not a failed connection.
           limit !== undefined && Date.now() - sentAt >= limit
@@ -35,35 +61,28 @@ export function capacitorHttp(delivery: Delivery, plugin: HttpService) {
   };
 }
 
-/** The plugin's options for the request, exactly as the exchange built it. */
-export async function nativeOptions(request: HttpRequest): Promise<HttpOptions> {
-  const options: HttpOptions = { url: request.url, method: request.method, responseType: 'text' };
+/** The plugin's options for a POST, exactly as the exchange built it. */
+export async function nativeOptions(request: HttpRequest): Promise<AppHttpOptions> {
+  const options: AppHttpOptions = { url: request.url, method: request.method, headers: {} };
   if (request.timeoutMs !== undefined) {
     options.connectTimeout = request.timeoutMs;
     options.readTimeout = request.timeoutMs;
   }
-  const body = request.method === 'POST' ? request.body : undefined;
+  const body = request.body;
   if (body?.kind === 'urlencoded') {
     options.headers = { 'Content-Type': 'application/x-www-form-urlencoded' };
-    options.data = body.text;
+    options.data = toBase64(new TextEncoder().encode(body.text));
   } else if (body?.kind === 'multipart') {
     const encoded = new Response(formData(body.fields));
     options.headers = { 'Content-Type': encoded.headers.get('content-type') ?? 'multipart/form-data' };
     options.data = toBase64(new Uint8Array(await encoded.arrayBuffer()));
-    options.dataType = 'file';
   }
   return options;
 }
 
-/**
- * The answer's text. The plugin hands over JSON answers already parsed (by
- * their content type, whatever the response type asked); written back they
- * read as the same JSON.
- */
-function answerText(data: unknown): string {
-  if (typeof data === 'string') return data;
-  if (data === undefined) return '';
-  return JSON.stringify(data);
+function headerOf(headers: Record<string, string> | undefined, name: string): string | null {
+  const found = Object.entries(headers ?? {}).find(([key]) => key.toLowerCase() === name);
+  return found ? found[1] : null;
 }
 
 function toBase64(bytes: Uint8Array): string {
@@ -73,4 +92,8 @@ function toBase64(bytes: Uint8Array): string {
     binary += String.fromCharCode(...bytes.subarray(at, at + 0x8000));
   }
   return btoa(binary);
+}
+
+function fromBase64(data: string): ArrayBuffer {
+  return Uint8Array.from(atob(data), (c) => c.charCodeAt(0)).buffer;
 }

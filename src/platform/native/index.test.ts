@@ -1,11 +1,17 @@
-import type { HttpResponse } from '@capacitor/core';
 import type { ScanResult as BarcodeScanResult } from '@capacitor-mlkit/barcode-scanning';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { byRole, only, press } from '../dom/testing';
 import { Delivery } from '../gate';
 import type { Platform, ScanOptions, ScanResult } from '../types';
 import { createNativePlatform, type NativeOptions } from '.';
-import type { NativePlugins, PluginListenerHandle } from './plugins';
+import type { AppHttpService, NativePlugins, PluginListenerHandle } from './plugins';
+
+type AppHttpAnswer = Awaited<ReturnType<AppHttpService['request']>>;
+const POST = {
+  method: 'POST',
+  url: 'https://backoffice.test/x.php',
+  body: { kind: 'urlencoded', text: 'a=1' },
+} as const;
 
 type Listener = (event: never) => void;
 
@@ -42,8 +48,9 @@ class FakePlugins {
   };
   readonly statusBar = { hide: vi.fn(async () => {}) };
   readonly http = {
-    request: vi.fn(async (): Promise<HttpResponse> => ({ data: '', status: 200, headers: {}, url: '' })),
+    request: vi.fn(async (): Promise<AppHttpAnswer> => ({ data: '', status: 200, headers: {} })),
   };
+  readonly serverUrl = 'https://localhost';
   readonly inAppBrowser = {
     addListener: this.listen('inAppBrowser'),
     openWebView: vi.fn(async (_options: { url: string }) => ({ id: 'w1' })),
@@ -367,13 +374,13 @@ describe('push token', () => {
 describe('page moves', () => {
   it('delivers nothing after a page move and closes the open window', async () => {
     start({ push: true });
-    let answer: (response: HttpResponse) => void = () => {};
+    let answer: (response: AppHttpAnswer) => void = () => {};
     fake.http.request.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
     let scanned: (result: BarcodeScanResult) => void = () => {};
     fake.scanner.scan.mockImplementation(() => new Promise((resolve) => (scanned = resolve)));
     const heard = vi.fn();
     platform.onBackKey(heard);
-    platform.http({ method: 'GET', url: 'https://backoffice.test/x.php' }, heard);
+    platform.http(POST, heard);
     platform.scan(OPTIONS, heard);
     platform.openBrowser('https://pay.test/', { onLoadError: heard, onClose: heard });
     await settle();
@@ -383,7 +390,7 @@ describe('page moves', () => {
     platform.go('home', false);
     expect(navigate).toHaveBeenCalledWith(expect.stringMatching(/home\.html$/));
     expect(fake.inAppBrowser.close).toHaveBeenCalledWith({ id: 'w1' });
-    answer({ data: '{}', status: 200, headers: {}, url: '' });
+    answer({ data: btoa('{}'), status: 200, headers: {} });
     scanned({ barcodes: [{ rawValue: 'x', displayValue: 'x' } as never] });
     fake.emit('app.backButton');
     fake.emit('inAppBrowser.pageLoadError', { id: 'w1' });
@@ -396,9 +403,9 @@ describe('page moves', () => {
   it('keeps using the shared overlays: an alert holds answers back until dismissed', async () => {
     start();
     const order: string[] = [];
-    fake.http.request.mockResolvedValue({ data: 'a', status: 200, headers: {}, url: '' });
+    fake.http.request.mockResolvedValue({ data: btoa('a'), status: 200, headers: {} });
     platform.alert('Wait', () => order.push('dismissed'));
-    platform.http({ method: 'GET', url: 'https://backoffice.test/x.php' }, () => order.push('answer'));
+    platform.http(POST, () => order.push('answer'));
     await settle();
     expect(order).toEqual([]);
     press(only('alertdialog'), 'OK');

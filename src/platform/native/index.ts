@@ -2,15 +2,17 @@
 // toasts are the same DOM overlays as in the web platform, and every event
 // passes through the same Delivery; the device's own services come from the
 // plugins. The store (localStorage persists in the WebView), page moves (the
-// shell serves our pages itself) and the file picker are the web platform's.
+// shell serves our pages itself) and the file picker are the page's own
+// (../shared), as in the web platform; nothing of web/ comes along, so the
+// shell's build carries no web scanner.
 
 import { createOverlays, overlayServices } from '../dom';
 import { Delivery } from '../gate';
+import { type Navigation, PageDevice } from '../shared/pages';
+import { LocalStorageStore } from '../shared/store';
 import type { Platform } from '../types';
-import { type Navigation, WebDevice } from '../web/device';
-import { LocalStorageStore } from '../web/store';
 import { NativeWindows } from './browser';
-import { capacitorHttp } from './http';
+import { nativeHttp } from './http';
 import { ignore, type NativePlugins } from './plugins';
 import { nativePushToken } from './push';
 import { nativeScan } from './scanner';
@@ -32,7 +34,7 @@ export function createNativePlatform(plugins: NativePlugins, options: NativeOpti
   const overlays = createOverlays(delivery, document.body);
   const { layers } = overlays;
   const windows = new NativeWindows(delivery, plugins.inAppBrowser);
-  const pages = new WebDevice(delivery, layers, {
+  const pages = new PageDevice(delivery, layers, {
     navigation: options.navigation,
     slideMs: options.slideMs,
     beforeMove: () => {
@@ -80,7 +82,7 @@ export function createNativePlatform(plugins: NativePlugins, options: NativeOpti
       if (delivery.leave()) plugins.app.exitApp().catch(ignore);
     },
     store: new LocalStorageStore(),
-    http: capacitorHttp(delivery, plugins.http),
+    http: nativeHttp(delivery, plugins.http, plugins.serverUrl),
     ...overlayServices(overlays),
     go: (page, transition) => pages.go(page, transition),
     reload: () => pages.reload(),

@@ -3,7 +3,7 @@
 // ones serve the shell (start.ts) and plain objects serve the tests. Only types
 // come from the packages here.
 
-import type { HttpOptions, HttpResponse, PermissionState, PluginListenerHandle } from '@capacitor/core';
+import type { PermissionState, PluginListenerHandle } from '@capacitor/core';
 import type {
   ScanOptions as BarcodeScanOptions,
   ScanResult as BarcodeScanResult,
@@ -25,9 +25,17 @@ export interface StatusBarService {
   hide(): Promise<void>;
 }
 
-/** CapacitorHttp of @capacitor/core */
-export interface HttpService {
-  request(options: HttpOptions): Promise<HttpResponse>;
+/** The app's own AppHttp (android/app/src/main/java/.../AppHttpPlugin.java): bodies both ways as Base64 of the bytes. */
+export interface AppHttpOptions {
+  url: string;
+  method: string;
+  headers: Record<string, string>;
+  data?: string;
+  connectTimeout?: number;
+  readTimeout?: number;
+}
+export interface AppHttpService {
+  request(options: AppHttpOptions): Promise<{ status: number; headers: Record<string, string>; data: string }>;
 }
 
 /** @capgo/inappbrowser */
@@ -64,7 +72,9 @@ export interface PushService {
 export interface NativePlugins {
   app: AppService;
   statusBar: StatusBarService;
-  http: HttpService;
+  http: AppHttpService;
+  /** The shell's own address (https://localhost), which serves its HTTP proxy. */
+  serverUrl: string;
   inAppBrowser: InAppBrowserService;
   browser: ExternalBrowserService;
   scanner: BarcodeScannerService;

@@ -4,22 +4,25 @@
 
 import { App } from '@capacitor/app';
 import { Browser } from '@capacitor/browser';
-import { Capacitor, CapacitorHttp } from '@capacitor/core';
+import { Capacitor, registerPlugin } from '@capacitor/core';
 import { PushNotifications } from '@capacitor/push-notifications';
 import { StatusBar } from '@capacitor/status-bar';
 import { BarcodeScanner } from '@capacitor-mlkit/barcode-scanning';
 import { InAppBrowser } from '@capgo/inappbrowser';
 import type { Platform } from '../types';
 import { createNativePlatform } from '.';
+import type { AppHttpService } from './plugins';
 
-/** The native platform, or undefined when the page runs in a plain browser. */
-export function startNativePlatform(): Platform | undefined {
-  if (!Capacitor.isNativePlatform()) return undefined;
+/** The native platform: the shell's build runs nowhere else. */
+export function startNativePlatform(): Platform {
+  if (!Capacitor.isNativePlatform()) throw new Error('This build of the app runs inside its Android shell only');
   return createNativePlatform(
     {
       app: App,
       statusBar: StatusBar,
-      http: CapacitorHttp,
+      http: registerPlugin<AppHttpService>('AppHttp'),
+      // The shell serves the pages from its own address, which also serves the HTTP proxy.
+      serverUrl: window.location.origin,
       inAppBrowser: InAppBrowser,
       browser: Browser,
       scanner: BarcodeScanner,

@@ -4,10 +4,10 @@
 
 import { createOverlays, overlayServices } from '../dom';
 import { Delivery } from '../gate';
+import { fetchHttp } from '../shared/http';
+import { LocalStorageStore } from '../shared/store';
 import type { Platform } from '../types';
 import { type Navigation, WebDevice } from './device';
-import { fetchHttp } from './http';
-import { LocalStorageStore } from './store';
 import { registerWorker } from './worker';
 
 export type { Navigation } from './device';

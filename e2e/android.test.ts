@@ -1,0 +1,430 @@
+// The Android build in a simulated Capacitor shell (e2e/shell/): one journey
+// for each way the native side differs from the web one.
+
+import { resolve } from 'node:path';
+import { type APIRequestContext, test as base, expect, type Page } from '@playwright/test';
+import { EARTH } from '../src/exchange/requests';
+import {
+  boardShown,
+  dismissNotice,
+  expectAllClosed,
+  expectOpen,
+  loginAnswer,
+  loginAs,
+  PAID,
+  received,
+  registerMember,
+  remindedToPay,
+  script,
+  storeOf,
+} from './helpers';
+import { Shell, standardHandlers } from './shell/shell';
+
+const test = base.extend<{ shell: Shell }>({
+  shell: async ({ page }, use) => {
+    const shell = new Shell(page);
+    standardHandlers(shell);
+    await use(shell);
+    expect(shell.faults).toEqual([]);
+  },
+});
+
+test('a member starts the app, logs in and sees the board', async ({ page, shell }) => {
+  await shell.open();
+  await page.getByRole('button', { name: 'GET STARTED' }).click();
+  await expect(page).toHaveURL('https://localhost/index.html');
+  await page.locator('#uid').fill(PAID.mobile);
+  await page.locator('#pwd').fill(PAID.password);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await expect(page).toHaveURL('https://localhost/home.html');
+  await boardShown(page);
+  expect(await storeOf(page)).toMatchObject({ loggedin: '1', mobile: PAID.mobile });
+  // The back office was reached through the shell: the login and the board as GETs over its proxy.
+  expect(shell.proxied.map((address) => new URL(address).pathname.split('/').pop())).toEqual(
+    expect.arrayContaining(['applogin.php', 'gettournament.php']),
+  );
+  expect(shell.calls.map((c) => c.name)).toEqual(expect.arrayContaining(['App.getInfo', 'App.addListener']));
+});
+
+// Answers the phone's HTTP plugin would not hand over as they came, each under
+// each content type: the app must end the same way on the phone as on the web.
+const CONTENT_TYPES = ['application/json; charset=utf-8', 'text/html; charset=ISO-8859-1', null];
+
+interface Outcome {
+  page: string;
+  pname: string | null;
+  shown: string[];
+}
+
+/** Where an answer has left the app: the page, the name it stored, the dialogs it shows (then closed). */
+async function outcomeOf(page: Page): Promise<Outcome> {
+  await expect(page.locator('#progress')).toHaveCount(0);
+  const dialogs = page.locator('[role="dialog"]:not(#progress), [role="alertdialog"]');
+  await expect.poll(async () => page.url().endsWith('/home.html') || (await dialogs.count()) > 0).toBe(true);
+  const outcome = {
+    page: new URL(page.url()).pathname,
+    pname: (await storeOf(page)).pname ?? null,
+    shown: await dialogs.allInnerTexts(),
+  };
+  for (const dialog of await dialogs.all()) await dialog.getByRole('button').last().click();
+  return outcome;
+}
+
+async function loginOutcomes(page: Page, request: APIRequestContext, bodies: string[], index: string) {
+  const outcomes: Outcome[] = [];
+  for (const body of bodies) {
+    for (const contentType of CONTENT_TYPES) {
+      await script(request, 'applogin.php', [{ body, contentType }]);
+      await page.locator('#uid').fill(PAID.mobile);
+      await page.locator('#pwd').fill(PAID.password);
+      await page.getByRole('button', { name: 'Sign in' }).click();
+      outcomes.push(await outcomeOf(page));
+      if (page.url().endsWith('/home.html')) {
+        await page.evaluate(() => localStorage.removeItem('loggedin'));
+        await page.goto(index);
+      }
+    }
+  }
+  return outcomes;
+}
+
+async function resetOutcomes(page: Page, request: APIRequestContext, bodies: string[]) {
+  const outcomes: Outcome[] = [];
+  for (const body of bodies) {
+    for (const contentType of CONTENT_TYPES) {
+      await script(request, 'resetpass.php', [{ body, contentType }]);
+      await page.locator('#uid').fill(PAID.mobile);
+      await page.getByRole('button', { name: 'Reset Password' }).click();
+      await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
+      outcomes.push(await outcomeOf(page));
+    }
+  }
+  return outcomes;
+}
+
+test('answers reach the app as on the web, for a GET and for a POST', async ({ page, shell, context, request }) => {
+  const member = JSON.stringify(await loginAnswer(request, PAID));
+  const login = [
+    // raw LF and TAB inside a text: the web removes them
+    member.replace(/"pname":"([^"]*)"/, '"pname":"$1\n\tX"'),
+    // a PHP warning after the JSON
+    `${member}\n<br />\n<b>Warning</b>: Undefined index`,
+    "{'status':'0'}",
+    '9000000001',
+    '"0"',
+    '\uFEFF{"status":"0"}',
+  ];
+  const reset = ['{"status":"100"}', '{"status":"1"}<br />', "{'status':'1'}", '"1"'];
+
+  const web = await context.newPage();
+  await web.goto('/start.html');
+  await web.getByRole('button', { name: 'GET STARTED' }).click();
+  await expect(web).toHaveURL(/\/index\.html$/);
+  const onWeb = [
+    ...(await loginOutcomes(web, request, login, '/index.html')),
+    ...(await resetOutcomes(web, request, reset)),
+  ];
+
+  await web.close();
+  await page.bringToFront();
+  await shell.open();
+  await page.getByRole('button', { name: 'GET STARTED' }).click();
+  await expect(page).toHaveURL('https://localhost/index.html');
+  const onPhone = [
+    ...(await loginOutcomes(page, request, login, 'https://localhost/index.html')),
+    ...(await resetOutcomes(page, request, reset)),
+  ];
+  expect(onPhone).toEqual(onWeb);
+  // The table shows what it is meant to: the name cleaned, and answers the app cannot read.
+  expect(onWeb[0]?.pname).toMatch(/X$/);
+  expect(onWeb[0]?.pname).not.toMatch(/[\n\t]/);
+  // (Four unreadable logins, and the byte-order mark read as Latin-1; three unreadable resets.)
+  expect(onWeb.filter((o) => o.shown.some((text) => text.includes(EARTH)))).toHaveLength(3 * 4 + 1 + 3 * 3);
+  // The login went over the proxy, the reset through AppHttp.
+  expect(shell.calls.filter((c) => c.name === 'AppHttp.request')).toHaveLength(reset.length * CONTENT_TYPES.length);
+});
+
+/** The last multipart body the sandbox received for an endpoint, its boundary replaced. */
+async function lastMultipart(request: APIRequestContext, endpoint: string): Promise<string> {
+  const raw = (await received(request, endpoint)).at(-1)?.raw;
+  const boundary = /boundary=(.+)$/.exec(raw?.contentType ?? '')?.[1] ?? 'none';
+  return Buffer.from(raw?.base64 ?? '', 'base64')
+    .toString('latin1')
+    .replaceAll(boundary, '<boundary>');
+}
+
+/** Uploads a picture and tries a password change (both refused by the sandbox, so nothing changes). */
+async function uploadAndChange(page: Page, request: APIRequestContext): Promise<string[]> {
+  await script(request, 'uploaddp.php', [{ body: '{"status":"0"}' }]);
+  await script(request, 'changepass.php', [{ body: '{"status":"2"}' }]);
+  await boardShown(page);
+  await page.locator('#btnmore').click();
+  await page.locator('#btnmydp').click();
+  await expectOpen(page, 'mydpdiv');
+  await page.locator('#dppicf').setInputFiles({ name: 'mé "1".png', mimeType: 'image/png', buffer: PICTURE });
+  await page.locator('#btnuploaddp').click();
+  await dismissNotice(page, 'Something went wrong. Try again.');
+  await page.locator('#back9').click();
+
+  await page.locator('#btnmore').click();
+  await page.locator('#btnchangepass').click();
+  await expectOpen(page, 'changepassdiv');
+  await page.locator('#cpass').fill(' añ "old" ');
+  await page.locator('#npass').fill('new\tpass');
+  await page.locator('#rpass').fill('new\tpass');
+  await page.locator('#btnstartchangepass').click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
+  await dismissNotice(page, 'Current password is not matched');
+  return [await lastMultipart(request, 'uploaddp.php'), await lastMultipart(request, 'changepass.php')];
+}
+
+// Every byte value, and line ends that a text path would change.
+const PICTURE = Buffer.from([...Array.from({ length: 256 }, (_, i) => i), 13, 10, 13]);
+
+test('the picture upload and the password change send the same bytes as on the web', async ({
+  page,
+  shell,
+  context,
+  request,
+}) => {
+  const web = await context.newPage();
+  await loginAs(web, PAID);
+  const onWeb = await uploadAndChange(web, request);
+  await web.close();
+
+  await page.bringToFront();
+  await shell.open();
+  await page.getByRole('button', { name: 'GET STARTED' }).click();
+  await page.locator('#uid').fill(PAID.mobile);
+  await page.locator('#pwd').fill(PAID.password);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  const onPhone = await uploadAndChange(page, request);
+  expect(onPhone).toEqual(onWeb);
+  expect(onWeb[0]).toContain(`${PICTURE.toString('latin1')}\r\n`);
+  expect(shell.calls.filter((c) => c.name === 'AppHttp.request')).toHaveLength(2);
+});
+
+test('the back key closes panels and overlays on each page, and twice on the board ends the app', async ({
+  page,
+  shell,
+}) => {
+  const exits = () => shell.calls.filter((c) => c.name === 'App.exitApp').length;
+  await shell.open();
+  await page.getByRole('button', { name: 'GET STARTED' }).click();
+  await expect(page).toHaveURL('https://localhost/index.html');
+  // Each page listens once: the start page's listener went with it.
+  await expect.poll(() => shell.listening('App', 'backButton')).toBe(1);
+  await page.getByRole('button', { name: 'Sign up here' }).click();
+  await expect(page.locator('#regdiv')).toBeVisible();
+  await expect(page.locator('#progress')).toHaveCount(0);
+  await shell.back();
+  await expect(page.locator('#regdiv')).toBeHidden();
+
+  await page.locator('#uid').fill(PAID.mobile);
+  await page.locator('#pwd').fill(PAID.password);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await boardShown(page);
+  await expect.poll(() => shell.listening('App', 'backButton')).toBe(1);
+  for (const [id, openers] of [
+    ['morediv', ['#btnmore']],
+    ['changepassdiv', ['#btnmore', '#btnchangepass']],
+    ['tourdiv', ['#tournamentbody button[id^="tour"]:visible >> nth=0']],
+  ] as const) {
+    for (const opener of openers) await page.locator(opener).click();
+    await expectOpen(page, id);
+    await shell.back();
+    await expectAllClosed(page, id);
+  }
+  // An open dialog takes the back key before the page does.
+  await page.locator('#btnmore').click();
+  await page.locator('#btnchangepass').click();
+  await page.locator('#btnstartchangepass').click();
+  await expect(page.getByRole('dialog', { name: 'Attention!!' })).toBeVisible();
+  await shell.back();
+  await expect(page.getByRole('dialog', { name: 'Attention!!' })).toHaveCount(0);
+  await expectOpen(page, 'changepassdiv');
+  await shell.back();
+  await expectAllClosed(page, 'changepassdiv');
+
+  await shell.back();
+  await expect(page.getByRole('status')).toHaveText('Press back again to exit');
+  expect(exits()).toBe(0);
+  await shell.back();
+  await expect.poll(exits).toBe(1);
+});
+
+/** Logs in from the start page, as a member does. */
+async function logIn(page: Page, shell: Shell): Promise<void> {
+  await shell.open();
+  await page.getByRole('button', { name: 'GET STARTED' }).click();
+  await page.locator('#uid').fill(PAID.mobile);
+  await page.locator('#pwd').fill(PAID.password);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await boardShown(page);
+}
+
+test('the back key on the start page ends the app at once', async ({ page, shell }) => {
+  await shell.open();
+  await expect(page.getByRole('button', { name: 'GET STARTED' })).toBeVisible();
+  await expect.poll(() => shell.listening('App', 'backButton')).toBe(1);
+  await shell.back();
+  await expect.poll(() => shell.calls.filter((c) => c.name === 'App.exitApp').length).toBe(1);
+});
+
+test('the certificate scanner: a read goes to the verification, a cancel ends quietly, a failure is told', async ({
+  page,
+  shell,
+  request,
+}) => {
+  const TEXT = 'ORVA-CERT:2024/017&player=42+rank=1';
+  shell.scans.push({ read: TEXT }, { error: 'scan canceled.' }, { error: 'User denied access to camera.' });
+  await logIn(page, shell);
+  const scan = async () => {
+    await page.locator('#btnmore').click();
+    await page.locator('#btncerauth').click();
+  };
+  await scan();
+  await expect(page.getByRole('dialog')).toBeVisible();
+  expect((await received(request, 'cerauth.php')).at(-1)?.form).toEqual([['text', TEXT]]);
+  await page.getByRole('dialog').getByRole('button', { name: 'Okay' }).click();
+
+  await scan();
+  await expect.poll(() => shell.scans.length).toBe(1);
+  await expect(page.locator('#pos')).toHaveValue('tournament');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+
+  await scan();
+  await expect(page.getByRole('alertdialog')).toContainText('Scanning failed: User denied access to camera.');
+  await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
+  expect(shell.calls.filter((c) => c.name === 'BarcodeScanner.scan').map((c) => c.options)).toEqual(
+    Array(3).fill({ formats: ['QR_CODE', 'PDF_417'] }),
+  );
+});
+
+test('an outside address opens in the system browser', async ({ page, shell }) => {
+  await shell.open();
+  await page.locator('#prv').click();
+  await page.getByRole('dialog', { name: 'Attention needed' }).getByRole('button', { name: 'Privacy Policy' }).click();
+  await expect
+    .poll(() => shell.calls.filter((c) => c.name === 'Browser.open').map((c) => c.options))
+    .toEqual([{ url: expect.stringMatching(/^https:\/\/localhost:\d+\/lork_privacy_policy\.html$/) }]);
+  await expect(page).toHaveURL('https://localhost/start.html');
+});
+
+const MEMBERSHIP_PAID = 'Payment Successful. Your Membership has been Extented.';
+const PAYMENT_FAILED =
+  'Payment failed. If you were entering right credentials, you can logout, then login and try agian.';
+
+/** The confirmation page tells the result once; after OK the app is home with no payment open. */
+async function confirmed(page: Page, result: 'Payment Successful' | 'Payment Failed'): Promise<void> {
+  await expect(page).toHaveURL('https://localhost/checkpayment.html');
+  const alert = page.getByRole('alertdialog');
+  await expect(alert).toHaveText(new RegExp(`^${result}`));
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(page).toHaveURL('https://localhost/home.html');
+  expect(await page.evaluate(() => localStorage.getItem('ongoingpayment'))).toBe('0');
+}
+
+/** A new member logs in from the start page and is sent to the fee; the fee's payment window opens. */
+async function toTheGateway(page: Page, shell: Shell, request: APIRequestContext): Promise<Page> {
+  const member = await registerMember(request);
+  await shell.open();
+  await page.getByRole('button', { name: 'GET STARTED' }).click();
+  await page.locator('#uid').fill(member.mobile);
+  await page.locator('#pwd').fill(member.password);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await remindedToPay(page);
+  await page.locator('#btngenpayref').click();
+  await expect.poll(() => shell.windows.size).toBe(1);
+  const gateway = shell.window().page;
+  await expect(gateway.getByRole('button', { name: 'Pay' })).toBeVisible();
+  return gateway;
+}
+
+test.describe('payments through the in-app browser', () => {
+  test('Pay at the gateway closes the window and is confirmed', async ({ page, shell, request }) => {
+    const gateway = await toTheGateway(page, shell, request);
+    await gateway.getByRole('button', { name: 'Pay' }).click();
+    await expect(page).toHaveURL('https://localhost/checkpayment.html');
+    expect(shell.windows.size).toBe(0);
+    await confirmed(page, 'Payment Successful');
+    await dismissNotice(page, MEMBERSHIP_PAID);
+    const opened = shell.calls.find((c) => c.name === 'InAppBrowser.openWebView')?.options;
+    expect(opened).toMatchObject({
+      url: expect.stringMatching(/\/payment\/init\.php\?refno=/),
+      enableZoom: false,
+      toolbarType: 'compact',
+    });
+  });
+
+  test('Fail at the gateway is confirmed as failed', async ({ page, shell, request }) => {
+    const gateway = await toTheGateway(page, shell, request);
+    await gateway.getByRole('button', { name: 'Fail' }).click();
+    await expect(page).toHaveURL('https://localhost/checkpayment.html');
+    await confirmed(page, 'Payment Failed');
+    // Still unpaid: the reminder comes again, over the failure's notice carried from before.
+    await remindedToPay(page);
+    await dismissNotice(page, PAYMENT_FAILED);
+  });
+
+  test('the back key inside the window closes it and lands on the confirmation page', async ({
+    page,
+    shell,
+    request,
+  }) => {
+    await toTheGateway(page, shell, request);
+    // WebViewDialog.onBackPressed: the window closes and reports it.
+    await shell.closeWindow(shell.window().id);
+    await confirmed(page, 'Payment Failed');
+  });
+
+  test('a payment left open when the app died is confirmed once at the next start', async ({
+    page,
+    shell,
+    request,
+    context,
+  }) => {
+    const gateway = await toTheGateway(page, shell, request);
+    await page.close();
+    await gateway.getByRole('button', { name: 'Pay' }).click();
+    await gateway.close();
+
+    const again = await context.newPage();
+    const restarted = new Shell(again);
+    standardHandlers(restarted);
+    await restarted.open();
+    await confirmed(again, 'Payment Successful');
+    await again.reload();
+    await expect(again).toHaveURL('https://localhost/home.html');
+    expect(restarted.faults).toEqual([]);
+  });
+});
+
+test('push in a build with push set up: granted, refused, a registration error', async ({ page, shell, request }) => {
+  shell.publicDir = resolve(import.meta.dirname, '..', '.e2e', process.env.E2E_PORT ?? '8543', 'android-push');
+  shell.pushes.push(
+    { receive: 'granted', token: 'fcm-token-1' },
+    { receive: 'denied' },
+    { receive: 'granted', error: 'SERVICE_NOT_AVAILABLE' },
+  );
+  const registered = async () => (await received(request, 'registerfcm.php')).map((r) => r.form);
+  const before = (await registered()).length;
+  await logIn(page, shell);
+  await expect
+    .poll(async () => (await registered()).slice(before))
+    .toEqual([
+      [
+        ['token', 'fcm-token-1'],
+        ['usercontra', expect.any(String)],
+      ],
+    ]);
+  for (let start = 0; start < 2; start += 1) {
+    // The member starts the app again: home asks once more, and nothing comes of it.
+    await page.reload();
+    await boardShown(page);
+    await expect.poll(() => shell.pushes.length).toBe(1 - start);
+  }
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  expect((await registered()).slice(before)).toHaveLength(1);
+});

@@ -1,0 +1,426 @@
+// A simulated Capacitor shell for the Android build, in Chromium:
+// - the synced assets (android/app/src/main/assets/public) served at
+//   https://localhost/ as the shell's local server serves them: index.html for
+//   "/" and for paths without a file extension, 404 without a body for a
+//   missing file, the app opened at server.appStartPath;
+// - what the shell injects at document start, in its order: the global
+//   Capacitor object, WEBVIEW_SERVER_URL, Capacitor's own native-bridge.js,
+//   the plugins' JavaScript (built from their headers), cordova.js,
+//   cordova_plugins.js and the Cordova plugins' files;
+// - the plugin headers of the plugins the shell registers: Capacitor's own,
+//   those of the synced capacitor.plugins.json, and the app's own plugins
+//   that MainActivity registers, each with the @PluginMethod methods of its
+//   Java class, so a plugin that the sync missed is missing here too;
+// - the native side of each call: the message shapes the plugin's Java sends,
+//   answered through the bridge's androidBridge channel; listeners end at a
+//   page move, as the bridge resets its plugins then.
+// A call that no plugin here answers, and any page error, is a fault the
+// journey fails on (`faults`).
+
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { extname, join, resolve } from 'node:path';
+import type { Page, Route } from '@playwright/test';
+import { appHttpResult, proxyResponse, send } from './http';
+
+const ROOT = resolve(import.meta.dirname, '../..');
+const ASSETS = join(ROOT, 'android/app/src/main/assets');
+const PUBLIC = join(ASSETS, 'public');
+const CORE = join(ROOT, 'node_modules/@capacitor/android/capacitor/src/main');
+const ORIGIN = 'https://localhost';
+
+interface Header {
+  name: string;
+  methods: Array<{ name: string; rtype?: string }>;
+}
+
+/** The @PluginMethod methods of a plugin class's Java source and its name. */
+function header(javaFile: string, base: Header['methods'] = []): Header {
+  const source = readFileSync(javaFile, 'utf8');
+  const name =
+    /@CapacitorPlugin\s*\(\s*(?:[^)]*?\bname\s*=\s*"([^"]+)")?/s.exec(source)?.[1] ??
+    (/public class (\w+)/.exec(source)?.[1] as string);
+  const methods = [...source.matchAll(/@PluginMethod(?:\s*\(([^)]*)\))?\s+public\s+void\s+(\w+)\s*\(/g)].map((m) => {
+    const returns = /RETURN_(NONE|CALLBACK|PROMISE)/.exec(m[1] ?? '')?.[1] ?? 'PROMISE';
+    return returns === 'NONE' ? { name: m[2] as string } : { name: m[2] as string, rtype: returns.toLowerCase() };
+  });
+  const own = new Set(methods.map((m) => m.name));
+  return { name, methods: [...methods, ...base.filter((m) => !own.has(m.name))] };
+}
+
+const javaOf = (root: string, classpath: string) => join(root, `${classpath.replaceAll('.', '/')}.java`);
+
+/** The headers in the order the bridge registers the plugins. */
+export function pluginHeaders(): Header[] {
+  const java = join(CORE, 'java');
+  const base = header(javaOf(java, 'com.getcapacitor.Plugin')).methods;
+  const core = ['CapacitorCookies', 'WebView', 'CapacitorHttp', 'SystemBars'].map((name) =>
+    header(javaOf(java, `com.getcapacitor.plugin.${name}`), base),
+  );
+  const synced = (
+    JSON.parse(readFileSync(join(ASSETS, 'capacitor.plugins.json'), 'utf8')) as Array<{
+      pkg: string;
+      classpath: string;
+    }>
+  ).map((p) => header(javaOf(join(ROOT, 'node_modules', p.pkg, 'android/src/main/java'), p.classpath), base));
+  const appJava = join(ROOT, 'android/app/src/main/java');
+  const mainActivity = readFileSync(javaOf(appJava, 'org.association.app.MainActivity'), 'utf8');
+  const own = [...mainActivity.matchAll(/registerPlugin\((\w+)\.class\)/g)].map((m) =>
+    header(javaOf(appJava, `org.association.app.${m[1]}`), base),
+  );
+  return [...core, ...synced, ...own];
+}
+
+/** JSExport.getPluginJS: each plugin's object on Capacitor.Plugins, then the headers. */
+function pluginJs(headers: Header[]): string {
+  const lines = ['// Begin: Capacitor Plugin JS'];
+  for (const plugin of headers) {
+    lines.push(
+      `(function(w) {\nvar a = (w.Capacitor = w.Capacitor || {});\nvar p = (a.Plugins = a.Plugins || {});\nvar t = (p['${plugin.name}'] = {});\nt.addListener = function(eventName, callback) {\n  return w.Capacitor.addListener('${plugin.name}', eventName, callback);\n}`,
+    );
+    for (const method of plugin.methods) {
+      if (method.name === 'addListener' || method.name === 'removeListener') continue;
+      const call =
+        method.rtype === 'callback'
+          ? `function(_options, _callback) {\nreturn w.Capacitor.nativeCallback('${plugin.name}', '${method.name}', _options, _callback)`
+          : method.rtype === 'promise'
+            ? `function(_options) {\nreturn w.Capacitor.nativePromise('${plugin.name}', '${method.name}', _options)`
+            : `function(_options) {\nreturn w.Capacitor.nativeCallback('${plugin.name}', '${method.name}', _options)`;
+      lines.push(`t['${method.name}'] = ${call}\n}`);
+    }
+    lines.push('})(window);\n');
+  }
+  return `${lines.join('\n')}\nwindow.Capacitor.PluginHeaders = ${JSON.stringify(headers)};`;
+}
+
+const read = (path: string) => (existsSync(path) ? readFileSync(path, 'utf8') : '');
+
+/** JSExport.getFilesContent: every file under a folder, depth first, in listing order. */
+function filesContent(path: string): string {
+  if (!existsSync(path)) return '';
+  if (!statSync(path).isDirectory()) return readFileSync(path, 'utf8');
+  return readdirSync(path)
+    .filter((f) => !f.endsWith('.map'))
+    .map((f) => filesContent(join(path, f)))
+    .join('');
+}
+
+export interface ShellConfig {
+  server?: { appStartPath?: string };
+  plugins?: { CapacitorHttp?: { enabled?: boolean }; CapacitorCookies?: { enabled?: boolean } };
+}
+
+export function syncedConfig(): ShellConfig {
+  return JSON.parse(readFileSync(join(ASSETS, 'capacitor.config.json'), 'utf8')) as ShellConfig;
+}
+
+/** JSInjector.getScriptString, for pages of the shell's own origin only. */
+function injected(config: ShellConfig): string {
+  const interfaces = `window.CapacitorHttpAndroidInterface = { isEnabled: () => ${config.plugins?.CapacitorHttp?.enabled === true} };
+window.CapacitorCookiesAndroidInterface = { isEnabled: () => ${config.plugins?.CapacitorCookies?.enabled === true}, getCookies: () => '', setCookie: () => {} };
+window.androidBridge = { postMessage: (message) => window.__shellPost(message), onmessage: null };`;
+  // A release build: no debug mode, no logging to the native side.
+  const globalJs = 'window.Capacitor = { DEBUG: false, isLoggingEnabled: false, Plugins: {} };';
+  const localUrlJs = `window.WEBVIEW_SERVER_URL = '${ORIGIN}';`;
+  const script = [
+    globalJs,
+    localUrlJs,
+    read(join(CORE, 'assets/native-bridge.js')),
+    pluginJs(pluginHeaders()),
+    read(join(PUBLIC, 'cordova.js')),
+    read(join(PUBLIC, 'cordova_plugins.js')),
+    filesContent(join(PUBLIC, 'plugins')),
+  ].join('\n\n');
+  return `if (location.origin === '${ORIGIN}') {\n${interfaces}\n${script}\n}`;
+}
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html',
+  '.js': 'application/javascript',
+  '.css': 'text/css',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.json': 'application/json',
+  '.wasm': 'application/wasm',
+};
+
+/** The shell's local server for one request of its origin. */
+async function serveLocal(route: Route, url: URL, root: string): Promise<void> {
+  const path = decodeURIComponent(url.pathname);
+  const last = path.slice(path.lastIndexOf('/') + 1);
+  const file = path === '/' || !last.includes('.') ? '/index.html' : path;
+  const full = join(root, file);
+  if (!full.startsWith(root) || !existsSync(full) || statSync(full).isDirectory()) {
+    await route.fulfill({ status: 404, body: '' });
+    return;
+  }
+  await route.fulfill({
+    status: 200,
+    contentType: TYPES[extname(full)] ?? 'application/octet-stream',
+    body: readFileSync(full),
+  });
+}
+
+/** The shell's HTTP proxy: the WebView's request sent on, its answer passed back. */
+async function serveProxy(route: Route, url: URL, proxied: string[]): Promise<void> {
+  const target = url.searchParams.get('u') ?? '';
+  proxied.push(target);
+  const request = route.request();
+  try {
+    const headers = { ...(await request.allHeaders()) };
+    for (const name of Object.keys(headers)) if (name.startsWith(':')) delete headers[name];
+    const answer = proxyResponse(await send({ url: target, method: request.method(), headers }));
+    await route.fulfill({ status: answer.status, headers: answer.headers, body: Buffer.from(answer.body) });
+  } catch {
+    // The proxy gives up and the WebView finds no server at its own address.
+    await route.abort('connectionrefused');
+  }
+}
+
+interface Call {
+  callbackId: string;
+  pluginId: string;
+  methodName: string;
+  options: Record<string, unknown>;
+}
+
+export interface NativeCall {
+  resolve(data?: object): void;
+  reject(message: string, code?: string): void;
+}
+
+export type Handler = (options: Record<string, unknown>, call: NativeCall, shell: Shell) => void | Promise<void>;
+
+export class Shell {
+  /** Calls nothing here answers, and page errors: a journey ends with none. */
+  readonly faults: string[] = [];
+  /** Every plugin call, as "Plugin.method", in order. */
+  readonly calls: Array<{ name: string; options: Record<string, unknown> }> = [];
+  /** The addresses the HTTP proxy sent requests on to. */
+  readonly proxied: string[] = [];
+  private listeners: Array<{ pluginId: string; eventName: string; callbackId: string }> = [];
+  readonly handlers = new Map<string, Handler>();
+  /** The in-app browser windows now open, by id. */
+  readonly windows = new Map<string, Page>();
+  /** What the next scans give: a read text, or the plugin's rejection ("scan canceled." on a cancel). */
+  readonly scans: Array<{ read: string } | { error: string }> = [];
+  readonly config = syncedConfig();
+
+  /** What push registration gives next: the permission answer, then the token or the registration's error. */
+  readonly pushes: Array<{ receive: 'granted' | 'denied' | 'prompt'; token?: string; error?: string }> = [];
+  /** The app's files: the synced ones, or another Android build of the same app. */
+  publicDir = PUBLIC;
+
+  constructor(readonly page: Page) {}
+
+  async open(): Promise<void> {
+    const page = this.page;
+    page.on('pageerror', (error) => this.faults.push(`page error: ${error.message}`));
+    page.on('framenavigated', (frame) => {
+      // The bridge resets its plugins when a page starts: their listeners end.
+      if (frame === page.mainFrame()) this.listeners = [];
+    });
+    await page.exposeBinding('__shellPost', (_source, message: string) => void this.receive(message));
+    await page.addInitScript({ content: injected(this.config) });
+    await page.route(
+      (url) => url.origin === ORIGIN,
+      (route) => {
+        const url = new URL(route.request().url());
+        return url.pathname.startsWith('/_capacitor_http_interceptor_') &&
+          this.config.plugins?.CapacitorHttp?.enabled === true
+          ? serveProxy(route, url, this.proxied)
+          : serveLocal(route, url, this.publicDir);
+      },
+    );
+    await page.goto(`${ORIGIN}${this.config.server?.appStartPath ?? '/'}`);
+  }
+
+  /** A plugin event, sent to the page's current listeners of it. */
+  async emit(pluginId: string, eventName: string, data: object = {}): Promise<number> {
+    const listening = this.listeners.filter((l) => l.pluginId === pluginId && l.eventName === eventName);
+    for (const l of listening) {
+      await this.post({
+        callbackId: l.callbackId,
+        pluginId,
+        methodName: 'addListener',
+        success: true,
+        save: true,
+        data,
+      });
+    }
+    return listening.length;
+  }
+
+  /** Closes an in-app window as the plugin does: closeEvent with its address, then the window goes. */
+  async closeWindow(id: string): Promise<void> {
+    const window = this.windows.get(id);
+    if (!window) return;
+    this.windows.delete(id);
+    const url = window.isClosed() ? '' : window.url();
+    await window.close();
+    await this.page.bringToFront();
+    await this.emit('InAppBrowser', 'closeEvent', { id, url });
+  }
+
+  /** The one in-app window open now. */
+  window(): { id: string; page: Page } {
+    const [entry] = [...this.windows];
+    if (!entry || this.windows.size !== 1) throw new Error(`${this.windows.size} windows open, not one`);
+    return { id: entry[0], page: entry[1] };
+  }
+
+  listening(pluginId: string, eventName: string): number {
+    return this.listeners.filter((l) => l.pluginId === pluginId && l.eventName === eventName).length;
+  }
+
+  /** The hardware back key: App's backButton listeners, as AppPlugin sends it. */
+  async back(): Promise<void> {
+    const canGoBack = await this.page.evaluate(() => history.length > 1);
+    if ((await this.emit('App', 'backButton', { canGoBack })) === 0) this.faults.push('back key with no listener');
+  }
+
+  private async receive(message: string): Promise<void> {
+    const call = JSON.parse(message) as Call & { type?: string };
+    if (call.type === 'js.error') {
+      this.faults.push(`page error: ${JSON.stringify(call)}`);
+      return;
+    }
+    const name = `${call.pluginId}.${call.methodName}`;
+    this.calls.push({ name, options: call.options });
+    if (call.methodName === 'addListener') {
+      this.listeners.push({
+        pluginId: call.pluginId,
+        eventName: String(call.options.eventName),
+        callbackId: call.callbackId,
+      });
+      return;
+    }
+    if (call.methodName === 'removeListener') {
+      this.listeners = this.listeners.filter((l) => l.callbackId !== call.options.callbackId);
+      return;
+    }
+    if (call.methodName === 'removeAllListeners') {
+      this.listeners = this.listeners.filter((l) => l.pluginId !== call.pluginId);
+      await this.post({
+        callbackId: call.callbackId,
+        pluginId: call.pluginId,
+        methodName: call.methodName,
+        success: true,
+        data: {},
+      });
+      return;
+    }
+    const handler = this.handlers.get(name);
+    const reply = (result: object) =>
+      this.post({ callbackId: call.callbackId, pluginId: call.pluginId, methodName: call.methodName, ...result });
+    if (!handler) {
+      this.faults.push(`unknown plugin call ${name}`);
+      await reply({ success: false, error: { message: `${name} is not simulated` } });
+      return;
+    }
+    const nativeCall: NativeCall = {
+      resolve: (data = {}) => void reply({ success: true, data }),
+      reject: (message, code) => void reply({ success: false, error: { message, ...(code ? { code } : {}) } }),
+    };
+    try {
+      await handler(call.options, nativeCall, this);
+    } catch (error) {
+      this.faults.push(`${name} failed in the simulation: ${error instanceof Error ? error.message : String(error)}`);
+    }
+  }
+
+  /** MessageHandler.sendResponseMessage: the result through the bridge's message channel. */
+  private async post(result: object): Promise<void> {
+    await this.page
+      .evaluate((data) => {
+        const bridge = (window as unknown as { androidBridge?: { onmessage?: (e: { data: string }) => void } })
+          .androidBridge;
+        bridge?.onmessage?.({ data });
+      }, JSON.stringify(result))
+      .catch(() => {
+        // The page has gone meanwhile: the result reaches no one, as on the phone.
+      });
+  }
+}
+
+/** The plugins' answers as their Java sends them, for the calls the app makes. */
+export function standardHandlers(shell: Shell, version = '1.0.0'): void {
+  const h = shell.handlers;
+  // AppPlugin
+  h.set('App.getInfo', (_o, call) =>
+    call.resolve({ name: 'Association', id: 'org.association.app', build: '1', version }),
+  );
+  h.set('App.exitApp', (_o, call) => call.resolve());
+  // StatusBarPlugin
+  h.set('StatusBar.hide', (_o, call) => call.resolve());
+  // InAppBrowserPlugin: each window is a page of its own over the shell (a WebViewDialog on the
+  // phone); openWebView resolves with its id, and closeEvent {id, url} follows its closing, by
+  // close() or by the back key inside it (WebViewDialog.onBackPressed).
+  h.set('InAppBrowser.openWebView', async (o, call, s) => {
+    const id = `webview-${s.windows.size + 1}`;
+    const window = await s.page.context().newPage();
+    s.windows.set(id, window);
+    window.on('requestfailed', (request) => {
+      if (request.isNavigationRequest() && request.frame() === window.mainFrame())
+        void s.emit('InAppBrowser', 'pageLoadError', { id });
+    });
+    await window.goto(String(o.url)).catch(() => {});
+    call.resolve({ id });
+  });
+  h.set('InAppBrowser.close', async (o, call, s) => {
+    const id = typeof o.id === 'string' ? o.id : [...s.windows.keys()].at(-1);
+    if (id && s.windows.has(id)) await s.closeWindow(id);
+    call.resolve();
+  });
+  // PushNotificationsPlugin: the permission's answer; register() resolves at once and the token
+  // (or Firebase's error) follows as the registration (registrationError) event.
+  h.set('PushNotifications.requestPermissions', (_o, call, s) => {
+    const next = s.pushes[0];
+    if (!next) throw new Error('no push outcome scripted');
+    if (next.receive !== 'granted') s.pushes.shift();
+    call.resolve({ receive: next.receive });
+  });
+  h.set('PushNotifications.register', (_o, call, s) => {
+    const next = s.pushes.shift();
+    if (!next) throw new Error('no push outcome scripted');
+    call.resolve();
+    if (next.token !== undefined) void s.emit('PushNotifications', 'registration', { value: next.token });
+    else void s.emit('PushNotifications', 'registrationError', { error: next.error ?? 'SERVICE_NOT_AVAILABLE' });
+  });
+  // BrowserPlugin: opens the system browser (a Custom Tab), which the simulation only records.
+  h.set('Browser.open', (_o, call) => call.resolve());
+  // BarcodeScannerPlugin: the Google code scanner is installed; each scan takes the next scripted outcome.
+  h.set('BarcodeScanner.isGoogleBarcodeScannerModuleAvailable', (_o, call) => call.resolve({ available: true }));
+  h.set('BarcodeScanner.scan', (_o, call, s) => {
+    const next = s.scans.shift();
+    if (!next) throw new Error('no scan scripted');
+    if ('read' in next)
+      call.resolve({
+        barcodes: [
+          {
+            bytes: [...Buffer.from(next.read)],
+            displayValue: next.read,
+            format: 'QR_CODE',
+            rawValue: next.read,
+            valueType: 'TEXT',
+          },
+        ],
+      });
+    else call.reject(next.error);
+  });
+  // AppHttpPlugin over ExactHttp
+  h.set('AppHttp.request', async (o, call) => {
+    const headers = (o.headers ?? {}) as Record<string, string>;
+    const data = typeof o.data === 'string' ? new Uint8Array(Buffer.from(o.data, 'base64')) : undefined;
+    try {
+      const answer = await send(
+        { url: String(o.url), method: String(o.method ?? 'GET'), headers, body: data },
+        typeof o.readTimeout === 'number' ? o.readTimeout : undefined,
+      );
+      call.resolve(appHttpResult(answer));
+    } catch (error) {
+      call.reject(error instanceof Error ? error.message : String(error), 'IOException');
+    }
+  });
+}

@@ -1,0 +1,58 @@
+// @vitest-environment jsdom
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import config from '../capacitor.config';
+
+const root = resolve(import.meta.dirname, '..');
+const ANDROID = 'http://schemas.android.com/apk/res/android';
+const xml = (path: string) => new DOMParser().parseFromString(readFileSync(resolve(root, path), 'utf8'), 'text/xml');
+const attr = (element: Element | null | undefined, name: string) => element?.getAttributeNS(ANDROID, name) ?? null;
+const resource = (reference: string | null) => `android/app/src/main/res/${reference?.replace(/^@xml\//, 'xml/')}.xml`;
+
+describe('the Android build', () => {
+  it('goes to a folder of its own, apart from the web build that the sandbox serves', () => {
+    const shell = resolve(root, config.webDir);
+    const web = resolve(root, 'dist');
+    expect(shell).not.toBe(web);
+    expect(shell.startsWith(`${web}/`)).toBe(false);
+    expect(web.startsWith(`${shell}/`)).toBe(false);
+  });
+});
+
+describe('the Android manifest', () => {
+  const manifest = xml('android/app/src/main/AndroidManifest.xml');
+  const application = manifest.querySelector('application');
+
+  it('keeps the app data out of backups and of transfers to a new phone', () => {
+    expect(attr(application, 'allowBackup')).toBe('false');
+    const rules = xml(resource(attr(application, 'dataExtractionRules')));
+    for (const kind of ['cloud-backup', 'device-transfer']) {
+      const excluded = [...rules.querySelectorAll(`${kind} > exclude`)].map(
+        (e) => `${e.getAttribute('domain')}:${e.getAttribute('path')}`,
+      );
+      expect(excluded.sort()).toEqual(['database:.', 'external:.', 'file:.', 'root:.', 'sharedpref:.']);
+      expect(rules.querySelectorAll(`${kind} > include`)).toHaveLength(0);
+    }
+  });
+
+  it('shares through its FileProvider only the folders where page photos and downloads go', () => {
+    const provider = [...manifest.querySelectorAll('provider')].find((p) =>
+      /FileProvider$/.test(attr(p, 'name') ?? ''),
+    );
+    const paths = provider
+      ? xml(resource(attr(provider.querySelector('meta-data'), 'resource')))
+      : xml('android/app/src/main/res/xml/file_paths.xml');
+    const shared = [...paths.documentElement.children].map((p) => `${p.tagName}:${p.getAttribute('path')}`);
+    expect(shared.sort()).toEqual(['cache-path:.', 'external-cache-path:.', 'external-files-path:Pictures/']);
+  });
+
+  it('asks for no camera itself, and does not require one', () => {
+    const permissions = [...manifest.querySelectorAll('uses-permission')].map((p) => attr(p, 'name'));
+    expect(permissions).not.toContain('android.permission.CAMERA');
+    const camera = [...manifest.querySelectorAll('uses-feature')].find(
+      (f) => attr(f, 'name') === 'android.hardware.camera',
+    );
+    expect(attr(camera, 'required')).toBe('false');
+  });
+});
