@@ -263,6 +263,26 @@ async function logIn(page: Page, shell: Shell): Promise<void> {
   await boardShown(page);
 }
 
+test('a board that failed to load loads again when the app comes back to the front', async ({
+  page,
+  shell,
+  request,
+}) => {
+  await script(request, 'gettournament.php', [{ drop: true }]);
+  await shell.open();
+  await page.getByRole('button', { name: 'GET STARTED' }).click();
+  await page.locator('#uid').fill(PAID.mobile);
+  await page.locator('#pwd').fill(PAID.password);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  const alert = page.getByRole('alertdialog');
+  await expect(alert).toContainText('Server unreachable.');
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(page.locator('#tournamentbody')).toBeEmpty();
+  await expect.poll(() => shell.listening('App', 'resume')).toBe(1);
+  await shell.emit('App', 'resume');
+  await boardShown(page);
+});
+
 test('the back key on the start page ends the app at once', async ({ page, shell }) => {
   await shell.open();
   await expect(page.getByRole('button', { name: 'GET STARTED' })).toBeVisible();
