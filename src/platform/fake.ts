@@ -13,6 +13,7 @@ import type {
   HttpOutcome,
   HttpRequest,
   KeyValueStore,
+  MadeFile,
   PageName,
   PickedFile,
   Platform,
@@ -164,6 +165,11 @@ export class FakePlatform implements Platform {
   readonly browsers: FakeBrowser[] = [];
   readonly external: string[] = [];
   readonly scans: ScanOptions[] = [];
+  /** Files handed to the user, in order. */
+  readonly shared: MadeFile[] = [];
+  /** The reason the next shareFile fails with, or null when it succeeds. */
+  shareFailure: string | null = null;
+  online = true;
   /** Preview addresses released, in order. */
   readonly released: string[] = [];
   reloads = 0;
@@ -183,6 +189,7 @@ export class FakePlatform implements Platform {
   private readonly openConfirms: Array<(ok: boolean) => void> = [];
   private readonly openChoices: Array<(index: number | null) => void> = [];
   private readonly picked = new WeakMap<HTMLInputElement, PickedFile>();
+  private readonly connection: Array<(online: boolean) => void> = [];
 
   // ---- driving the fake from a test ----
 
@@ -249,6 +256,13 @@ export class FakePlatform implements Platform {
     const answered = this.openChoices.shift();
     if (!answered) throw new Error('no choice dialog is open');
     if (!this.delivery.leaving) answered(index);
+  }
+
+  /** The connection goes or comes back. */
+  connect(online: boolean): void {
+    if (online === this.online) return;
+    this.online = online;
+    for (const handler of this.connection) this.delivery.deliver(() => handler(online));
   }
 
   /** The user picks a file in a file input. */
@@ -389,5 +403,15 @@ export class FakePlatform implements Platform {
 
   releasePreview(address: string): void {
     this.released.push(address);
+  }
+
+  shareFile(file: MadeFile, failed: (reason: string) => void): void {
+    this.shared.push(file);
+    const failure = this.shareFailure;
+    if (failure !== null) this.delivery.later(() => failed(failure));
+  }
+
+  onConnection(handler: (online: boolean) => void): void {
+    this.connection.push(handler);
   }
 }
