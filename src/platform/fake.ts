@@ -21,6 +21,7 @@ import type {
   ScanOptions,
   ScanResult,
   TimerHandle,
+  Tone,
 } from './types';
 
 export class MemoryStore implements KeyValueStore {
@@ -147,7 +148,7 @@ export interface FakeBrowser extends BrowserWindow {
 }
 
 export type Dialog =
-  | { kind: 'notice'; message: string; title: string }
+  | { kind: 'notice'; message: string; title: string; tone?: Tone }
   | { kind: 'alert'; message: string }
   | { kind: 'confirm'; message: string }
   | { kind: 'choice'; message: string; title: string; buttons: readonly string[] };
@@ -312,8 +313,8 @@ export class FakePlatform implements Platform {
     }
   }
 
-  notice(message: string, title: string): void {
-    this.dialogs.push({ kind: 'notice', message, title });
+  notice(message: string, title: string, tone?: Tone): void {
+    this.dialogs.push(tone ? { kind: 'notice', message, title, tone } : { kind: 'notice', message, title });
   }
 
   alert(message: string, dismissed?: () => void): void {

@@ -80,6 +80,9 @@ export interface MadeFile {
   readonly text: string;
 }
 
+/** A verdict a notice carries: good (a check, in green) or bad (a cross, in red). */
+export type Tone = 'good' | 'bad';
+
 export interface ProgressIndicator {
   /** Shows the one modal indicator; showing it again replaces its texts. */
   show(title: string, message: string): void;
@@ -101,8 +104,11 @@ export interface Platform {
   /** Sends without blocking; `done` runs once, through the gate. */
   http(request: HttpRequest, done: (outcome: HttpOutcome) => void): void;
 
-  /** Title, message and one button "Okay"; does not wait. */
-  notice(message: string, title: string): void;
+  /**
+   * Title, message and one button "Okay"; does not wait. A tone marks a
+   * verdict with a symbol and a colour beside the title; the texts stay as given.
+   */
+  notice(message: string, title: string, tone?: Tone): void;
   /** Waits until dismissed; everything else waits with it. */
   alert(message: string, dismissed?: () => void): void;
   /** OK or Cancel; waits like an alert. */

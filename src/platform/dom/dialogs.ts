@@ -3,6 +3,7 @@
 // delivery until answered) and a choice among buttons.
 
 import type { Delivery } from '../gate';
+import type { Tone } from '../types';
 import { button, element, nextId } from './elements';
 import type { Layer, Layers } from './layers';
 import type { CarriedNotices } from './notices';
@@ -12,6 +13,36 @@ interface DialogParts {
   title?: string;
   message: string;
   extraClass?: string;
+  tone?: Tone;
+}
+
+/** The lines of a verdict's symbol: our own, not a font's. */
+const VERDICTS: Record<Tone, string> = { good: 'M6 12.5l4 4 8-9', bad: 'M7.5 7.5l9 9M16.5 7.5l-9 9' };
+
+function verdictSymbol(tone: Tone): SVGSVGElement {
+  const ns = 'http://www.w3.org/2000/svg';
+  const symbol = document.createElementNS(ns, 'svg');
+  const line = document.createElementNS(ns, 'path');
+  for (const [name, value] of [
+    ['viewBox', '0 0 24 24'],
+    ['width', '22'],
+    ['height', '22'],
+    ['focusable', 'false'],
+  ]) {
+    symbol.setAttribute(name as string, value as string);
+  }
+  line.setAttribute('d', VERDICTS[tone]);
+  for (const [name, value] of [
+    ['fill', 'none'],
+    ['stroke', 'currentColor'],
+    ['stroke-width', '2.6'],
+    ['stroke-linecap', 'round'],
+    ['stroke-linejoin', 'round'],
+  ]) {
+    line.setAttribute(name as string, value as string);
+  }
+  symbol.append(line);
+  return symbol;
 }
 
 /** A centred dialog box on a backdrop; returns the layer root and the box. */
@@ -25,6 +56,14 @@ function dialogBox(parts: DialogParts): { root: HTMLElement; box: HTMLElement; a
     const titleId = nextId('title');
     const heading = element('h2', 'web-dialog-title', parts.title);
     heading.id = titleId;
+    if (parts.tone) {
+      box.classList.add(`web-tone-${parts.tone}`);
+      // Beside the title, not inside it: the dialog's name stays the title alone.
+      const symbol = element('span', 'web-dialog-verdict');
+      symbol.setAttribute('aria-hidden', 'true');
+      symbol.append(verdictSymbol(parts.tone));
+      box.append(symbol);
+    }
     box.append(heading);
     box.setAttribute('aria-labelledby', titleId);
     box.setAttribute('aria-describedby', messageId);
@@ -46,8 +85,8 @@ export class Dialogs {
     private readonly notices: CarriedNotices,
   ) {}
 
-  notice(message: string, title: string): void {
-    const { root, actions } = dialogBox({ kind: 'dialog', title, message });
+  notice(message: string, title: string, tone?: Tone): void {
+    const { root, actions } = dialogBox({ kind: 'dialog', title, message, tone });
     const okay = button('Okay');
     actions.append(okay);
     const layer: Layer = { root, focusTarget: okay, escape: () => close() };
