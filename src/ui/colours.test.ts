@@ -33,8 +33,8 @@ describe('colours', () => {
 
   it('every token a style names is defined, and each colour of the light scheme has its dark one', () => {
     const all = sheets(SRC).map((path) => withoutComments(readFileSync(path, 'utf8')));
-    const defined = new Set(all.flatMap((css) => [...css.matchAll(/(--[\w-]+)\s*:/g)].map((m) => m[1])));
-    const used = new Set(all.flatMap((css) => [...css.matchAll(/var\((--[\w-]+)\s*[,)]/g)].map((m) => m[1])));
+    const defined = new Set(all.flatMap((css) => [...css.matchAll(/(--[\w-]+)\s*:/g)].map((m) => m[1] as string)));
+    const used = new Set(all.flatMap((css) => [...css.matchAll(/var\((--[\w-]+)\s*[,)]/g)].map((m) => m[1] as string)));
     // Set inline by the app while it runs, with a default where used.
     const runtime = new Set(['--web-slide-ms', '--toast-lift']);
     expect([...used].filter((name) => !defined.has(name) && !runtime.has(name))).toEqual([]);
@@ -42,7 +42,7 @@ describe('colours', () => {
     const colours = withoutComments(readFileSync(COLOURS, 'utf8'));
     const dark = colours.slice(colours.indexOf('prefers-color-scheme: dark'));
     const light = colours.slice(0, colours.indexOf('@media'));
-    const tokens = (css: string) => new Set([...css.matchAll(/(--[\w-]+)\s*:/g)].map((m) => m[1]));
+    const tokens = (css: string) => new Set([...css.matchAll(/(--[\w-]+)\s*:/g)].map((m) => m[1] as string));
     // The camera's picture, the back office's own pages and the washes over the brand ground look the same in both.
     const same = /^--(camera|on-camera|window|shadow$|on-brand-)/;
     const missing = [...tokens(light)].filter((name) => !tokens(dark).has(name) && !same.test(name ?? ''));
