@@ -3,7 +3,7 @@
 // person scrolls, in guest and in member layout.
 
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { asGuest, boardShown, expectOpen, loginAs, PAID } from './helpers';
+import { asGuest, boardShown, expectOpen, loginAs, PAID, registerMember } from './helpers';
 
 const TOUCH = 44;
 
@@ -214,6 +214,27 @@ for (const [size, viewport, checks] of [
       await register.click();
       await expect(page.getByRole('dialog', { name: 'Attention!!' })).toBeVisible();
       found.push(...(await lookOver(page, 'guest: login notice', [...checks])));
+      expect(found).toEqual([]);
+    });
+
+    test('the payment window and the confirmation page', async ({ page, request }) => {
+      await loginAs(page, await registerMember(request));
+      const reminder = page.getByRole('dialog', { name: 'Attention!!' });
+      await expect(reminder).toBeVisible();
+      const found = await lookOver(page, 'reminder notice', [...checks]);
+      await reminder.getByRole('button', { name: 'Okay' }).click();
+      await expectOpen(page, 'membershipdiv');
+      const pay = page.locator('#btngenpayref');
+      await wheelTo(page, pay);
+      await pay.click();
+      const window = page.getByRole('dialog', { name: 'Browser' });
+      await expect(window).toBeVisible();
+      // The back office's own page inside the window is its own; the window's bar is ours.
+      found.push(...(await lookOver(page, 'payment window', [...checks])));
+      await window.getByRole('button', { name: 'Close' }).click();
+      await expect(page).toHaveURL(/\/checkpayment\.html$/);
+      await expect(page.getByRole('alertdialog')).toBeVisible();
+      found.push(...(await lookOver(page, 'confirmation page', [...checks])));
       expect(found).toEqual([]);
     });
 

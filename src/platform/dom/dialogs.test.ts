@@ -94,9 +94,6 @@ describe('dialogs', () => {
       expect(verdict.classList.contains(`web-tone-${tone}`)).toBe(true);
       const symbol = verdict.querySelector('.web-dialog-verdict');
       expect(symbol?.getAttribute('aria-hidden')).toBe('true');
-      expect(symbol?.querySelector('path')?.getAttribute('d')).toBe(
-        tone === 'good' ? 'M6 12.5l4 4 8-9' : 'M7.5 7.5l9 9M16.5 7.5l-9 9',
-      );
       expect(verdict.querySelector('.web-dialog-title')?.textContent).toBe(title);
       expect(plain.querySelector('.web-dialog-verdict')).toBeNull();
     },

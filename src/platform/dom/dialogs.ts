@@ -16,35 +16,6 @@ interface DialogParts {
   tone?: Tone;
 }
 
-/** The lines of a verdict's symbol: our own, not a font's. */
-const VERDICTS: Record<Tone, string> = { good: 'M6 12.5l4 4 8-9', bad: 'M7.5 7.5l9 9M16.5 7.5l-9 9' };
-
-function verdictSymbol(tone: Tone): SVGSVGElement {
-  const ns = 'http://www.w3.org/2000/svg';
-  const symbol = document.createElementNS(ns, 'svg');
-  const line = document.createElementNS(ns, 'path');
-  for (const [name, value] of [
-    ['viewBox', '0 0 24 24'],
-    ['width', '22'],
-    ['height', '22'],
-    ['focusable', 'false'],
-  ]) {
-    symbol.setAttribute(name as string, value as string);
-  }
-  line.setAttribute('d', VERDICTS[tone]);
-  for (const [name, value] of [
-    ['fill', 'none'],
-    ['stroke', 'currentColor'],
-    ['stroke-width', '2.6'],
-    ['stroke-linecap', 'round'],
-    ['stroke-linejoin', 'round'],
-  ]) {
-    line.setAttribute(name as string, value as string);
-  }
-  symbol.append(line);
-  return symbol;
-}
-
 /** A centred dialog box on a backdrop; returns the layer root and the box. */
 function dialogBox(parts: DialogParts): { root: HTMLElement; box: HTMLElement; actions: HTMLElement } {
   const root = element('div', `web-layer ${parts.extraClass ?? ''}`.trim());
@@ -58,10 +29,9 @@ function dialogBox(parts: DialogParts): { root: HTMLElement; box: HTMLElement; a
     heading.id = titleId;
     if (parts.tone) {
       box.classList.add(`web-tone-${parts.tone}`);
-      // Beside the title, not inside it: the dialog's name stays the title alone.
+      // Beside the title, not inside it: the dialog's name stays the title alone. The style draws the symbol.
       const symbol = element('span', 'web-dialog-verdict');
       symbol.setAttribute('aria-hidden', 'true');
-      symbol.append(verdictSymbol(parts.tone));
       box.append(symbol);
     }
     box.append(heading);
