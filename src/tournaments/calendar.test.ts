@@ -2,6 +2,7 @@
 
 import ICAL from 'ical.js';
 import { describe, expect, it } from 'vitest';
+import { percentEncode } from '../exchange/encode';
 import { type CalendarTournament, readDay, tournamentEvent } from './calendar';
 
 const NOW = new Date(2026, 0, 10, 12);
@@ -94,6 +95,32 @@ describe('the calendar file of a tournament', () => {
       expect(alarms[0]?.getFirstPropertyValue('action')).toBe('DISPLAY');
     }
     if ('ldate' in extra && !extra.ldate) expect(event.description).not.toContain('Last date of registration');
+  });
+
+  it.each([
+    ['a line break in the record identifier', { contra: 'T7\r\nATTACH:https://evil.test/x' }],
+    ['line breaks in the name and venue', { tname: 'Cup\r\nBEGIN:VALARM', venue: 'Hall\nLOCATION:elsewhere' }],
+    ['a lone carriage return and control characters', { tname: 'Cup\rEND:VEVENT\u0000\u001b', applcat: 'U19\u0007' }],
+  ])('keeps every value inside its own property: %s', (_, extra) => {
+    const { calendar, vevent, file } = parsed(tournament({ ...extra, open: false }));
+    expect(calendar.getAllSubcomponents().map((c) => c.name)).toEqual(['vevent']);
+    expect(vevent.getAllProperties().map((p) => p.name)).toEqual([
+      'uid',
+      'sequence',
+      'dtstamp',
+      'dtstart',
+      'dtend',
+      'x-microsoft-cdo-alldayevent',
+      'x-microsoft-msncalendar-alldayevent',
+      'summary',
+      'location',
+      'description',
+    ]);
+    expect(vevent.getAllSubcomponents()).toEqual([]);
+    // biome-ignore lint/suspicious/noControlCharactersInRegex: finding them is the point
+    expect(file.text).not.toMatch(/[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/);
+    const contra = 'contra' in extra ? extra.contra : 'T7';
+    expect(vevent.getFirstPropertyValue('uid')).toBe(`tournament-${percentEncode(contra)}@${HOST}`);
   });
 
   it('makes no file for a tournament whose first day cannot be read', () => {

@@ -4,6 +4,7 @@
 // library does the folding and escaping; it loads with the detail.
 
 import ical, { ICalAlarmType } from 'ical-generator';
+import { percentEncode } from '../exchange/encode';
 
 export interface CalendarTournament {
   /** The tournament's record identifier. */
@@ -53,6 +54,13 @@ export function readDay(text: string): Day | null {
   return null;
 }
 
+/**
+ * A value as a calendar may hold it: control characters (other than the line
+ * breaks and tabs, which the library escapes) have no place in iCalendar text.
+ */
+// biome-ignore lint/suspicious/noControlCharactersInRegex: removing them is the point
+const clean = (text: string) => text.replace(/[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/g, '');
+
 const utcDay = ({ y, m, d }: Day, plus = 0) => new Date(Date.UTC(y, m - 1, d + plus));
 
 /** A file name from the tournament's name: letters and digits of any script, the rest as dashes. */
@@ -82,23 +90,31 @@ export function tournamentEvent(
   const last = lastRead && utcDay(lastRead) >= utcDay(first) ? lastRead : first;
   const closes = readDay(t.ldate);
 
+  const [tname, venue, applcat, ldate] = [t.tname, t.venue, t.applcat, t.ldate].map(clean) as [
+    string,
+    string,
+    string,
+    string,
+  ];
   const description = [
-    t.tname,
-    `Venue - ${t.venue}`,
-    `Applicable Categories - ${t.applcat}`,
-    ...(t.ldate.trim() ? [`Last date of registration - ${t.ldate}`] : []),
+    tname,
+    `Venue - ${venue}`,
+    `Applicable Categories - ${applcat}`,
+    ...(ldate.trim() ? [`Last date of registration - ${ldate}`] : []),
   ].join('\n');
 
   const calendar = ical({ prodId: { company: host, product: 'tournaments', language: 'EN' } });
   const event = calendar.createEvent({
-    id: `tournament-${t.contra}@${host}`,
+    // The library writes the UID as it is given: the record identifier goes in percent-encoded, so
+    // nothing in it can end the line, and the same record always gives the same UID.
+    id: `tournament-${percentEncode(t.contra)}@${host}`,
     allDay: true,
     start: utcDay(first),
     // All-day ends are exclusive: the day after the last day.
     end: utcDay(last, 1),
     stamp: now,
-    summary: t.tname,
-    location: t.venue,
+    summary: tname,
+    location: venue,
     description,
   });
   if (closes && t.open) {
@@ -107,10 +123,10 @@ export function tournamentEvent(
       event.createAlarm({
         type: ICalAlarmType.display,
         trigger: reminder,
-        description: `Last date of registration - ${t.ldate}`,
+        description: `Last date of registration - ${ldate}`,
       });
     }
   }
   // Every content line ends in CRLF, the last one too.
-  return { name: fileName(t.tname), type: 'text/calendar', text: `${calendar.toString()}\r\n` };
+  return { name: fileName(tname), type: 'text/calendar', text: `${calendar.toString()}\r\n` };
 }

@@ -213,7 +213,7 @@ describe('add to calendar', () => {
     expect(file?.text).toContain('SUMMARY:State Open\\, U19\r\n');
     expect(file?.text).toContain('DTSTART;VALUE=DATE:20260301\r\n');
     expect(file?.text).toContain('DTEND;VALUE=DATE:20260304\r\n');
-    expect(file?.text).toMatch(/UID:tournament-T 7\/x@\S+\r\n/);
+    expect(file?.text).toMatch(/UID:tournament-T%207%2Fx@\S+\r\n/);
   });
 
   it('tells the member when the file could not be handed over', async () => {
