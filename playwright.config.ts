@@ -53,6 +53,11 @@ export default defineConfig({
     },
     trace: 'off',
   },
+  // Every journey in the light colour scheme; the accessibility journeys once more in the dark one.
+  projects: [
+    { name: 'light', use: { colorScheme: 'light' } },
+    { name: 'dark', testMatch: 'accessibility.test.ts', use: { colorScheme: 'dark' } },
+  ],
   webServer: {
     command: `tsx scripts/e2e-server.ts`,
     env: { E2E_PORT: String(port) },

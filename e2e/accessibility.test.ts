@@ -74,6 +74,12 @@ test('home in member layout: board, every panel, the toast', async ({ page }) =>
     ['gallerydiv', ['#btnmore', '#btngallery']],
     ['tourdiv', ['#tournamentbody button[id^="tour"]:visible >> nth=0']],
     ['membershipdiv', ['#btnmore', '#btnmymembership']],
+    ['myaccountdiv', ['#btnmore', '#btnaccount']],
+    ['myidentitydiv', ['#btnmore', '#btnmyidentity']],
+    ['mydpdiv', ['#btnmore', '#btnmydp']],
+    ['cerdiv', ['#btnmore', '#btncer']],
+    ['rankdiv', ['#btnranking']],
+    ['aboutusdiv', ['#btnaboutus']],
   ]);
   await page.keyboard.press('Escape');
   await expect(page.getByRole('status')).toHaveText('Press back again to exit');

@@ -5,6 +5,7 @@
 
 import { mountSingleDevice } from './accounts/singledevice';
 import { mountValidity } from './accounts/validity';
+import { mountOffline } from './connection/offline';
 import type { PageBase } from './exchange/base';
 import { createHome, type HomePage } from './frame/home';
 import { lazyFeature, lazyOperations } from './frame/lazy';
@@ -31,6 +32,7 @@ export function composeHome(ctx: HomeContext): StartupSteps {
   const device = mountSingleDevice(ctx);
   const info = mountNotices(ctx);
   const push = mountPush(ctx);
+  mountOffline(ctx);
   lazyFeature(ctx, ['btnchangepass'], () => import('./accounts/changepass').then((m) => m.mountChangepass));
   lazyFeature(ctx, ['btncer', 'btncerauth'], () => import('./info/certificates').then((m) => m.mountCertificates));
   lazyFeature(ctx, ['btnaccount'], () => import('./profile/account').then((m) => m.mountAccount));

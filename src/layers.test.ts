@@ -9,7 +9,7 @@ import { dirname, join, relative, resolve, sep } from 'node:path';
 import { describe, expect, it } from 'vitest';
 
 const SRC = import.meta.dirname;
-const FEATURES = ['accounts', 'tournaments', 'info', 'rankings', 'profile'];
+const FEATURES = ['accounts', 'tournaments', 'info', 'rankings', 'profile', 'connection'];
 const EXEMPT = ['test', 'safety'];
 
 type Layer = 'pages' | 'feature' | 'frame' | 'ui' | 'exchange' | 'core' | 'platform';
@@ -39,6 +39,7 @@ function folderOf(path: string): string {
 function layerOf(folder: string): Layer {
   if (folder === '') return 'pages';
   if (FEATURES.includes(folder)) return 'feature';
+  if (!(folder in MAY_IMPORT)) throw new Error(`src/${folder}/ has no layer: add it to FEATURES or MAY_IMPORT`);
   return folder as Layer;
 }
 

@@ -33,21 +33,30 @@ interface Header {
   methods: Array<{ name: string; rtype?: string }>;
 }
 
-/** The @PluginMethod methods of a plugin class's Java source and its name. */
-function header(javaFile: string, base: Header['methods'] = []): Header {
-  const source = readFileSync(javaFile, 'utf8');
+/** The @PluginMethod methods of a plugin class's source (Java, or Kotlin for some plugins) and its name. */
+function header(sourceFile: string, base: Header['methods'] = []): Header {
+  const source = readFileSync(sourceFile, 'utf8');
   const name =
     /@CapacitorPlugin\s*\(\s*(?:[^)]*?\bname\s*=\s*"([^"]+)")?/s.exec(source)?.[1] ??
     (/public class (\w+)/.exec(source)?.[1] as string);
-  const methods = [...source.matchAll(/@PluginMethod(?:\s*\(([^)]*)\))?\s+public\s+void\s+(\w+)\s*\(/g)].map((m) => {
-    const returns = /RETURN_(NONE|CALLBACK|PROMISE)/.exec(m[1] ?? '')?.[1] ?? 'PROMISE';
-    return returns === 'NONE' ? { name: m[2] as string } : { name: m[2] as string, rtype: returns.toLowerCase() };
-  });
+  const methods = [...source.matchAll(/@PluginMethod(?:\s*\(([^)]*)\))?\s+(?:public\s+void|fun)\s+(\w+)\s*\(/g)].map(
+    (m) => {
+      const returns = /RETURN_(NONE|CALLBACK|PROMISE)/.exec(m[1] ?? '')?.[1] ?? 'PROMISE';
+      return returns === 'NONE' ? { name: m[2] as string } : { name: m[2] as string, rtype: returns.toLowerCase() };
+    },
+  );
   const own = new Set(methods.map((m) => m.name));
   return { name, methods: [...methods, ...base.filter((m) => !own.has(m.name))] };
 }
 
 const javaOf = (root: string, classpath: string) => join(root, `${classpath.replaceAll('.', '/')}.java`);
+
+/** A plugin package's class: its Java source, or its Kotlin one where the plugin is written in Kotlin. */
+function sourceOf(pkg: string, classpath: string): string {
+  const main = join(ROOT, 'node_modules', pkg, 'android/src/main');
+  const java = javaOf(join(main, 'java'), classpath);
+  return existsSync(java) ? java : join(main, 'kotlin', `${classpath.replaceAll('.', '/')}.kt`);
+}
 
 /** The headers in the order the bridge registers the plugins. */
 export function pluginHeaders(): Header[] {
@@ -61,7 +70,7 @@ export function pluginHeaders(): Header[] {
       pkg: string;
       classpath: string;
     }>
-  ).map((p) => header(javaOf(join(ROOT, 'node_modules', p.pkg, 'android/src/main/java'), p.classpath), base));
+  ).map((p) => header(sourceOf(p.pkg, p.classpath), base));
   const appJava = join(ROOT, 'android/app/src/main/java');
   const mainActivity = readFileSync(javaOf(appJava, 'org.association.app.MainActivity'), 'utf8');
   const own = [...mainActivity.matchAll(/registerPlugin\((\w+)\.class\)/g)].map((m) =>
@@ -354,6 +363,15 @@ export function standardHandlers(shell: Shell, version = '1.0.0'): void {
   h.set('App.exitApp', (_o, call) => call.resolve());
   // StatusBarPlugin
   h.set('StatusBar.hide', (_o, call) => call.resolve());
+  h.set('StatusBar.setStyle', (_o, call) => call.resolve());
+  // NetworkPlugin.getStatus: the shell's machine is online, on Wi-Fi.
+  h.set('Network.getStatus', (_o, call) => call.resolve({ connected: true, connectionType: 'wifi' }));
+  // FilesystemPlugin.writeFile resolves with the written file's uri; SharePlugin.share with the
+  // package of the app the member chose (the calendar, for an .ics).
+  h.set('Filesystem.writeFile', (o, call) =>
+    call.resolve({ uri: `file:///data/user/0/org.association.app/cache/${String(o.path)}` }),
+  );
+  h.set('Share.share', (_o, call) => call.resolve({ activityType: 'com.google.android.calendar' }));
   // InAppBrowserPlugin: each window is a page of its own over the shell (a WebViewDialog on the
   // phone); openWebView resolves with its id, and closeEvent {id, url} follows its closing, by
   // close() or by the back key inside it (WebViewDialog.onBackPressed).

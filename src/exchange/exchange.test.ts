@@ -168,7 +168,7 @@ describe('answers', () => {
       [
         'cerauth',
         { text: 'QR' },
-        { kind: 'notice', message: 'The certificate is not valid', title: 'Invalid Certificate' },
+        { kind: 'notice', message: 'The certificate is not valid', title: 'Invalid Certificate', tone: 'bad' },
       ],
     ] as const)('%s shows its notice', (name, values, dialog) => {
       // biome-ignore lint/suspicious/noExplicitAny: one table for requests of different shapes

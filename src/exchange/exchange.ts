@@ -130,7 +130,7 @@ export class Exchange {
       return;
     }
     const shown = spec.unreadable;
-    if (shown.kind === 'notice') this.platform.notice(shown.message, shown.title);
+    if (shown.kind === 'notice') this.platform.notice(shown.message, shown.title, shown.tone);
     else if (shown.kind === 'parser-alert') this.platform.alert(reason.message);
   }
 

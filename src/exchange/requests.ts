@@ -2,6 +2,8 @@
 // it opens. Nothing else builds addresses: a feature names a request or a page
 // and hands over its values.
 
+import type { Tone } from '../platform/types';
+
 export const WAIT = 'Please wait..';
 export const TIMEOUT_MESSAGE = 'Server unreachable. Please Check your internet connection and try again.!';
 export const CONFIRMATION_TIMEOUT_MESSAGE =
@@ -14,7 +16,7 @@ export const ATTENTION = 'Attention!!';
 export type QueryParam = string | readonly [name: string, fixed: string];
 
 export type Unreadable =
-  | { kind: 'notice'; message: string; title: string }
+  | { kind: 'notice'; message: string; title: string; tone?: Tone }
   /** A plain alert with the parser's own description of the failure. */
   | { kind: 'parser-alert' }
   | { kind: 'nothing' };
@@ -151,7 +153,7 @@ const rows = {
     method: 'POST',
     body: { kind: 'urlencoded', fields: ['text'] },
     progress: { title: '', message: 'Verifying..' },
-    unreadable: { kind: 'notice', message: 'The certificate is not valid', title: 'Invalid Certificate' },
+    unreadable: { kind: 'notice', message: 'The certificate is not valid', title: 'Invalid Certificate', tone: 'bad' },
   },
   registerfcm: {
     method: 'POST',

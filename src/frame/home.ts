@@ -65,6 +65,7 @@ function entry([id, label]: readonly [string, string]) {
 
 function page() {
   return html`
+    <div id="topstrip" class="topstrip" aria-live="polite"></div>
     <header class="homehead">
       <div class="logobar"><img class="logo" src="img/icon.jpg" alt="Association logo" width="52" height="52"></div>
       <div class="greeting">
@@ -139,6 +140,7 @@ export function createHome(base: PageBase, host: HTMLElement): HomePage {
   const own = {
     pos: byId<HTMLInputElement>(root, 'pos'),
     board: byId(root, 'tournamentbody'),
+    strip: byId(root, 'topstrip'),
     badge: byId(root, 'nc2'),
     uname: byId(root, 'uname'),
     regno: byId(root, 'regno'),
@@ -174,6 +176,7 @@ export function createHome(base: PageBase, host: HTMLElement): HomePage {
   const home: HomePage = {
     member,
     board: own.board,
+    strip: own.strip,
     get pos() {
       return own.pos.value;
     },

@@ -86,6 +86,8 @@ export interface HomeFrame {
   readonly member: boolean;
   /** The tournament board's container under the header. */
   readonly board: HTMLElement;
+  /** A place for a quiet note across the top of the page, over the panels too (the offline strip). */
+  readonly strip: HTMLElement;
   /** The count on the notices bell; 0 hides it. */
   badge(count: number): void;
   /** Hides the member's registration number line in the header. */

@@ -51,6 +51,8 @@ function card(person: Person): TemplateResult {
 
 export function aboutUs({ platform, exchange, frame }: HomeContext): AboutUs {
   const panel = frame.panel('aboutusdiv');
+  // Mostly text with nothing to tab to: the panel itself takes focus, so the keys can scroll it.
+  panel.tabIndex = 0;
   render(
     html`<div id="aboutusbody" class="aboutusbody"></div>
       <div id="orvamanagementbody" class="orvamanagementbody"></div>

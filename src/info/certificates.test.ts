@@ -241,6 +241,8 @@ describe('cerauth', () => {
     platform.last('cerauth.php').respond(answer);
     expect(platform.progress.visible).toBe(false);
     expect(platform.notices()).toEqual([{ message: notice[0], title: notice[1] }]);
+    // The verdict also shows apart by its symbol and colour.
+    expect(platform.dialogs.at(-1)).toMatchObject({ tone: notice[1] === VALID ? 'good' : 'bad' });
   });
 
   it('a verification that never answers ends in the standard timeout after 30000 ms', () => {

@@ -143,7 +143,7 @@ export function certificates({ platform, store, exchange, frame }: HomeContext):
         {
           answer(value) {
             const { message, title } = readVerification(value);
-            platform.notice(message, title);
+            platform.notice(message, title, title === VALID ? 'good' : 'bad');
           },
         },
       );

@@ -13,6 +13,7 @@ import type {
   HttpOutcome,
   HttpRequest,
   KeyValueStore,
+  MadeFile,
   PageName,
   PickedFile,
   Platform,
@@ -20,6 +21,7 @@ import type {
   ScanOptions,
   ScanResult,
   TimerHandle,
+  Tone,
 } from './types';
 
 export class MemoryStore implements KeyValueStore {
@@ -146,7 +148,7 @@ export interface FakeBrowser extends BrowserWindow {
 }
 
 export type Dialog =
-  | { kind: 'notice'; message: string; title: string }
+  | { kind: 'notice'; message: string; title: string; tone?: Tone }
   | { kind: 'alert'; message: string }
   | { kind: 'confirm'; message: string }
   | { kind: 'choice'; message: string; title: string; buttons: readonly string[] };
@@ -164,6 +166,11 @@ export class FakePlatform implements Platform {
   readonly browsers: FakeBrowser[] = [];
   readonly external: string[] = [];
   readonly scans: ScanOptions[] = [];
+  /** Files handed to the user, in order. */
+  readonly shared: MadeFile[] = [];
+  /** The reason the next shareFile fails with, or null when it succeeds. */
+  shareFailure: string | null = null;
+  online = true;
   /** Preview addresses released, in order. */
   readonly released: string[] = [];
   reloads = 0;
@@ -184,6 +191,7 @@ export class FakePlatform implements Platform {
   private readonly openConfirms: Array<(ok: boolean) => void> = [];
   private readonly openChoices: Array<(index: number | null) => void> = [];
   private readonly picked = new WeakMap<HTMLInputElement, PickedFile>();
+  private readonly connection: Array<(online: boolean) => void> = [];
 
   // ---- driving the fake from a test ----
 
@@ -257,6 +265,13 @@ export class FakePlatform implements Platform {
     if (!this.delivery.leaving) answered(index);
   }
 
+  /** The connection goes or comes back. */
+  connect(online: boolean): void {
+    if (online === this.online) return;
+    this.online = online;
+    for (const handler of this.connection) this.delivery.deliver(() => handler(online));
+  }
+
   /** The user picks a file in a file input. */
   pick(input: HTMLInputElement, file: PickedFile | null): void {
     if (file) this.picked.set(input, file);
@@ -308,8 +323,8 @@ export class FakePlatform implements Platform {
     }
   }
 
-  notice(message: string, title: string): void {
-    this.dialogs.push({ kind: 'notice', message, title });
+  notice(message: string, title: string, tone?: Tone): void {
+    this.dialogs.push(tone ? { kind: 'notice', message, title, tone } : { kind: 'notice', message, title });
   }
 
   alert(message: string, dismissed?: () => void): void {
@@ -399,5 +414,15 @@ export class FakePlatform implements Platform {
 
   releasePreview(address: string): void {
     this.released.push(address);
+  }
+
+  shareFile(file: MadeFile, failed: (reason: string) => void): void {
+    this.shared.push(file);
+    const failure = this.shareFailure;
+    if (failure !== null) this.delivery.later(() => failed(failure));
+  }
+
+  onConnection(handler: (online: boolean) => void): void {
+    this.connection.push(handler);
   }
 }

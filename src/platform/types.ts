@@ -73,6 +73,16 @@ export interface ScanOptions {
 
 export type ScanResult = { kind: 'read'; text: string } | { kind: 'cancelled' } | { kind: 'failed'; error: string };
 
+/** A file the app made, handed to the user: downloaded in a browser, shared on the phone. */
+export interface MadeFile {
+  readonly name: string;
+  readonly type: string;
+  readonly text: string;
+}
+
+/** A verdict a notice carries: good (a check, in green) or bad (a cross, in red). */
+export type Tone = 'good' | 'bad';
+
 export interface ProgressIndicator {
   /** Shows the one modal indicator; showing it again replaces its texts. */
   show(title: string, message: string): void;
@@ -96,8 +106,11 @@ export interface Platform {
   /** Sends without blocking; `done` runs once, through the gate. */
   http(request: HttpRequest, done: (outcome: HttpOutcome) => void): void;
 
-  /** Title, message and one button "Okay"; does not wait. */
-  notice(message: string, title: string): void;
+  /**
+   * Title, message and one button "Okay"; does not wait. A tone marks a
+   * verdict with a symbol and a colour beside the title; the texts stay as given.
+   */
+  notice(message: string, title: string, tone?: Tone): void;
   /** Waits until dismissed; everything else waits with it. */
   alert(message: string, dismissed?: () => void): void;
   /** OK or Cancel; waits like an alert. */
@@ -133,4 +146,16 @@ export interface Platform {
   previewAddress(file: PickedFile): string;
   /** Frees a preview address that is no longer shown; an unknown one is ignored. */
   releasePreview(address: string): void;
+
+  /**
+   * Hands a file to the user: a download in a browser, the system's share sheet
+   * on the phone (where the calendar app takes an .ics). `failed` runs, later,
+   * only when it could not be handed over; the user closing the sheet is no failure.
+   */
+  shareFile(file: MadeFile, failed: (reason: string) => void): void;
+
+  /** Whether the device has a network connection, as far as it can tell. */
+  readonly online: boolean;
+  /** Runs the handler, through the gate, each time the connection comes or goes. */
+  onConnection(handler: (online: boolean) => void): void;
 }

@@ -87,6 +87,19 @@ export interface Account {
   accountupload(): void;
 }
 
+/**
+ * A read-only field cannot wrap: a value longer than the field (a long e-mail on
+ * a narrow phone) is shown in smaller type, down to a floor, rather than cut off.
+ */
+function fitWhole(input: HTMLInputElement | HTMLTextAreaElement): void {
+  input.style.removeProperty('font-size');
+  let size = Number.parseFloat(getComputedStyle(input).fontSize);
+  while (input.scrollWidth > input.clientWidth && size > 11) {
+    size -= 0.5;
+    input.style.fontSize = `${size}px`;
+  }
+}
+
 function textField(id: string, label: string, placeholder: string, editable: boolean, maxlength?: number) {
   return html`<div class="field">
     <label for=${id}>${label}</label>
@@ -166,6 +179,7 @@ export function account({ platform, store, exchange, frame }: HomeContext): Acco
     field('fname').value = shown(record.name);
     field('mobile').value = numberFieldValue(shown(record.mobile));
     field('email').value = shown(record.email);
+    fitWhole(field('email'));
     choose('gendercont', GENDERS, shown(record.gender));
     choose('handcont', HANDS, shown(record.hand));
     field('dob').value = dateValue(shown(record.dob));

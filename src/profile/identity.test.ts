@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { REINSTALL } from '../exchange/requests';
 import { testHome } from '../test/home';
-import { MESSAGES, mountIdentity } from './identity';
+import { MESSAGES, masked, mountIdentity } from './identity';
 
 function setup() {
   const ctx = testHome();
@@ -94,6 +94,41 @@ describe('myidentitytrig and openmyidentity', () => {
   it('opens with any other status, or none', () => {
     const ctx = opened({ ...ids, status: undefined });
     expect(ctx.frame.pos).toBe('myidentitydiv');
+  });
+});
+
+describe('the number hidden but for its last four digits', () => {
+  it.each([
+    ['234567890123', `${'\u2022'.repeat(8)}0123`],
+    ['12345', '\u20222345'],
+    ['1234', '1234'],
+    ['', ''],
+  ])('%j shows as %j', (value, shown) => {
+    expect(masked(value)).toBe(shown);
+  });
+
+  it('covers the number until the member asks to see it or types in it; the field keeps it whole', () => {
+    const ctx = opened();
+    const box = ctx.panel.querySelector('.masked') as HTMLElement;
+    const view = () => (box.classList.contains('hiding') ? box.querySelector('.maskview')?.textContent : field().value);
+    const toggle = box.querySelector('.maskbtn') as HTMLButtonElement;
+    expect(field().value).toBe('234567890123');
+    expect(view()).toBe(`${'\u2022'.repeat(8)}0123`);
+    expect(toggle.getAttribute('aria-pressed')).toBe('false');
+
+    toggle.click();
+    expect([view(), toggle.getAttribute('aria-pressed')]).toEqual(['234567890123', 'true']);
+    toggle.click();
+    expect(view()).toBe(`${'\u2022'.repeat(8)}0123`);
+
+    field().focus();
+    field().value = '999988887777';
+    field().dispatchEvent(new Event('input'));
+    expect(view()).toBe('999988887777');
+    field().blur();
+    expect(view()).toBe(`${'\u2022'.repeat(8)}7777`);
+    document.getElementById('btnaupload')?.click();
+    expect(ctx.platform.last('updateaadhaar.php').param('adhaar')).toBe('999988887777');
   });
 });
 

@@ -54,14 +54,48 @@ const checkCircle = html`<svg viewBox="0 0 24 24" aria-hidden="true" focusable="
   <path d="M7 12.5l3.2 3.2L17 9" fill="none" stroke="#fff" stroke-width="2.4" stroke-linecap="round" stroke-linejoin="round" />
 </svg>`;
 
+/** The number as it shows while hidden: every digit but the last four covered. */
+export function masked(value: string): string {
+  return value.replace(/.(?=.{4})/gu, '\u2022');
+}
+
+/**
+ * Over the field, while the member has not chosen to see the number and is
+ * not typing in it, only its last four digits show. The field itself, what is
+ * typed into it and what is sent stay exactly as they are.
+ */
+function maskedField(field: HTMLInputElement): { refresh(): void } {
+  const box = field.parentElement as HTMLElement;
+  const view = box.querySelector('.maskview') as HTMLElement;
+  const toggle = box.querySelector('.maskbtn') as HTMLButtonElement;
+  let shown = false;
+  const refresh = () => {
+    const hiding = !shown && document.activeElement !== field && field.value !== '';
+    box.classList.toggle('hiding', hiding);
+    view.textContent = hiding ? masked(field.value) : '';
+    toggle.setAttribute('aria-pressed', String(shown));
+  };
+  toggle.addEventListener('click', () => {
+    shown = !shown;
+    refresh();
+  });
+  for (const type of ['input', 'focus', 'blur']) field.addEventListener(type, refresh);
+  refresh();
+  return { refresh };
+}
+
 export function identity({ platform, store, exchange, frame }: HomeContext): Identity {
   const panel = frame.panel('myidentitydiv');
   render(
     html`<div class="card profile">
       <div class="field">
         <label for="adhaar">Aadhaar number</label>
-        <input type="text" id="adhaar" maxlength="12" inputmode="numeric" autocomplete="off"
-          placeholder="Enter your 12 digits adhaar number">
+        <div class="masked hiding">
+          <input type="text" id="adhaar" maxlength="12" inputmode="numeric" autocomplete="off"
+            placeholder="Enter your 12 digits adhaar number">
+          <span class="maskview" aria-hidden="true"></span>
+          <button type="button" class="maskbtn" aria-pressed="false" aria-controls="adhaar">Show</button>
+        </div>
       </div>
       <div id="verifystat" class="verifystat" aria-live="polite"></div>
       <hr>
@@ -70,6 +104,7 @@ export function identity({ platform, store, exchange, frame }: HomeContext): Ide
     panel,
   );
   const field = byId<HTMLInputElement>(panel, 'adhaar');
+  const masking = maskedField(field);
   const status = byId(panel, 'verifystat');
   const identityOf = () => ({ contra: store.read('usercontra'), loginid: store.read('loginid') });
 
@@ -100,6 +135,7 @@ export function identity({ platform, store, exchange, frame }: HomeContext): Ide
           // Read whole first: without the card pictures nothing changes and the panel stays closed.
           const answer = readIdentity(record);
           field.value = answer.adhaar;
+          masking.refresh();
           showStatus(answer.verified);
           frame.open('myidentitydiv');
         },

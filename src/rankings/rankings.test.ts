@@ -260,7 +260,12 @@ describe('choosing', () => {
     season.dispatchEvent(new Event('change'));
     t.platform.last('getranks.php').respond([rank('U-13 Boys', 'Old list')]);
 
+    const pressed = () =>
+      [...t.el('ctrlrankdiv').querySelectorAll('button')].map((b) => b.getAttribute('aria-pressed'));
+    expect(pressed()).toEqual(['true', 'false']);
     (t.el('ctrlrankdiv').querySelectorAll('button')[1] as HTMLButtonElement).click();
+    // The chosen tab shows as pressed, at once.
+    expect(pressed()).toEqual(['false', 'true']);
     expect(text(rankbody(t))).toBe('');
     expect(t.el<HTMLInputElement>('finaleventcontra').value).toBe('EV2');
     expect(t.el<HTMLInputElement>('finaleventsrno').value).toBe('all');

@@ -155,6 +155,17 @@ export function rankings({ platform, exchange, frame }: HomeContext): Rankings {
   const rankbody = byId(panel, 'rankbody');
   // Absent until the first categories answer has been read.
   const categorySelector = () => findById<HTMLSelectElement>(categoryHolder, 'ctrleventdtl');
+  // The event tabs of the last answer, and the one chosen, which shows pressed.
+  let events: readonly Choice[] = [];
+  const showTabs = (chosen: string | null) =>
+    render(
+      events.map(
+        (event) =>
+          html`<button type="button" class="eventtab" aria-pressed=${event.value === chosen ? 'true' : 'false'}
+            @click=${() => ranking.geteventdtl(event.value)}>${event.label}</button>`,
+      ),
+      tabs,
+    );
 
   const ranking: Rankings = {
     openranking() {
@@ -182,16 +193,11 @@ export function rankings({ platform, exchange, frame }: HomeContext): Rankings {
         {},
         {
           answer(value) {
-            const events = readEvents(value);
-            const first = events[0];
+            const read = readEvents(value);
+            const first = read[0];
             if (first === undefined) return;
-            render(
-              events.map(
-                (event) =>
-                  html`<button type="button" class="eventtab" @click=${() => ranking.geteventdtl(event.value)}>${event.label}</button>`,
-              ),
-              tabs,
-            );
+            events = read;
+            showTabs(null);
             frame.hideall();
             frame.open('rankdiv');
             ranking.geteventdtl(first.value);
@@ -202,6 +208,7 @@ export function rankings({ platform, exchange, frame }: HomeContext): Rankings {
 
     geteventdtl(contra) {
       render(nothing, rankbody);
+      showTabs(contra);
       finaleventcontra.value = contra;
       finaleventsrno.value = ALL;
       ranking.geteventdtlcategory(contra);

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { REINSTALL } from '../exchange/requests';
 import { testHome } from '../test/home';
 import { DEFAULT_PICTURE } from '../ui/pictures';
-import { mountDetail, REFUSALS } from './detail';
+import { CALENDAR_FAILED, mountDetail, REFUSALS } from './detail';
 import { paymentProcess } from './payment';
 
 function answer(extra: Record<string, unknown> = {}) {
@@ -52,7 +52,8 @@ function opened(extra: Record<string, unknown> = {}) {
 
 const lines = (root: Element, selector: string) =>
   [...root.querySelectorAll(`${selector} > div`)].map((d) => d.textContent?.replace(/\s+/g, ' ').trim());
-const buttons = (root: Element) => [...root.querySelectorAll('button')].map((b) => b.textContent?.trim());
+/** The buttons of the tournament block (the calendar control stands below it). */
+const buttons = (root: Element) => [...root.querySelectorAll('.tourblock button')].map((b) => b.textContent?.trim());
 const picture = (root: Element) => root.querySelector('img')?.getAttribute('src');
 
 describe('opentour', () => {
@@ -196,6 +197,35 @@ describe('opentour', () => {
     expect(ctx.platform.notices()).toEqual([{ message: REINSTALL, title: 'Attention!!' }]);
     expect(ctx.panel.innerHTML).toBe(before);
     expect(ctx.log).toEqual(['open tourdiv']);
+  });
+});
+
+describe('add to calendar', () => {
+  it('hands the tournament to the calendar as one .ics file, with its record in the UID', () => {
+    const { panel, platform } = opened({ tname: 'State Open, U19', sdate: '01-03-2026', edate: '03-03-2026' });
+    const add = panel.querySelector<HTMLButtonElement>('#btncalendar');
+    expect(add?.textContent?.trim()).toBe('Add to calendar');
+    add?.click();
+    expect(platform.shared).toHaveLength(1);
+    const [file] = platform.shared;
+    expect(file?.name).toBe('State-Open-U19.ics');
+    expect(file?.type).toBe('text/calendar');
+    expect(file?.text).toContain('SUMMARY:State Open\\, U19\r\n');
+    expect(file?.text).toContain('DTSTART;VALUE=DATE:20260301\r\n');
+    expect(file?.text).toContain('DTEND;VALUE=DATE:20260304\r\n');
+    expect(file?.text).toMatch(/UID:tournament-T%207%2Fx@\S+\r\n/);
+  });
+
+  it('tells the member when the file could not be handed over', async () => {
+    const { panel, platform } = opened();
+    platform.shareFailure = 'No space left';
+    panel.querySelector<HTMLButtonElement>('#btncalendar')?.click();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(platform.toasts.map((t) => t.message)).toEqual([CALENDAR_FAILED]);
+  });
+
+  it('offers no entry for a tournament whose first day cannot be read', () => {
+    expect(opened({ sdate: 'to be announced' }).panel.querySelector('#btncalendar')).toBeNull();
   });
 });
 

@@ -3,7 +3,7 @@
 // the member is not registered and registration is open.
 
 import './payments.css';
-import { html, nothing, render } from 'lit-html';
+import { html, nothing, render, svg } from 'lit-html';
 import {
   type AnswerRecord,
   above0,
@@ -19,6 +19,7 @@ import { ATTENTION, REINSTALL } from '../exchange/requests';
 import type { HomeContext } from '../frame/types';
 import { safeUrl } from '../ui/links';
 import { DEFAULT_PICTURE, fallBack } from '../ui/pictures';
+import { type CalendarTournament, tournamentEvent } from './calendar';
 import { linkButton } from './links';
 import type { BeginPayment } from './payment';
 
@@ -62,7 +63,12 @@ interface Detail {
   draw: string | null;
   result: string | null;
   youtube: string | null;
+  /** What the calendar entry needs. */
+  calendar: CalendarTournament;
 }
+
+export const ADD_TO_CALENDAR = 'Add to calendar';
+export const CALENDAR_FAILED = 'The calendar entry could not be made. Please try again.';
 
 /** Reads the whole answer first, so a fault leaves the panel as it was. */
 export function readDetail(record: AnswerRecord, termsOf: (contra: string) => string): Detail {
@@ -92,6 +98,16 @@ export function readDetail(record: AnswerRecord, termsOf: (contra: string) => st
     payable: !registered && !isSet(record.passed),
     terms: isSet(record.tc) ? termsOf(shown(record.contra)) : null,
     ...links,
+    calendar: {
+      contra: shown(record.contra),
+      tname: shown(record.tname),
+      venue: shown(record.venue),
+      applcat: shown(record.applcat),
+      sdate: shown(record.sdate),
+      edate: shown(record.edate),
+      ldate: shown(record.ldate),
+      open: !registered && !isSet(record.passed),
+    },
   };
 }
 
@@ -115,7 +131,10 @@ export function readTourReference(value: unknown): { refno: string; paycontra: s
   return { refno: readText(record, 'payrefno'), paycontra: readText(record, 'paycontra') };
 }
 
-/** A long address may wrap before its "@" and its dots, rather than in the middle of a word. */
+/**
+ * A long address may wrap before its "@" and its dots, rather than in the middle
+ * of a word; it wraps at all only when it is longer than a line (see .addr).
+ */
 function breakable(text: string) {
   return text.split(/(?=[@.])/).map((part, i) => (i === 0 ? part : html`<wbr>${part}`));
 }
@@ -130,7 +149,7 @@ export function tourDetail({ platform, store, exchange, frame }: HomeContext, ne
         <div class="lines">
           <div class="pname"><b>${d.player}</b></div>
           <div><b>Mobile - ${d.mobile}</b></div>
-          <div><b>Email - ${breakable(d.email)}</b></div>
+          <div><b>Email - <span class="addr">${breakable(d.email)}</span></b></div>
           ${d.gender ? html`<div><b>${d.gender}</b></div>` : nothing}
           <div><b>Age - ${d.age}</b></div>
           ${d.hand ? html`<div><b>${d.hand}</b></div>` : nothing}
@@ -156,6 +175,24 @@ export function tourDetail({ platform, store, exchange, frame }: HomeContext, ne
           }
         </div>
       </section>
+      ${calendarLine(d.calendar)}
+    </div>`;
+  }
+
+  /** A calendar page, beside the control's text (here rather than in ui/icons, which home loads first). */
+  const calendarSymbol = () =>
+    html`<svg viewBox="0 0 24 24" width="20" height="20" fill="none" stroke="currentColor" stroke-width="1.8"
+      stroke-linecap="round" stroke-linejoin="round" aria-hidden="true" focusable="false">${svg`<rect x="3.5" y="5" width="17" height="15.5" rx="2.5"/><path d="M3.5 10h17M8 3v4M16 3v4M8 14h2M14 14h2M8 17.5h2"/>`}</svg>`;
+
+  /** "Add to calendar", for a tournament whose first day can be read. */
+  function calendarLine(t: CalendarTournament) {
+    if (!tournamentEvent(t, __BACKOFFICE_HOST__, new Date())) return nothing;
+    const add = () => {
+      const file = tournamentEvent(t, __BACKOFFICE_HOST__, new Date());
+      if (file) platform.shareFile(file, () => platform.toast(CALENDAR_FAILED, 3000));
+    };
+    return html`<div class="calendarline">
+      <button type="button" class="btn secondary" id="btncalendar" @click=${add}>${calendarSymbol()}${ADD_TO_CALENDAR}</button>
     </div>`;
   }
 

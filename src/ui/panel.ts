@@ -44,7 +44,8 @@ export function slidingPanel(element: HTMLElement, { covers, scroller = element 
           img.removeAttribute('data-src');
         }
         trigger = active instanceof HTMLElement && !element.contains(active) ? active : null;
-        scroller.tabIndex = -1;
+        // Focusable from script only, unless the panel already lets the Tab key reach it.
+        if (!scroller.hasAttribute('tabindex')) scroller.tabIndex = -1;
         scroller.focus({ preventScroll: true });
       } else if (!open && was) {
         const back = trigger;

@@ -81,6 +81,24 @@ describe('dialogs', () => {
     expect(byRole('dialog')).toHaveLength(0);
   });
 
+  it.each([
+    ['good', 'Valid Certificate'],
+    ['bad', 'Invalid Certificate'],
+  ] as const)(
+    'marks a %s verdict with its own symbol beside the title, which alone names the dialog',
+    (tone, title) => {
+      overlays.dialogs.notice('Message', title, tone);
+      overlays.dialogs.notice('Plain', 'Attention!!');
+      const [verdict, plain] = byRole('dialog') as [HTMLElement, HTMLElement];
+      expect(nameOf(verdict)).toBe(title);
+      expect(verdict.classList.contains(`web-tone-${tone}`)).toBe(true);
+      const symbol = verdict.querySelector('.web-dialog-verdict');
+      expect(symbol?.getAttribute('aria-hidden')).toBe('true');
+      expect(verdict.querySelector('.web-dialog-title')?.textContent).toBe(title);
+      expect(plain.querySelector('.web-dialog-verdict')).toBeNull();
+    },
+  );
+
   it('shows an alert and a confirm as alert dialogs with their buttons', () => {
     const answers: boolean[] = [];
     overlays.dialogs.alert('Payment Successful');

@@ -3,6 +3,7 @@
 // delivery until answered) and a choice among buttons.
 
 import type { Delivery } from '../gate';
+import type { Tone } from '../types';
 import { button, element, nextId } from './elements';
 import type { Layer, Layers } from './layers';
 import type { CarriedNotices } from './notices';
@@ -12,6 +13,7 @@ interface DialogParts {
   title?: string;
   message: string;
   extraClass?: string;
+  tone?: Tone;
 }
 
 /** A centred dialog box on a backdrop; returns the layer root and the box. */
@@ -25,6 +27,13 @@ function dialogBox(parts: DialogParts): { root: HTMLElement; box: HTMLElement; a
     const titleId = nextId('title');
     const heading = element('h2', 'web-dialog-title', parts.title);
     heading.id = titleId;
+    if (parts.tone) {
+      box.classList.add(`web-tone-${parts.tone}`);
+      // Beside the title, not inside it: the dialog's name stays the title alone. The style draws the symbol.
+      const symbol = element('span', 'web-dialog-verdict');
+      symbol.setAttribute('aria-hidden', 'true');
+      box.append(symbol);
+    }
     box.append(heading);
     box.setAttribute('aria-labelledby', titleId);
     box.setAttribute('aria-describedby', messageId);
@@ -46,8 +55,8 @@ export class Dialogs {
     private readonly notices: CarriedNotices,
   ) {}
 
-  notice(message: string, title: string): void {
-    const { root, actions } = dialogBox({ kind: 'dialog', title, message });
+  notice(message: string, title: string, tone?: Tone): void {
+    const { root, actions } = dialogBox({ kind: 'dialog', title, message, tone });
     const okay = button('Okay');
     actions.append(okay);
     const layer: Layer = { root, focusTarget: okay, escape: () => close() };

@@ -55,7 +55,7 @@ export function overlayServices(
 ): Pick<Platform, 'notice' | 'alert' | 'confirm' | 'choice' | 'progress' | 'toast'> {
   const { dialogs } = overlays;
   return {
-    notice: (message, title) => dialogs.notice(message, title),
+    notice: (message, title, tone) => dialogs.notice(message, title, tone),
     alert: (message, dismissed) => dialogs.alert(message, dismissed),
     confirm: (message, answered) => dialogs.confirm(message, answered),
     choice: (message, title, buttons, answered) => dialogs.choice(message, title, buttons, answered),

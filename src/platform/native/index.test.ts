@@ -46,7 +46,16 @@ class FakePlugins {
     exitApp: vi.fn(async () => {}),
     getInfo: vi.fn(async () => ({ version: '2.4.1' })),
   };
-  readonly statusBar = { hide: vi.fn(async () => {}) };
+  readonly statusBar = { hide: vi.fn(async () => {}), setStyle: vi.fn(async (_options: { style: string }) => {}) };
+  readonly files = {
+    writeFile: vi.fn(async (options: { path: string }) => ({ uri: `file:///cache/${options.path}` })),
+  };
+  readonly share = { share: vi.fn(async (_options: { files?: string[] }) => ({})) };
+  connected = true;
+  readonly network = {
+    addListener: this.listen('network'),
+    getStatus: vi.fn(async () => ({ connected: this.connected, connectionType: this.connected ? 'wifi' : 'none' })),
+  };
   readonly http = {
     request: vi.fn(async (): Promise<AppHttpAnswer> => ({ data: '', status: 200, headers: {} })),
   };
@@ -133,6 +142,53 @@ describe('device', () => {
     await settle();
     expect(fake.app.exitApp).toHaveBeenCalledOnce();
     expect(tick).not.toHaveBeenCalled();
+  });
+});
+
+describe('colour scheme, files and connection', () => {
+  it('styles the status bar for the colour scheme', async () => {
+    const media = vi.spyOn(window, 'matchMedia').mockReturnValue({
+      matches: true,
+      addEventListener: () => {},
+    } as unknown as MediaQueryList);
+    start();
+    expect(fake.statusBar.setStyle).toHaveBeenCalledWith({ style: 'DARK' });
+    media.mockRestore();
+  });
+
+  it('hands a made file to the share sheet from the cache; a closed sheet is no failure, a failed write is', async () => {
+    start();
+    const failed = vi.fn();
+    platform.shareFile({ name: 'cup.ics', type: 'text/calendar', text: 'BEGIN:VCALENDAR' }, failed);
+    await settle();
+    expect(fake.files.writeFile).toHaveBeenCalledWith(
+      expect.objectContaining({ path: 'cup.ics', data: 'BEGIN:VCALENDAR', directory: 'CACHE' }),
+    );
+    expect(fake.share.share).toHaveBeenCalledWith(expect.objectContaining({ files: ['file:///cache/cup.ics'] }));
+
+    fake.share.share.mockRejectedValueOnce({ message: 'Share canceled' });
+    platform.shareFile({ name: 'cup.ics', type: 'text/calendar', text: '' }, failed);
+    await settle();
+    expect(failed).not.toHaveBeenCalled();
+
+    fake.files.writeFile.mockRejectedValueOnce(new Error('No space left'));
+    platform.shareFile({ name: 'cup.ics', type: 'text/calendar', text: '' }, failed);
+    await settle();
+    expect(failed).toHaveBeenCalledWith('No space left');
+  });
+
+  it('reports the connection as the network plugin does, once per change', async () => {
+    fake.connected = false;
+    start();
+    const changes: boolean[] = [];
+    platform.onConnection((online) => changes.push(online));
+    await settle();
+    expect(platform.online).toBe(false);
+    fake.emit('network.networkStatusChange', { connected: false });
+    fake.emit('network.networkStatusChange', { connected: true });
+    await settle();
+    expect(changes).toEqual([false, true]);
+    expect(platform.online).toBe(true);
   });
 });
 

@@ -6,12 +6,14 @@
 // (../shared), as in the web platform; nothing of web/ comes along, so the
 // shell's build carries no web scanner.
 
+import type { Style } from '@capacitor/status-bar';
 import { createOverlays, overlayServices } from '../dom';
 import { Delivery } from '../gate';
 import { type Navigation, PageDevice } from '../shared/pages';
 import { LocalStorageStore } from '../shared/store';
 import type { Platform } from '../types';
 import { NativeWindows } from './browser';
+import { nativeShareFile } from './files';
 import { nativeHttp } from './http';
 import { ignore, type NativePlugins } from './plugins';
 import { nativePushToken } from './push';
@@ -53,6 +55,24 @@ export function createNativePlatform(plugins: NativePlugins, options: NativeOpti
       if (handler) delivery.deliver(handler);
     })
     .catch(ignore);
+
+  // The status bar's text stays readable over the app in either colour scheme.
+  const scheme = window.matchMedia?.('(prefers-color-scheme: dark)');
+  const styleBar = () =>
+    void plugins.statusBar.setStyle({ style: (scheme?.matches ? 'DARK' : 'LIGHT') as Style }).catch(ignore);
+  styleBar();
+  scheme?.addEventListener?.('change', styleBar);
+
+  // Online until the plugin says otherwise: a wrong "offline" would be the worse mistake.
+  let online = true;
+  const connection: Array<(online: boolean) => void> = [];
+  const connected = (now: boolean) => {
+    if (now === online) return;
+    online = now;
+    for (const handler of connection) delivery.deliver(() => handler(now));
+  };
+  plugins.network.getStatus().then((status) => connected(status.connected), ignore);
+  plugins.network.addListener('networkStatusChange', (status) => connected(status.connected)).catch(ignore);
 
   // The version the shell was built with; the package's until the shell has told it.
   let version = __APP_VERSION__;
@@ -98,5 +118,12 @@ export function createNativePlatform(plugins: NativePlugins, options: NativeOpti
     pickedFile: (input) => pages.pickedFile(input),
     previewAddress: (file) => pages.previewAddress(file),
     releasePreview: (address) => pages.releasePreview(address),
+    shareFile: nativeShareFile(delivery, plugins.files, plugins.share),
+    get online() {
+      return online;
+    },
+    onConnection: (handler) => {
+      connection.push(handler);
+    },
   };
 }

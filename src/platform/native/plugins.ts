@@ -4,6 +4,10 @@
 // come from the packages here.
 
 import type { PermissionState, PluginListenerHandle } from '@capacitor/core';
+import type { WriteFileOptions, WriteFileResult } from '@capacitor/filesystem';
+import type { ConnectionStatus } from '@capacitor/network';
+import type { ShareOptions, ShareResult } from '@capacitor/share';
+import type { StyleOptions } from '@capacitor/status-bar';
 import type {
   ScanOptions as BarcodeScanOptions,
   ScanResult as BarcodeScanResult,
@@ -23,6 +27,26 @@ export interface AppService {
 /** @capacitor/status-bar */
 export interface StatusBarService {
   hide(): Promise<void>;
+  setStyle(options: StyleOptions): Promise<void>;
+}
+
+/** @capacitor/filesystem */
+export interface FilesService {
+  writeFile(options: WriteFileOptions): Promise<WriteFileResult>;
+}
+
+/** @capacitor/share */
+export interface ShareService {
+  share(options: ShareOptions): Promise<ShareResult>;
+}
+
+/** @capacitor/network */
+export interface NetworkService {
+  getStatus(): Promise<ConnectionStatus>;
+  addListener(
+    eventName: 'networkStatusChange',
+    listener: (status: ConnectionStatus) => void,
+  ): Promise<PluginListenerHandle>;
 }
 
 /** The app's own AppHttp (android/app/src/main/java/.../AppHttpPlugin.java): bodies both ways as Base64 of the bytes. */
@@ -79,6 +103,9 @@ export interface NativePlugins {
   browser: ExternalBrowserService;
   scanner: BarcodeScannerService;
   push: PushService;
+  files: FilesService;
+  share: ShareService;
+  network: NetworkService;
 }
 
 /** The message of a plugin's rejection (a CapacitorException or a plain object with a message). */

@@ -5,7 +5,10 @@
 import { App } from '@capacitor/app';
 import { Browser } from '@capacitor/browser';
 import { Capacitor, registerPlugin } from '@capacitor/core';
+import { Filesystem } from '@capacitor/filesystem';
+import { Network } from '@capacitor/network';
 import { PushNotifications } from '@capacitor/push-notifications';
+import { Share } from '@capacitor/share';
 import { StatusBar } from '@capacitor/status-bar';
 import { BarcodeScanner } from '@capacitor-mlkit/barcode-scanning';
 import { InAppBrowser } from '@capgo/inappbrowser';
@@ -27,6 +30,9 @@ export function startNativePlatform(): Platform {
       browser: Browser,
       scanner: BarcodeScanner,
       push: PushNotifications,
+      files: Filesystem,
+      share: Share,
+      network: Network,
     },
     { push: __NATIVE_PUSH__ },
   );

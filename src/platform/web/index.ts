@@ -44,5 +44,10 @@ export function createWebPlatform(options: WebOptions = {}): Platform {
     pickedFile: (input) => device.pickedFile(input),
     previewAddress: (file) => device.previewAddress(file),
     releasePreview: (address) => device.releasePreview(address),
+    shareFile: (file, failed) => device.shareFile(file, failed),
+    get online() {
+      return navigator.onLine;
+    },
+    onConnection: (handler) => device.onConnection(handler),
   };
 }

@@ -1,0 +1,247 @@
+// Every control a thumb can hit, and every screen at 320 px: each page and
+// panel is looked over from top to bottom, brought along by the wheel as a
+// person scrolls, in guest and in member layout.
+
+import { expect, type Locator, type Page, test } from '@playwright/test';
+import { asGuest, boardShown, expectOpen, loginAs, PAID, registerMember } from './helpers';
+
+const TOUCH = 44;
+
+/** What a screen shows that is wrong; each check looks at what is on screen now. */
+type Check = (page: Page) => Promise<string[]>;
+
+/** Controls on screen whose hit area is under 44 × 44 px. */
+const smallTargets: Check = (page) =>
+  page.evaluate((least) => {
+    const found: string[] = [];
+    const controls = 'button, a[href], input:not([type=hidden]), select, textarea, [role=button], [tabindex="0"]';
+    for (const control of document.querySelectorAll<HTMLElement>(controls)) {
+      // Links inside the back office's running text are part of a sentence, as on any web page.
+      if (control.matches('.markup a')) continue;
+      // A choice, a box or a file input is hit through the label around it, where there is one.
+      const input = control as HTMLInputElement;
+      const target = ['radio', 'checkbox'].includes(input.type) ? (control.closest('label') ?? control) : control;
+      const box = target.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0 || box.bottom <= 0 || box.top >= innerHeight) continue;
+      // Only what a thumb can reach: the point in the middle of it is the control's own.
+      const x = Math.min(innerWidth - 1, Math.max(0, box.left + box.width / 2));
+      const y = Math.min(innerHeight - 1, Math.max(0, box.top + box.height / 2));
+      const hit = document.elementFromPoint(x, y);
+      if (!hit || !(target.contains(hit) || hit.contains(target))) continue;
+      if (box.width < least - 0.5 || box.height < least - 0.5) {
+        const name = (control.getAttribute('aria-label') ?? control.textContent ?? '').trim().slice(0, 30);
+        found.push(
+          `${control.tagName.toLowerCase()}#${control.id} "${name}" ${Math.round(box.width)}×${Math.round(box.height)}`,
+        );
+      }
+    }
+    return found;
+  }, TOUCH);
+
+/** Text cut off on screen, and labels that wrap where they should stay on one line. */
+const cutOrWrapped: Check = (page) =>
+  page.evaluate(() => {
+    const found: string[] = [];
+    const name = (e: Element) =>
+      `${e.tagName.toLowerCase()}${e.id ? `#${e.id}` : ''}.${e.className} "${(e.textContent || (e as HTMLInputElement).value || '').trim().slice(0, 30)}"`;
+    const onScreen = (e: Element) => {
+      const box = e.getBoundingClientRect();
+      return box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < innerHeight && !e.closest('[inert]');
+    };
+    if (document.documentElement.scrollWidth > innerWidth)
+      found.push(`the page is wider than the screen: ${document.documentElement.scrollWidth}`);
+    for (const e of document.querySelectorAll<HTMLElement>('body *')) {
+      if (!onScreen(e) || e.closest('.markup, .sr-only')) continue;
+      const style = getComputedStyle(e);
+      // A field's text, or a box that hides what overflows it, must hold its content whole.
+      const field = e instanceof HTMLInputElement && ['text', 'email', 'tel', 'number'].includes(e.type);
+      const clips =
+        ['hidden', 'clip'].includes(style.overflowX) && e.children.length === 0 && (e.textContent ?? '').trim() !== '';
+      if ((field || clips) && e.scrollWidth > e.clientWidth + 1) found.push(`cut off: ${name(e)}`);
+      // Nothing reaches past the screen's edges.
+      const box = e.getBoundingClientRect();
+      if (
+        (e.textContent ?? '').trim() !== '' &&
+        e.children.length === 0 &&
+        (box.right > innerWidth + 0.5 || box.left < -0.5)
+      )
+        found.push(`past the edge: ${name(e)}`);
+    }
+    // Labels of one line: tab labels, button pills, event tabs, panel titles.
+    for (const label of document.querySelectorAll<HTMLElement>(
+      '.tabbar .label, .btn.small, .eventtab, .panelbar h2, .entry',
+    )) {
+      if (!onScreen(label)) continue;
+      const range = document.createRange();
+      range.selectNodeContents(label);
+      const lines = new Set([...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top)));
+      const allowed = label.matches('.entry') ? 2 : 1;
+      if (lines.size > allowed) found.push(`wraps over ${lines.size} lines: ${name(label)}`);
+    }
+    return found;
+  });
+
+/** The element that scrolls what shows now: the open panel's body, the registration panel, or the page. */
+async function scrollerTop(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const open = document.querySelector('.panel.open .panelbody') ?? document.querySelector('.regdiv.open');
+    return (open ?? document.scrollingElement ?? document.documentElement).scrollTop;
+  });
+}
+
+/** Runs the checks, then turns the wheel a screen's worth at a time until the bottom, checking at each stop. */
+async function lookOver(page: Page, where: string, checks: Check[]): Promise<string[]> {
+  const viewport = page.viewportSize() ?? { width: 360, height: 740 };
+  // Once a panel's slide is over.
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Number.POSITIVE_INFINITY),
+  );
+  const found = new Set<string>();
+  await page.mouse.move(viewport.width / 2, viewport.height / 2);
+  for (let stop = 0; stop < 40; stop += 1) {
+    for (const check of checks) for (const fault of await check(page)) found.add(`${where}: ${fault}`);
+    const before = await scrollerTop(page);
+    await page.mouse.wheel(0, viewport.height * 0.6);
+    try {
+      await expect.poll(() => scrollerTop(page), { timeout: 1000 }).not.toBe(before);
+    } catch {
+      break; // the bottom
+    }
+  }
+  return [...found];
+}
+
+/** Turns the wheel over what scrolls until the control stands clear of the tab bar, as a thumb would bring it. */
+async function wheelTo(page: Page, control: Locator): Promise<void> {
+  const { width, height } = page.viewportSize() ?? { width: 360, height: 740 };
+  await control.waitFor();
+  await page.mouse.move(width / 2, height / 2);
+  for (let turn = 0; turn < 30; turn += 1) {
+    const top = await control.evaluate((c) => c.getBoundingClientRect().top);
+    const bottom = await control.evaluate((c) => c.getBoundingClientRect().bottom);
+    const covered = await control.evaluate((c) => {
+      const box = c.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      return !hit || !(c.contains(hit) || hit.contains(c));
+    });
+    if (top >= 0 && bottom <= height && !covered) return;
+    await page.mouse.wheel(0, top < height / 2 ? -200 : 200);
+    await expect.poll(() => control.evaluate((c) => c.getBoundingClientRect().top)).not.toBe(top);
+  }
+  throw new Error(`${control} never came into view`);
+}
+
+async function backToTop(page: Page): Promise<void> {
+  await page.mouse.wheel(0, -100_000);
+  await expect.poll(() => scrollerTop(page)).toBe(0);
+}
+
+/** Panels of home, each opened from the board by its taps, looked over, and closed with the back key. */
+async function homePanels(page: Page, layout: string, panels: Array<[string, string[]]>, checks: Check[]) {
+  const found = await lookOver(page, `${layout} board`, checks);
+  await backToTop(page);
+  for (const [id, openers] of panels) {
+    for (const opener of openers) {
+      const control = page.locator(opener);
+      await wheelTo(page, control);
+      await control.click();
+    }
+    await expectOpen(page, id);
+    found.push(...(await lookOver(page, `${layout} ${id}`, checks)));
+    await page.keyboard.press('Escape');
+    await expect(page.locator('#pos')).toHaveValue('tournament');
+  }
+  return found;
+}
+
+const MEMBER_PANELS: Array<[string, string[]]> = [
+  ['morediv', ['#btnmore']],
+  ['myaccountdiv', ['#btnmore', '#btnaccount']],
+  ['myidentitydiv', ['#btnmore', '#btnmyidentity']],
+  ['mydpdiv', ['#btnmore', '#btnmydp']],
+  ['membershipdiv', ['#btnmore', '#btnmymembership']],
+  ['changepassdiv', ['#btnmore', '#btnchangepass']],
+  ['gallerydiv', ['#btnmore', '#btngallery']],
+  ['cerdiv', ['#btnmore', '#btncer']],
+  ['notidiv', ['#shadenotibell']],
+  ['aboutusdiv', ['#btnaboutus']],
+  ['rankdiv', ['#btnranking']],
+  ['tourdiv', ['#tournamentbody button[id^="tour"]:visible >> nth=0']],
+];
+
+const GUEST_PANELS: Array<[string, string[]]> = [
+  ['morediv', ['#btnmore2']],
+  ['gallerydiv', ['#btnmore2', '#btngallery']],
+  ['notidiv', ['#shadenotibell']],
+  ['aboutusdiv', ['#btnaboutus2']],
+  ['rankdiv', ['#btnranking2']],
+];
+
+for (const [size, viewport, checks] of [
+  ['touch targets', { width: 360, height: 740 }, [smallTargets]],
+  ['320 px', { width: 320, height: 640 }, [cutOrWrapped]],
+] as const) {
+  test.describe(size, () => {
+    test.use({ viewport });
+
+    test('the start page, the login page, its registration panel and a dialog', async ({ page }) => {
+      await page.goto('/start.html');
+      await expect(page.getByRole('button', { name: 'GET STARTED' })).toBeVisible();
+      const found = await lookOver(page, 'start', [...checks]);
+      await page.locator('#prv').click();
+      await expect(page.getByRole('dialog', { name: 'Attention needed' })).toBeVisible();
+      found.push(...(await lookOver(page, 'start: choice dialog', [...checks])));
+      await page.keyboard.press('Escape');
+      await page.getByRole('button', { name: 'GET STARTED' }).click();
+      await expect(page).toHaveURL(/\/index\.html$/);
+      found.push(...(await lookOver(page, 'login', [...checks])));
+      await backToTop(page);
+      await wheelTo(page, page.locator('#btnreg'));
+      await page.locator('#btnreg').click();
+      await expect(page.locator('#regdiv')).toHaveClass(/open/);
+      found.push(...(await lookOver(page, 'registration', [...checks])));
+      expect(found).toEqual([]);
+    });
+
+    test('home in guest layout, every panel, and the login notice', async ({ page }) => {
+      await asGuest(page);
+      const found = await homePanels(page, 'guest', GUEST_PANELS, [...checks]);
+      await backToTop(page);
+      const register = page.locator('#tournamentbody button[id^="tour"]:visible').first();
+      await wheelTo(page, register);
+      await register.click();
+      await expect(page.getByRole('dialog', { name: 'Attention!!' })).toBeVisible();
+      found.push(...(await lookOver(page, 'guest: login notice', [...checks])));
+      expect(found).toEqual([]);
+    });
+
+    test('the payment window and the confirmation page', async ({ page, request }) => {
+      await loginAs(page, await registerMember(request));
+      const reminder = page.getByRole('dialog', { name: 'Attention!!' });
+      await expect(reminder).toBeVisible();
+      const found = await lookOver(page, 'reminder notice', [...checks]);
+      await reminder.getByRole('button', { name: 'Okay' }).click();
+      await expectOpen(page, 'membershipdiv');
+      const pay = page.locator('#btngenpayref');
+      await wheelTo(page, pay);
+      await pay.click();
+      const window = page.getByRole('dialog', { name: 'Browser' });
+      await expect(window).toBeVisible();
+      // The back office's own page inside the window is its own; the window's bar is ours.
+      found.push(...(await lookOver(page, 'payment window', [...checks])));
+      await window.getByRole('button', { name: 'Close' }).click();
+      await expect(page).toHaveURL(/\/checkpayment\.html$/);
+      await expect(page.getByRole('alertdialog')).toBeVisible();
+      found.push(...(await lookOver(page, 'confirmation page', [...checks])));
+      expect(found).toEqual([]);
+    });
+
+    test('home in member layout and every panel', async ({ page }) => {
+      await loginAs(page, PAID);
+      await boardShown(page);
+      expect(await homePanels(page, 'member', MEMBER_PANELS, [...checks])).toEqual([]);
+    });
+  });
+}

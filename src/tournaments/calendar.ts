@@ -1,0 +1,132 @@
+// A tournament as one all-day calendar event (iCalendar), for the member's own
+// calendar: its name, venue, categories and last date of registration, and a
+// reminder the day before entries close while they are still open. The
+// library does the folding and escaping; it loads with the detail.
+
+import ical, { ICalAlarmType } from 'ical-generator';
+import { percentEncode } from '../exchange/encode';
+
+export interface CalendarTournament {
+  /** The tournament's record identifier. */
+  contra: string;
+  tname: string;
+  venue: string;
+  applcat: string;
+  sdate: string;
+  edate: string;
+  ldate: string;
+  /** The member can still enter (not registered, registration not over). */
+  open: boolean;
+}
+
+const MONTHS = ['jan', 'feb', 'mar', 'apr', 'may', 'jun', 'jul', 'aug', 'sep', 'oct', 'nov', 'dec'];
+
+/** The hour of the reminder, on the member's clock. */
+const REMINDER_HOUR = 9;
+
+interface Day {
+  y: number;
+  m: number;
+  d: number;
+}
+
+function day(y: number, m: number, d: number): Day | null {
+  const at = new Date(Date.UTC(y, m - 1, d));
+  return at.getUTCFullYear() === y && at.getUTCMonth() === m - 1 && at.getUTCDate() === d ? { y, m, d } : null;
+}
+
+/**
+ * A day as the back office writes it: "5 Jan 2026" (or "5 January 2026"),
+ * "2026-01-05", or day first with slashes, dashes or dots ("05/01/2026").
+ * Anything else, or a day that does not exist, is null.
+ */
+export function readDay(text: string): Day | null {
+  const t = text.trim();
+  let m = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(t);
+  if (m) return day(Number(m[1]), Number(m[2]), Number(m[3]));
+  m = /^(\d{1,2})[/.-](\d{1,2})[/.-](\d{4})$/.exec(t);
+  if (m) return day(Number(m[3]), Number(m[2]), Number(m[1]));
+  m = /^(\d{1,2})[\s-]+([A-Za-z]{3,})\.?,?[\s-]+(\d{4})$/.exec(t);
+  if (m) {
+    const month = MONTHS.indexOf((m[2] as string).slice(0, 3).toLowerCase());
+    if (month >= 0) return day(Number(m[3]), month + 1, Number(m[1]));
+  }
+  return null;
+}
+
+/**
+ * A value as a calendar may hold it: control characters (other than the line
+ * breaks and tabs, which the library escapes) have no place in iCalendar text.
+ */
+// biome-ignore lint/suspicious/noControlCharactersInRegex: removing them is the point
+const clean = (text: string) => text.replace(/[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/g, '');
+
+const utcDay = ({ y, m, d }: Day, plus = 0) => new Date(Date.UTC(y, m - 1, d + plus));
+
+/** A file name from the tournament's name: letters and digits of any script, the rest as dashes. */
+function fileName(tname: string): string {
+  const base = tname
+    .normalize('NFC')
+    .replace(/[^\p{L}\p{N}]+/gu, '-')
+    .replace(/^-+|-+$/g, '')
+    .slice(0, 60);
+  return `${base || 'tournament'}.ics`;
+}
+
+/**
+ * The calendar file of a tournament, or null when its first day cannot be
+ * read. A last day that cannot be read, or lies before the first, makes it a
+ * one-day event. `host` is the back office's host, which with the record
+ * identifier makes the event's UID, the same at every export.
+ */
+export function tournamentEvent(
+  t: CalendarTournament,
+  host: string,
+  now: Date,
+): { name: string; type: string; text: string } | null {
+  const first = readDay(t.sdate);
+  if (!first) return null;
+  const lastRead = readDay(t.edate);
+  const last = lastRead && utcDay(lastRead) >= utcDay(first) ? lastRead : first;
+  const closes = readDay(t.ldate);
+
+  const [tname, venue, applcat, ldate] = [t.tname, t.venue, t.applcat, t.ldate].map(clean) as [
+    string,
+    string,
+    string,
+    string,
+  ];
+  const description = [
+    tname,
+    `Venue - ${venue}`,
+    `Applicable Categories - ${applcat}`,
+    ...(ldate.trim() ? [`Last date of registration - ${ldate}`] : []),
+  ].join('\n');
+
+  const calendar = ical({ prodId: { company: host, product: 'tournaments', language: 'EN' } });
+  const event = calendar.createEvent({
+    // The library writes the UID as it is given: the record identifier goes in percent-encoded, so
+    // nothing in it can end the line, and the same record always gives the same UID.
+    id: `tournament-${percentEncode(t.contra)}@${host}`,
+    allDay: true,
+    start: utcDay(first),
+    // All-day ends are exclusive: the day after the last day.
+    end: utcDay(last, 1),
+    stamp: now,
+    summary: tname,
+    location: venue,
+    description,
+  });
+  if (closes && t.open) {
+    const reminder = new Date(closes.y, closes.m - 1, closes.d - 1, REMINDER_HOUR);
+    if (reminder > now) {
+      event.createAlarm({
+        type: ICalAlarmType.display,
+        trigger: reminder,
+        description: `Last date of registration - ${ldate}`,
+      });
+    }
+  }
+  // Every content line ends in CRLF, the last one too.
+  return { name: fileName(tname), type: 'text/calendar', text: `${calendar.toString()}\r\n` };
+}
