@@ -47,3 +47,13 @@ export function pageSizes(distDir: string): PageSize[] {
       };
     });
 }
+
+/** Gzipped bytes of the build's files at these addresses (paths from the site's root), scripts and stylesheets apart. */
+export function fetchedSizes(distDir: string, paths: string[]): { js: number; css: number; files: string[] } {
+  const files = [...new Set(paths.map((path) => path.replace(/^\/+/, '').replace(/[?#].*$/, '')))].filter((f) =>
+    /\.(js|css)$/.test(f),
+  );
+  const sum = (kind: string) =>
+    files.filter((f) => f.endsWith(kind)).reduce((total, f) => total + gz(readFileSync(resolve(distDir, f))), 0);
+  return { js: sum('.js'), css: sum('.css'), files };
+}
