@@ -12,6 +12,7 @@ import { build } from 'vite';
 import { startServer } from '../backoffice/server';
 import { clean, parseAnswer } from '../src/exchange/answers';
 import { answerOf } from './bench/answer';
+import { BOARD_TIMES, type BoardTimes } from './bench/times';
 import { buildApp } from './build';
 import { fetchedSizes, pageSizes } from './sizes';
 
@@ -92,9 +93,9 @@ const browserServer = await chromium.launchServer({
 });
 const browser = await chromium.connect(browserServer.wsEndpoint());
 
-// A member's store, as the start page and a login leave it, written before any page script runs.
+// The store as the start page leaves it, and as a member's login then leaves it, written before any page script runs.
 const PAID = { mno: '9000000001', pwd: 'paid1234' };
-const memberStore: Record<string, string> = await (async () => {
+const [startStore, memberStore] = await (async () => {
   const context = await browser.newContext({ ignoreHTTPSErrors: true, baseURL: server.url });
   const page = await context.newPage();
   const login = (await (
@@ -102,74 +103,35 @@ const memberStore: Record<string, string> = await (async () => {
   ).json()) as Record<string, string>;
   await page.goto('/start.html');
   await page.getByRole('button', { name: 'GET STARTED' }).waitFor();
-  const store = await page.evaluate(() => ({ ...localStorage }));
+  const store: Record<string, string> = await page.evaluate(() => ({ ...localStorage }));
   await context.close();
-  for (const key of ['mobile', 'pname', 'usercontra', 'email', 'loginid', 'regno']) store[key] = String(login[key]);
-  store.loggedin = '1';
-  return store;
+  const member: Record<string, string> = { ...store, loggedin: '1' };
+  for (const key of ['mobile', 'pname', 'usercontra', 'email', 'loginid', 'regno']) member[key] = String(login[key]);
+  return [store, member];
 })();
 
-// Plain script text, so that nothing the bench's own compiler adds to functions ends up in the page.
-const BOARD_TIMES = `(() => {
-  const b = { textAt: [], shownAt: [], listeners: [] };
-  window.__board = b;
-  let counting = false;
-  let count = 0;
-  const arrayBuffer = Response.prototype.arrayBuffer;
-  Response.prototype.arrayBuffer = function () {
-    const bytes = arrayBuffer.call(this);
-    if (!this.url.includes('gettournament.php')) return bytes;
-    return bytes.then((got) => {
-      b.textAt.push(performance.now());
-      counting = true;
-      count = 0;
-      return got;
-    });
-  };
-  const add = EventTarget.prototype.addEventListener;
-  EventTarget.prototype.addEventListener = function (...args) {
-    if (counting && this instanceof Node) count += 1;
-    return add.apply(this, args);
-  };
-  const find = new MutationObserver(() => {
-    const board = document.getElementById('tournamentbody');
-    if (!board) return;
-    find.disconnect();
-    new MutationObserver(() => {
-      if (b.shownAt.length >= b.textAt.length || !board.querySelector('.tourcard, .nodata')) return;
-      counting = false;
-      b.listeners.push(count);
-      const at = b.textAt.length;
-      requestAnimationFrame(() => setTimeout(() => { if (b.shownAt.length < at) b.shownAt.push(performance.now()); }, 0));
-    }).observe(board, { childList: true });
-  });
-  find.observe(document, { subtree: true, childList: true });
-})();`;
-
-/** A fresh context (cold cache, no service worker); `member` seeds the paid member's store. */
-const newContext = async (member = false): Promise<BrowserContext> => {
+/** A fresh context (cold cache, no service worker), its store empty, as the start page leaves it, or a member's. */
+const newContext = async (who: 'none' | 'guest' | 'member' = 'none'): Promise<BrowserContext> => {
   const context = await browser.newContext({
     ignoreHTTPSErrors: true,
     viewport: { width: 412, height: 860 },
     baseURL: server.url,
     serviceWorkers: 'block',
   });
-  if (member)
-    await context.addInitScript((store) => {
-      if (localStorage.getItem('link') === null)
-        for (const [key, value] of Object.entries(store)) localStorage.setItem(key, value);
-    }, memberStore);
+  if (who !== 'none')
+    await context.addInitScript(
+      (store) => {
+        if (localStorage.getItem('link') === null)
+          for (const [key, value] of Object.entries(store)) localStorage.setItem(key, value);
+      },
+      who === 'member' ? memberStore : startStore,
+    );
   // When each board answer's text is in hand, when that board is next on screen, and how many
   // listeners were added to nodes in between: recorded in the page itself.
   await context.addInitScript({ content: BOARD_TIMES });
   return context;
 };
 
-interface BoardTimes {
-  textAt: number[];
-  shownAt: number[];
-  listeners: number[];
-}
 const boardTimes = (page: Page) => page.evaluate(() => (window as unknown as { __board: BoardTimes }).__board);
 const shownCount = (page: Page, count: number) =>
   page.waitForFunction((c) => (window as unknown as { __board: BoardTimes }).__board.shownAt.length >= c, count, {
@@ -192,7 +154,7 @@ line('What', 'Measured', 'Goal');
   }
   /** One fresh home page: its first board (cold), then `warm` more over it, from the same answer's text. */
   const sample = async (plain: boolean, text: string, warm: number): Promise<Sample> => {
-    const context = await newContext(true);
+    const context = await newContext('member');
     let first = true;
     await context.route('**/gettournament.php*', async (route) => {
       // The first answer comes once the rest of the start-up has settled, so that only the board is timed.
@@ -345,7 +307,7 @@ for (const size of pageSizes(distDir)) {
 }
 {
   // What home fetches from navigation until its board is on screen, preloads and early loads included.
-  const context = await newContext(true);
+  const context = await newContext('member');
   const page = await context.newPage();
   await page.goto('/home.html');
   await shownCount(page, 1);
@@ -369,7 +331,7 @@ for (const size of pageSizes(distDir)) {
 // ---- the start page's, and the member's home page's, cold load against an empty page ----
 {
   const load = async (path: string, shown: (page: Page) => Promise<number>, member = false, cpu = 1) => {
-    const context = await newContext(member);
+    const context = await newContext(member ? 'member' : 'none');
     const page = await context.newPage();
     if (cpu > 1) await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: cpu });
     await page.addInitScript(() => {
@@ -431,7 +393,7 @@ for (const size of pageSizes(distDir)) {
 // ---- render-blocking CSS used at start ----
 {
   const used = async (path: string, member: boolean, ready: (page: Page) => Promise<unknown>) => {
-    const context = await newContext(member);
+    const context = await newContext(member ? 'member' : 'guest');
     const page = await context.newPage();
     await page.coverage.startCSSCoverage({ resetOnNavigation: false });
     await page.goto(path);

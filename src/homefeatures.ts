@@ -29,7 +29,7 @@ export function composeHome(ctx: HomeContext): StartupSteps {
   const board = mountBoard(ctx, detail);
   const reminder = mountValidity(ctx, membership);
   const device = mountSingleDevice(ctx);
-  const info = mountNotices(ctx);
+  const info = mountNotices(ctx, board);
   const push = mountPush(ctx);
   lazyFeature(ctx, ['btnchangepass'], () => import('./accounts/changepass').then((m) => m.mountChangepass));
   lazyFeature(ctx, ['btncer', 'btncerauth'], () => import('./info/certificates').then((m) => m.mountCertificates));

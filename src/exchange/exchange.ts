@@ -1,7 +1,7 @@
 // The one way every request is built, sent, timed out, cleaned and parsed.
 
 import type { LocalStore } from '../core/store';
-import type { HttpBody, PickedFile, Platform } from '../platform/types';
+import type { HttpBody, HttpOutcome, PickedFile, Platform } from '../platform/types';
 import { clean, parseAnswer, UnreadableAnswer } from './answers';
 import { joinPairs } from './encode';
 import { baseOf, type PageName, type PageValues, pageAddress } from './pages';
@@ -21,6 +21,8 @@ export interface Handlers {
   unreadable?: (reason: Error) => void;
   /** Runs after the standard handling of a failed request (other HTTP status, no connection, timeout). */
   ended?: () => void;
+  /** Runs once the request has ended, whatever its outcome, after what that outcome led to. */
+  settled?: () => void;
 }
 
 function text(value: Value): string {
@@ -68,27 +70,39 @@ export class Exchange {
     const url = this.address(name, values);
     const body = this.body(spec, values as Record<string, Value>, name);
     const { platform } = this;
-    if (spec.progress) platform.progress.show(spec.progress.title, spec.progress.message);
+    let ended = false;
     platform.http({ method: spec.method, url, body, timeoutMs: spec.timeoutMs ?? undefined }, (outcome) => {
-      if (outcome.kind === 'timeout') {
-        platform.progress.hide();
-        platform.alert(spec.timeoutMessage, handlers.ended);
-        return;
+      ended = true;
+      try {
+        this.outcome(spec, outcome, handlers);
+      } finally {
+        handlers.settled?.();
       }
-      if (outcome.kind === 'failed' || outcome.status !== 200) {
-        // Calls without an indicator of their own end silently; the others
-        // must not leave their indicator up for ever.
-        if (spec.progress === null) {
-          handlers.ended?.();
-          return;
-        }
-        platform.progress.hide();
-        const message = outcome.kind === 'failed' ? spec.timeoutMessage : failureMessage(outcome.status);
-        platform.alert(message, handlers.ended);
-        return;
-      }
-      this.handle(spec, outcome.text, handlers);
     });
+    // The request leaves first; the indicator shows while it is on its way (never after its outcome).
+    if (spec.progress && !ended) platform.progress.show(spec.progress.title, spec.progress.message);
+  }
+
+  private outcome(spec: RequestSpec, outcome: HttpOutcome, handlers: Handlers): void {
+    const { platform } = this;
+    if (outcome.kind === 'timeout') {
+      platform.progress.hide();
+      platform.alert(spec.timeoutMessage, handlers.ended);
+      return;
+    }
+    if (outcome.kind === 'failed' || outcome.status !== 200) {
+      // Calls without an indicator of their own end silently; the others
+      // must not leave their indicator up for ever.
+      if (spec.progress === null) {
+        handlers.ended?.();
+        return;
+      }
+      platform.progress.hide();
+      const message = outcome.kind === 'failed' ? spec.timeoutMessage : failureMessage(outcome.status);
+      platform.alert(message, handlers.ended);
+      return;
+    }
+    this.handle(spec, outcome.text, handlers);
   }
 
   private handle(spec: RequestSpec, raw: string, handlers: Handlers): void {

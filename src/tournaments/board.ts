@@ -6,7 +6,7 @@ import './board.css';
 import { type AnswerRecord, above0, isSet, readArray, readRecord, readText, shown } from '../exchange/answers';
 import { ATTENTION } from '../exchange/requests';
 import type { HomeContext } from '../frame/types';
-import { findById } from '../ui/dom';
+import { afterShown, findById } from '../ui/dom';
 import { HtmlText, htmlText } from '../ui/html';
 import { safeUrl } from '../ui/links';
 
@@ -111,6 +111,8 @@ export function readBoard(value: unknown, terms: (contra: string) => string): Ht
 export interface TournamentBoard {
   gettournaments(): void;
   tourtrig(button: HTMLElement): void;
+  /** Runs `action` once the board's request has ended and what it led to has been on screen. */
+  afterBoard(action: () => void): void;
 }
 
 /** What the board needs of the other features. */
@@ -120,6 +122,16 @@ export interface BoardNeeds {
 
 export function tournamentBoard({ platform, store, exchange, frame }: HomeContext, needs: BoardNeeds): TournamentBoard {
   const root = frame.board;
+  // What waits for the board: null once it has been on screen.
+  let waiting: Array<() => void> | null = [];
+  const shown = () =>
+    afterShown(() =>
+      platform.setTimeout(() => {
+        const actions = waiting ?? [];
+        waiting = null;
+        for (const action of actions) action();
+      }, 0),
+    );
 
   // One listener for the whole board: a board of a thousand cards is the app's
   // biggest view, and it is placed in one step from one piece of markup text.
@@ -142,8 +154,14 @@ export function tournamentBoard({ platform, store, exchange, frame }: HomeContex
             root.innerHTML = readBoard(value, terms).text;
             platform.progress.hide();
           },
+          settled: shown,
         },
       );
+    },
+
+    afterBoard(action) {
+      if (waiting) waiting.push(action);
+      else action();
     },
 
     tourtrig(button) {

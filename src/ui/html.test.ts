@@ -13,7 +13,7 @@ describe('htmlText', () => {
       [htmlText`<i>1</i>`, htmlText`<i>${'&'}</i>`],
       '<p title="<i>1</i><i>&amp;</i>">x</p>',
     ],
-  ])('puts in %s', (_, value, expected) => {
+  ] as Array<[string, Parameters<typeof htmlText>[1], string]>)('puts in %s', (_, value, expected) => {
     expect(htmlText`<p title="${value}">x</p>`.text).toBe(expected);
   });
 
