@@ -144,6 +144,7 @@ line('What', 'Measured', 'Goal');
 
 // ---- the board against plain cards from one innerHTML string, in the real home page ----
 {
+  const EMPTY_BOARD = JSON.stringify({ ongoing: [], upcoming: [], previous: [] });
   interface Sample {
     cold: number;
     warm: number[];
@@ -152,19 +153,35 @@ line('What', 'Measured', 'Goal');
     cards: number;
     nodes: number;
   }
-  /** One fresh home page: its first board (cold), then `warm` more over it, from the same answer's text. */
+  /**
+   * One fresh home page and its first board of `text` (cold), then `warm` more over it. The app's
+   * first board is the start-up's own, answered once the rest of the start-up has settled. The
+   * plain page starts up the same way on an empty board (so that it loads and shows all the app's
+   * start-up loads and shows), and then builds its first board of `text` with innerHTML.
+   */
   const sample = async (plain: boolean, text: string, warm: number): Promise<Sample> => {
     const context = await newContext('member');
     let first = true;
     await context.route('**/gettournament.php*', async (route) => {
-      // The first answer comes once the rest of the start-up has settled, so that only the board is timed.
+      const body = first && plain ? EMPTY_BOARD : text;
       if (first) await sleep(1500);
       first = false;
-      await route.fulfill({ status: 200, contentType: 'text/html; charset=UTF-8', body: text });
+      await route.fulfill({ status: 200, contentType: 'text/html; charset=UTF-8', body });
     });
     const page = await context.newPage();
+    const again = async (count: number) => {
+      await page.evaluate(() => (window as unknown as { bench: { again(): void } }).bench.again());
+      await shownCount(page, count);
+    };
     await page.goto(`/board.html${plain ? '?plain' : ''}`);
     await shownCount(page, 1);
+    const start = plain ? 1 : 0;
+    if (plain) {
+      await sleep(1500);
+      await again(2);
+    }
+    // What the board leaves behind, once what waited for it has come.
+    await sleep(1000);
     const cdp = await context.newCDPSession(page);
     await cdp.send('HeapProfiler.collectGarbage');
     const heap = (await cdp.send('Runtime.getHeapUsage')).usedSize;
@@ -176,14 +193,17 @@ line('What', 'Measured', 'Goal');
       while (walker.nextNode()) nodes += 1;
       return { cards: board.querySelectorAll('article').length, nodes };
     });
-    for (let i = 0; i < warm; i += 1) {
-      await page.evaluate(() => (window as unknown as { bench: { again(): void } }).bench.again());
-      await shownCount(page, i + 2);
-    }
+    for (let i = 0; i < warm; i += 1) await again(start + i + 2);
     const times = await boardTimes(page);
     await context.close();
-    const took = times.shownAt.map((shown, i) => shown - (times.textAt[i] as number));
-    return { cold: took[0] as number, warm: took.slice(1), heap, listeners: times.listeners[0] as number, ...shape };
+    const took = times.shownAt.map((shown, i) => shown - (times.textAt[i] as number)).slice(start);
+    return {
+      cold: took[0] as number,
+      warm: took.slice(1),
+      heap,
+      listeners: times.listeners[start] as number,
+      ...shape,
+    };
   };
 
   for (const [n, pages, warm] of [
@@ -262,14 +282,18 @@ line('What', 'Measured', 'Goal');
     ['one raw CR late (97%)', oneAt(0.97), 2.0],
   ];
   for (const [kind, text, goal] of texts) {
-    const cleaned = clean(text);
-    const baseline = () => JSON.parse(cleaned);
-    const round = (parse: () => unknown) => {
+    // A fresh copy of the text for every parse, as every answer arrives: neither side reads a text
+    // that an earlier parse has left in the processor's caches.
+    const copies = (of: string) => Array.from({ length: 20 }, () => Buffer.from(of, 'utf8').toString('utf8'));
+    const raws = copies(text);
+    const cleaned = copies(clean(text));
+    const baseline = (i: number) => JSON.parse(cleaned[i] as string);
+    const ours = (i: number) => parseAnswer(raws[i] as string);
+    const round = (parse: (i: number) => unknown) => {
       const start = performance.now();
-      for (let i = 0; i < 20; i += 1) parse();
+      for (let i = 0; i < 20; i += 1) parse(i);
       return performance.now() - start;
     };
-    const ours = () => parseAnswer(text);
     for (let r = 0; r < 5; r += 1) round(r % 2 ? baseline : ours);
     // Rounds alternate, each side going first in turn, so that neither gets the
     // warmer engine or a quieter moment of the machine.

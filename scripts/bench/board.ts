@@ -3,7 +3,7 @@
 // comes either from the app or, with `?plain`, from a plain baseline that
 // fetches the same answer and places one HTML string with innerHTML into the
 // same container, under the same CSS. Both start from the answer's text. The
-// bench script reads what it needs from `window.bench`.
+// bench script drives it through `window.bench` (`again()`: one more board).
 
 import { pageBase } from '../../src/exchange/base';
 import { requests } from '../../src/exchange/requests';
@@ -67,5 +67,6 @@ function plainBoard(): void {
 // The app's board once more, built afresh over the same container: the warm runs.
 const appBoard = () => tournamentBoard(ctx, { opentour() {} }).gettournaments();
 
-frame.start(plain ? { ...steps, gettournaments: plainBoard } : steps);
+// The start-up is the app's own on both sides; the plain board replaces the board later, once asked.
+frame.start(steps);
 Object.assign(window, { bench: { again: plain ? plainBoard : appBoard } });
