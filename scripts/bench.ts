@@ -4,7 +4,7 @@
 // its goal and whether it is met. Not a test: figures vary from machine to
 // machine; the byte budgets alone are checked by the tests.
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { type BrowserContext, chromium, type Page } from '@playwright/test';
@@ -14,7 +14,7 @@ import { clean, parseAnswer } from '../src/exchange/answers';
 import { answerOf } from './bench/answer';
 import { BOARD_TIMES, type BoardTimes } from './bench/times';
 import { buildApp } from './build';
-import { fetchedSizes, pageSizes } from './sizes';
+import { fetchedSizes, pageSizes, precacheSize } from './sizes';
 
 const port = Number(process.env.BENCH_PORT ?? 8790);
 const root = resolve(import.meta.dirname, '..');
@@ -447,9 +447,7 @@ for (const size of pageSizes(distDir)) {
 
 // ---- the service worker's first-visit download, and the banner pictures ----
 {
-  const sw = readFileSync(join(distDir, 'sw.js'), 'utf8');
-  const urls = [...sw.matchAll(/url:"([^"]+)"/g)].map((m) => m[1] as string);
-  const bytes = urls.reduce((total, url) => total + statSync(join(distDir, url)).size, 0);
+  const { bytes, files: urls } = precacheSize(distDir);
   line(
     "Service worker's first-visit download (its precache)",
     `${kb(bytes)} in ${urls.length} files`,
