@@ -26,7 +26,7 @@ const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
 /** One row: what, the figure, its goal, and whether the goal is met (undefined: a figure without a goal). */
 const line = (what: string, figure: string, goal = '', met?: boolean) =>
   console.log(
-    `${what.padEnd(66)} ${figure.padEnd(34)} ${goal.padEnd(24)} ${met === undefined ? '' : met ? 'met' : 'not met'}`,
+    `${what.padEnd(72)} ${figure.padEnd(36)} ${goal.padEnd(24)} ${met === undefined ? '' : met ? 'met' : 'not met'}`,
   );
 
 function browserPath(): string {
