@@ -310,7 +310,7 @@ line('What', 'Measured', 'Goal');
     }
     const r = median(mine) / median(base);
     line(
-      `Cleaning + parsing against JSON.parse of the clean text, ${kind}`,
+      `Cleaning + parsing vs JSON.parse of the clean text: ${kind}`,
       ratio(r),
       `≤ ${goal.toFixed(1)}×`,
       r <= goal,
