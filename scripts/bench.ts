@@ -309,12 +309,7 @@ line('What', 'Measured', 'Goal');
       }
     }
     const r = median(mine) / median(base);
-    line(
-      `Cleaning + parsing vs JSON.parse of the clean text: ${kind}`,
-      ratio(r),
-      `≤ ${goal.toFixed(1)}×`,
-      r <= goal,
-    );
+    line(`Cleaning + parsing vs JSON.parse of the clean text: ${kind}`, ratio(r), `≤ ${goal.toFixed(1)}×`, r <= goal);
   }
 }
 
@@ -455,25 +450,38 @@ for (const size of pageSizes(distDir)) {
     bytes <= 600 * 1024,
   );
 
-  const context = await newContext();
-  const page = await context.newPage();
-  await page.goto('/start.html');
-  await page.getByRole('button', { name: 'GET STARTED' }).waitFor();
-  const pictures = await page.evaluate(() =>
-    [...document.images].map((img) => ({
-      src: new URL(img.currentSrc).pathname.split('/').pop(),
-      natural: img.naturalWidth,
-      needed: Math.ceil(img.getBoundingClientRect().width * devicePixelRatio),
-    })),
-  );
-  await context.close();
-  for (const p of pictures.filter((x) => x.needed > 200))
-    line(
-      `Start page picture ${p.src}: width loaded for the width shown`,
-      `${p.natural} px for ${p.needed} px`,
-      '≤ 1.5× the width shown',
-      p.natural <= 1.5 * p.needed,
+  // Each banner against the pixels it fills on a 412 px screen: the wider of its box and, as it
+  // covers its box, the box's height at the picture's own proportions.
+  for (const [path, who, ready] of [
+    ['/start.html', 'none', 'GET STARTED'],
+    ['/index.html', 'guest', 'Sign in'],
+  ] as const) {
+    const context = await newContext(who);
+    const page = await context.newPage();
+    await page.goto(path);
+    await page.getByRole('button', { name: ready }).waitFor();
+    await page.waitForLoadState('load');
+    const pictures = await page.evaluate(() =>
+      [...document.images].map((img) => {
+        const box = img.getBoundingClientRect();
+        const shown = Math.max(box.width, (box.height * img.naturalWidth) / Math.max(1, img.naturalHeight));
+        return {
+          src: new URL(img.currentSrc).pathname.split('/').pop(),
+          natural: img.naturalWidth,
+          needed: Math.ceil(shown * devicePixelRatio),
+          wide: box.width >= innerWidth,
+        };
+      }),
     );
+    await context.close();
+    for (const p of pictures.filter((x) => x.wide))
+      line(
+        `${path.slice(1)}: banner ${p.src}, width loaded for the pixels it fills`,
+        `${p.natural} px for ${p.needed} px`,
+        'from the needed to 1.5×',
+        p.natural >= p.needed && p.natural <= 1.5 * p.needed,
+      );
+  }
 }
 
 // ---- CPU while the payment window is open ----
