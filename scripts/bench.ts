@@ -462,16 +462,22 @@ for (const size of pageSizes(distDir)) {
     await page.getByRole('button', { name: ready }).waitFor();
     await page.waitForLoadState('load');
     const pictures = await page.evaluate(() =>
-      [...document.images].map((img) => {
-        const box = img.getBoundingClientRect();
-        const shown = Math.max(box.width, (box.height * img.naturalWidth) / Math.max(1, img.naturalHeight));
-        return {
-          src: new URL(img.currentSrc).pathname.split('/').pop(),
-          natural: img.naturalWidth,
-          needed: Math.ceil(shown * devicePixelRatio),
-          wide: box.width >= innerWidth,
-        };
-      }),
+      Promise.all(
+        [...document.images].map(async (img) => {
+          const box = img.getBoundingClientRect();
+          const shown = Math.max(box.width, (box.height * img.naturalWidth) / Math.max(1, img.naturalHeight));
+          // The file's own width: with srcset, naturalWidth is scaled by the chosen candidate's density.
+          const file = new Image();
+          file.src = img.currentSrc;
+          await file.decode();
+          return {
+            src: new URL(img.currentSrc).pathname.split('/').pop(),
+            natural: file.naturalWidth,
+            needed: Math.ceil(shown * devicePixelRatio),
+            wide: box.width >= innerWidth,
+          };
+        }),
+      ),
     );
     await context.close();
     for (const p of pictures.filter((x) => x.wide))
