@@ -73,13 +73,15 @@ function linkButton(label: string, address: string | null): HtmlText | null {
     : null;
 }
 
+const HIDDEN = htmlText` hidden`;
+
 function cardHtml(c: Card, terms: string | null): HtmlText {
   return htmlText`<article class="card tourcard"><div class="tname"><b>${c.name}</b></div>${
     c.withFee && htmlText`<div>Tournament entry fees - ${c.fees}</div>`
   }<div>Venue - ${c.venue}</div><div><b>From ${c.sdate} to ${c.edate}</b></div>${
     c.withFee && htmlText`<div>Last date of registration ${c.ldate}</div>`
   }<div>Applicable categories <b>${c.cat}</b></div><div class="tourbuttons"><button type="button" class="btn small" id="tour${c.n}"${
-    c.withFee ? null : htmlText` hidden`
+    c.withFee ? null : HIDDEN
   }>${c.label}</button>${linkButton('Terms & Condition', terms)}${linkButton('Draw', c.draw)}${linkButton(
     'Result',
     c.result,

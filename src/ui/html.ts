@@ -11,9 +11,11 @@ const ESCAPES: Readonly<Record<string, string>> = {
   "'": '&#39;',
 };
 const SPECIAL = /[&<>"']/g;
+const ANY_SPECIAL = /[&<>"']/;
 
 export function escapeText(text: string): string {
-  return text.replace(SPECIAL, (c) => ESCAPES[c] as string);
+  // Most values hold none: then the text goes in as it is.
+  return ANY_SPECIAL.test(text) ? text.replace(SPECIAL, (c) => ESCAPES[c] as string) : text;
 }
 
 /** Markup text made by `htmlText`: trusted as it stands. */
@@ -24,6 +26,7 @@ export class HtmlText {
 type Piece = string | number | HtmlText | null | false | readonly HtmlText[];
 
 function piece(value: Piece): string {
+  if (typeof value === 'string') return escapeText(value);
   if (value === null || value === false) return '';
   if (value instanceof HtmlText) return value.text;
   if (Array.isArray(value)) {
