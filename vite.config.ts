@@ -56,7 +56,8 @@ function pictures(): Plugin {
 // worker that keeps the app's own files for a fast and offline start. Only
 // files of this build are cached; every back-office call and page (the
 // service, payment and Aadhaar pages, documents, certificates, the privacy
-// pages) is not one of them, so it always goes to the network. The Android
+// pages) is not one of them, so it always goes to the network. The scanner's
+// decoder is kept when it is first used rather than up front. The Android
 // shell carries its files itself and gets neither.
 function installable(): Plugin[] {
   return VitePWA({
@@ -85,7 +86,9 @@ function installable(): Plugin[] {
     },
     workbox: {
       globDirectory: outDir,
-      globPatterns: ['**/*.{html,js,css,wasm,png,jpg,jpeg,svg}'],
+      // The scanner's decoder (its .wasm, most of the build's bytes) is not kept up front: it is
+      // kept the first time the scanner loads it, so a first visit downloads only what every page needs.
+      globPatterns: ['**/*.{html,js,css,png,jpg,jpeg,svg}'],
       maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
       // The site's root is the start page, as the back office serves it.
       directoryIndex: 'start.html',
@@ -94,7 +97,14 @@ function installable(): Plugin[] {
       // No fallback page: an address that is not one of the app's files goes
       // to the network and fails there when offline.
       navigateFallback: null,
-      runtimeCaching: [],
+      runtimeCaching: [
+        {
+          // Our own build's decoder, named by its content: kept once fetched, and never asked for again.
+          urlPattern: /\/assets\/[^/]+\.wasm$/,
+          handler: 'CacheFirst',
+          options: { cacheName: 'scanner-decoder', expiration: { maxEntries: 2 } },
+        },
+      ],
       cleanupOutdatedCaches: true,
       // A new build takes over at once, and the first visit is already kept
       // for an offline start.

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { chmodSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { chmodSync, mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { request } from 'node:https';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -115,5 +115,28 @@ describe('the built app', () => {
     });
     expect(status).toBeGreaterThanOrEqual(400);
     expect(body).not.toMatch(/PRIVATE KEY|hidden/);
+  });
+});
+
+describe('serving the build', () => {
+  const script = `export const words = ${JSON.stringify('a tournament board '.repeat(200))};\n`;
+  it.each([
+    ['a hashed script', '/assets/home-AbCd1234.js', 'public, max-age=31536000, immutable', true],
+    ['the service worker', '/sw.js', 'no-cache', true],
+    ['a page', '/start.html', 'no-cache', true],
+    ['the site root', '/', 'no-cache', true],
+    ['a picture', '/img/pic.png', 'no-cache', false],
+  ])('%s (%s): Cache-Control %s, compressed %s', async (_, path, cache, compressed) => {
+    const dist = sb.ctx.settings.distDir;
+    mkdirSync(join(dist, 'assets'), { recursive: true });
+    mkdirSync(join(dist, 'img'), { recursive: true });
+    writeFileSync(join(dist, 'assets', 'home-AbCd1234.js'), script);
+    writeFileSync(join(dist, 'sw.js'), script);
+    writeFileSync(join(dist, 'img', 'pic.png'), Buffer.alloc(2048, 7));
+    const res = await fetch(`${sb.server.url}${path}`, { headers: { 'accept-encoding': 'gzip, br' } });
+    expect(res.status).toBe(200);
+    expect(res.headers.get('cache-control')).toBe(cache);
+    expect(res.headers.get('content-encoding') !== null).toBe(compressed);
+    if (path.endsWith('.js')) expect(await res.text()).toBe(script);
   });
 });

@@ -3,10 +3,11 @@
 
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import compress from '@fastify/compress';
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { generate } from 'selfsigned';
 import type { Contract } from '../protocol/contract';
 import { type Mismatch, registerConformance } from './conformance';
@@ -85,6 +86,10 @@ async function certificate(dataDir: string): Promise<{ key: string; cert: string
   }
 }
 
+/** The build's files whose names carry a hash of their content. */
+const HASHED = /[\\/]assets[\\/][^\\/]+-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/;
+const COMPRESSIBLE = /^(text\/|application\/(javascript|json|manifest\+json|wasm)|image\/svg\+xml)/;
+
 export async function startServer(
   options: ServerOptions,
 ): Promise<{ url: string; close(): Promise<void>; ctx: Context; mismatches(): Mismatch[] }> {
@@ -145,7 +150,18 @@ export async function startServer(
     ? registerConformance(app, registerTestMode(app), options.contract, (line) => quiet || console.error(line))
     : null;
 
-  await app.register(fastifyStatic, { root: distDir, index: false, wildcard: true, cacheControl: false });
+  // The app's files are served as the association's web server should serve them: compressed, the
+  // build's hashed files (assets/) kept for a year, and everything else (pages, pictures, the
+  // service worker, the manifest) checked again at each use, so that a new build is seen at once.
+  await app.register(compress, { global: true, threshold: 1024, customTypes: COMPRESSIBLE });
+  await app.register(fastifyStatic, {
+    root: distDir,
+    index: false,
+    wildcard: true,
+    cacheControl: false,
+    setHeaders: (reply: FastifyReply, path: string) =>
+      reply.header('Cache-Control', HASHED.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache'),
+  });
   app.get('/', async (_request, reply) => reply.sendFile('start.html'));
   registerSite(app, ctx);
   registerDemoPages(app, ctx);

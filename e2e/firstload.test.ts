@@ -3,7 +3,10 @@
 // no page asks for a file the server lacks, a page opened before the start
 // page goes there first, and the toast clears the tab bar.
 
+import { resolve } from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
+import { BOARD_TIMES, type BoardTimes } from '../scripts/bench/times';
+import { fetchedSizes } from '../scripts/sizes';
 import { boardShown, loginAs, PAID, received, resetTestMode } from './helpers';
 
 /** Every address the page asks for from now on, and the ones answered with 404. */
@@ -27,6 +30,25 @@ test('home loads the pictures of the More and notices panels only when those ope
   }
   await page.locator('#btnmore').click();
   await expect.poll(() => seen.asked.filter((path) => path.endsWith('/img/topmore.jpeg'))).toHaveLength(1);
+});
+
+test('home fetches at most 20 KB of gzipped script from navigation until its board is on screen', async ({ page }) => {
+  await page.addInitScript({ content: BOARD_TIMES });
+  await loginAs(page, PAID);
+  await boardShown(page);
+  await page.waitForFunction(() => (window as unknown as { __board: BoardTimes }).__board.shownAt.length > 0);
+  const fetched = await page.evaluate(() => {
+    const shown = (window as unknown as { __board: BoardTimes }).__board.shownAt[0] as number;
+    return performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.startTime <= shown)
+      .map((entry) => new URL(entry.name).pathname);
+  });
+  // The build the sandbox serves (scripts/e2e-server.ts).
+  const dist = resolve(import.meta.dirname, '..', '.e2e', String(process.env.E2E_PORT ?? 8543), 'dist');
+  const sizes = fetchedSizes(dist, fetched);
+  expect(sizes.files.filter((f) => f.endsWith('.js')).length).toBeGreaterThan(0);
+  expect(sizes.js, sizes.files.join(', ')).toBeLessThanOrEqual(20 * 1024);
 });
 
 test('the start page shows GET STARTED from itself alone, and its policy refuses any other inline script', async ({

@@ -190,7 +190,7 @@ const READERS: Record<string, (value: unknown) => unknown> = {
   checkidentity: readOtherDevice,
   checkvalidity: readUnpaid,
   changepass: readChange,
-  gettournament: readBoard,
+  gettournament: (value) => readBoard(value, (contra) => contra),
   gettour: (value) => {
     const record = readRecord(value);
     return sameStatus(readStatus(record), '1') ? readDetail(record, (contra) => contra) : record.status;

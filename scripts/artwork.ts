@@ -266,6 +266,21 @@ const pictures: Array<{ file: string; dir?: string; w: number; h: number; svg: s
   { file: 'icon-maskable-512.png', w: 512, h: 512, svg: appIcon(512, 'square') },
 ];
 
+// The banners that span the screen also come narrower, for the srcset of the
+// pages that show them: a phone's screen is seldom 1080 pixels wide.
+const BANNER_WIDTHS = [480, 720] as const;
+for (const name of ['topwelcome.jpeg', 'loginbanner.jpeg']) {
+  const banner = pictures.find((p) => p.file === name);
+  if (!banner) throw new Error(`No banner ${name}`);
+  for (const w of BANNER_WIDTHS)
+    pictures.push({
+      ...banner,
+      file: name.replace('.jpeg', `-${w}.jpeg`),
+      w,
+      h: Math.round((banner.h * w) / banner.w),
+    });
+}
+
 // The Android shell's launcher icons and launch screens, per screen density.
 const res = resolve(import.meta.dirname, '..', 'android', 'app', 'src', 'main', 'res');
 const densities = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };

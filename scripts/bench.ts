@@ -1,26 +1,33 @@
 // The project benchmark (`npm run bench`): builds the app for a sandbox of its
-// own, drives Debian's Chromium over it and prints the ratios we track, each
-// against a baseline measured in the same run. Not a test: figures vary from
-// machine to machine; the byte budgets alone are checked by the tests.
+// own, drives Debian's Chromium over it and prints the figures we track, each
+// against a baseline measured in the same run under the same conditions, with
+// its goal and whether it is met. Not a test: figures vary from machine to
+// machine; the byte budgets alone are checked by the tests.
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { chromium, type Page } from '@playwright/test';
+import { type BrowserContext, chromium, type Page } from '@playwright/test';
 import { build } from 'vite';
 import { startServer } from '../backoffice/server';
 import { clean, parseAnswer } from '../src/exchange/answers';
 import { answerOf } from './bench/answer';
+import { BOARD_TIMES, type BoardTimes } from './bench/times';
 import { buildApp } from './build';
-import { pageSizes } from './sizes';
+import { fetchedSizes, pageSizes, precacheSize } from './sizes';
 
 const port = Number(process.env.BENCH_PORT ?? 8790);
 const root = resolve(import.meta.dirname, '..');
 const work = mkdtempSync(join(tmpdir(), 'bench-'));
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] as number;
 const ratio = (value: number) => `${value.toFixed(2)}×`;
-const line = (what: string, figure: string, goal = '') =>
-  console.log(`${what.padEnd(62)} ${figure.padEnd(30)} ${goal}`);
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
+/** One row: what, the figure, its goal, and whether the goal is met (undefined: a figure without a goal). */
+const line = (what: string, figure: string, goal = '', met?: boolean) =>
+  console.log(
+    `${what.padEnd(72)} ${figure.padEnd(36)} ${goal.padEnd(24)} ${met === undefined ? '' : met ? 'met' : 'not met'}`,
+  );
 
 function browserPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -38,14 +45,34 @@ await build({
   define: {
     __BACKOFFICE_HOST__: JSON.stringify(`localhost:${port}`),
     __APP_VERSION__: '"bench"',
-    __PUSH_TOKEN__: '""',
+    __PUSH_TOKEN__: '"bench-token"',
+    __NATIVE__: 'false',
+    __NATIVE_PUSH__: 'false',
   },
   build: {
-    outDir: join(distDir, 'bench'),
-    emptyOutDir: true,
+    // Beside the app's pages, so that its pictures and addresses are the home page's own.
+    outDir: distDir,
+    emptyOutDir: false,
+    assetsDir: 'bench-assets',
+    cssCodeSplit: false,
+    modulePreload: { polyfill: false },
     rollupOptions: { input: { board: resolve(root, 'scripts/bench/board.html') } },
   },
 });
+{
+  // The bench page links the app's own stylesheet, not the one built for it: the same CSS on both sides.
+  const appCss = /<link rel="stylesheet"[^>]*href="([^"]+)"/.exec(
+    readFileSync(join(distDir, 'home.html'), 'utf8'),
+  )?.[1];
+  const page = join(distDir, 'board.html');
+  writeFileSync(
+    page,
+    readFileSync(page, 'utf8').replace(
+      /<link rel="stylesheet"[^>]*href="[^"]+"[^>]*>/,
+      `<link rel="stylesheet" href="${appCss}">`,
+    ),
+  );
+}
 writeFileSync(
   join(distDir, 'empty.html'),
   '<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Empty</title></head><body></body></html>',
@@ -59,119 +86,273 @@ const server = await startServer({
   testMode: true,
   quiet: true,
 });
-const browser = await chromium.launch({
+// Launched as a server, so that the browser's processes can be found by its own.
+const browserServer = await chromium.launchServer({
   executablePath: browserPath(),
   args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
 });
-const newPage = async () => {
+const browser = await chromium.connect(browserServer.wsEndpoint());
+
+// The store as the start page leaves it, and as a member's login then leaves it, written before any page script runs.
+const PAID = { mno: '9000000001', pwd: 'paid1234' };
+const [startStore, memberStore] = await (async () => {
+  const context = await browser.newContext({ ignoreHTTPSErrors: true, baseURL: server.url });
+  const page = await context.newPage();
+  const login = (await (
+    await page.request.get(`/orvabackoffice/lorkapp/applogin.php?mno=${PAID.mno}&pwd=${PAID.pwd}`)
+  ).json()) as Record<string, string>;
+  await page.goto('/start.html');
+  await page.getByRole('button', { name: 'GET STARTED' }).waitFor();
+  const store: Record<string, string> = await page.evaluate(() => ({ ...localStorage }));
+  await context.close();
+  const member: Record<string, string> = { ...store, loggedin: '1' };
+  for (const key of ['mobile', 'pname', 'usercontra', 'email', 'loginid', 'regno']) member[key] = String(login[key]);
+  return [store, member];
+})();
+
+/** A fresh context (cold cache, no service worker), its store empty, as the start page leaves it, or a member's. */
+const newContext = async (who: 'none' | 'guest' | 'member' = 'none'): Promise<BrowserContext> => {
   const context = await browser.newContext({
     ignoreHTTPSErrors: true,
     viewport: { width: 412, height: 860 },
     baseURL: server.url,
+    serviceWorkers: 'block',
   });
-  return { context, page: await context.newPage() };
+  if (who !== 'none')
+    await context.addInitScript(
+      (store) => {
+        if (localStorage.getItem('link') === null)
+          for (const [key, value] of Object.entries(store)) localStorage.setItem(key, value);
+      },
+      who === 'member' ? memberStore : startStore,
+    );
+  // When each board answer's text is in hand, when that board is next on screen, and how many
+  // listeners were added to nodes in between: recorded in the page itself.
+  await context.addInitScript({ content: BOARD_TIMES });
+  return context;
 };
 
-console.log(`\nBenchmark on ${browser.version()}, Node ${process.version}\n`);
+const boardTimes = (page: Page) => page.evaluate(() => (window as unknown as { __board: BoardTimes }).__board);
+const shownCount = (page: Page, count: number) =>
+  page.waitForFunction((c) => (window as unknown as { __board: BoardTimes }).__board.shownAt.length >= c, count, {
+    timeout: 120_000,
+  });
+
+console.log(`\nBenchmark on ${browser.version()}, Node ${process.version}`);
+console.log('Each figure against a baseline measured in this run, under the same conditions.\n');
 line('What', 'Measured', 'Goal');
 
-// ---- the board against plain cards from one innerHTML string ----
+// ---- the board against plain cards from one innerHTML string, in the real home page ----
 {
-  const { context, page } = await newPage();
-  await page.goto('/bench/board.html');
-  await page.waitForFunction(() => 'bench' in window);
-  const run = (kind: 'app' | 'baseline', n: number) =>
-    page.evaluate(
-      ([k, count]) =>
-        (
-          window as unknown as {
-            bench: { run(k: string, n: number): Promise<{ js: number; screen: number; nodes: number }> };
-          }
-        ).bench.run(k as string, count as number),
-      [kind, n] as const,
-    );
-  let nodes = { app: 0, baseline: 0 };
-  for (const n of [100, 1000, 10000]) {
-    const reps = n >= 10000 ? 5 : 11;
-    const app: Array<{ js: number; screen: number }> = [];
-    const plain: Array<{ js: number; screen: number }> = [];
-    for (let i = 0; i < reps; i += 1) {
-      // Alternating, so that neither side gets the warmer engine.
-      const a = await run('app', n);
-      const b = await run('baseline', n);
-      app.push(a);
-      plain.push(b);
-      nodes = { app: a.nodes, baseline: b.nodes };
-    }
-    const screen = median(app.map((r) => r.screen)) / median(plain.map((r) => r.screen));
-    const js = median(app.map((r) => r.js)) / median(plain.map((r) => r.js));
-    line(
-      `Board of ${n}: to screen / JS alone, against innerHTML`,
-      `${ratio(screen)} / ${ratio(js)}`,
-      n === 1000 ? '≤ 0.5× to screen; JS ≤ 1.5×' : '',
-    );
-    line(
-      `  (medians, ms: app ${median(app.map((r) => r.screen)).toFixed(1)} / ${median(app.map((r) => r.js)).toFixed(1)}`,
-      `plain ${median(plain.map((r) => r.screen)).toFixed(1)} / ${median(plain.map((r) => r.js)).toFixed(1)})`,
-    );
+  const EMPTY_BOARD = JSON.stringify({ ongoing: [], upcoming: [], previous: [] });
+  interface Sample {
+    cold: number;
+    warm: number[];
+    heap: number;
+    listeners: number;
+    cards: number;
+    nodes: number;
   }
-  line('DOM nodes per tournament card (app / plain card)', `${nodes.app} / ${nodes.baseline}`, 'no needless nodes');
-  await context.close();
+  /**
+   * One fresh home page and its first board of `text` (cold), then `warm` more over it. The app's
+   * first board is the start-up's own, answered once the rest of the start-up has settled. The
+   * plain page starts up the same way on an empty board (so that it loads and shows all the app's
+   * start-up loads and shows), and then builds its first board of `text` with innerHTML.
+   */
+  const sample = async (plain: boolean, text: string, warm: number): Promise<Sample> => {
+    const context = await newContext('member');
+    let first = true;
+    await context.route('**/gettournament.php*', async (route) => {
+      const body = first && plain ? EMPTY_BOARD : text;
+      if (first) await sleep(1500);
+      first = false;
+      await route.fulfill({ status: 200, contentType: 'text/html; charset=UTF-8', body });
+    });
+    const page = await context.newPage();
+    const again = async (count: number) => {
+      await page.evaluate(() => (window as unknown as { bench: { again(): void } }).bench.again());
+      await shownCount(page, count);
+    };
+    await page.goto(`/board.html${plain ? '?plain' : ''}`);
+    await shownCount(page, 1);
+    const start = plain ? 1 : 0;
+    if (plain) {
+      await sleep(1500);
+      await again(2);
+    }
+    // What the board leaves behind, once what waited for it has come.
+    await sleep(1000);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('HeapProfiler.collectGarbage');
+    const heap = (await cdp.send('Runtime.getHeapUsage')).usedSize;
+    const shape = await page.evaluate(() => {
+      const board = document.getElementById('tournamentbody') as HTMLElement;
+      const card = board.querySelector('article') as HTMLElement;
+      const walker = document.createTreeWalker(card, NodeFilter.SHOW_ALL);
+      let nodes = 1;
+      while (walker.nextNode()) nodes += 1;
+      return { cards: board.querySelectorAll('article').length, nodes };
+    });
+    for (let i = 0; i < warm; i += 1) await again(start + i + 2);
+    const times = await boardTimes(page);
+    await context.close();
+    const took = times.shownAt.map((shown, i) => shown - (times.textAt[i] as number)).slice(start);
+    return {
+      cold: took[0] as number,
+      warm: took.slice(1),
+      heap,
+      listeners: times.listeners[start] as number,
+      ...shape,
+    };
+  };
+
+  for (const [n, pages, warm] of [
+    [1000, 7, 3],
+    [10000, 5, 2],
+  ] as const) {
+    const text = JSON.stringify(answerOf(n));
+    const app: Sample[] = [];
+    const plain: Sample[] = [];
+    for (let i = 0; i < pages; i += 1) {
+      // Alternating, each side going first in turn, so that neither gets a quieter moment of the machine.
+      if (i % 2) {
+        plain.push(await sample(true, text, warm));
+        app.push(await sample(false, text, warm));
+      } else {
+        app.push(await sample(false, text, warm));
+        plain.push(await sample(true, text, warm));
+      }
+    }
+    const cold = [median(app.map((s) => s.cold)), median(plain.map((s) => s.cold))] as const;
+    const hot = [median(app.flatMap((s) => s.warm)), median(plain.flatMap((s) => s.warm))] as const;
+    for (const [kind, [a, p]] of [
+      ['cold', cold],
+      ['warm', hot],
+    ] as const)
+      line(
+        `Board of ${n}, ${kind}, from the text to screen, against innerHTML`,
+        `${ratio(a / p)} (${a.toFixed(0)} vs ${p.toFixed(0)} ms)`,
+        '≤ 1.0×',
+        a / p <= 1.0,
+      );
+    const heap = median(app.map((s) => s.heap)) - median(plain.map((s) => s.heap));
+    line(
+      `Board of ${n}: JS heap over innerHTML's`,
+      `${heap >= 0 ? '+' : ''}${(heap / 2 ** 20).toFixed(2)} MiB`,
+      n === 10000 ? '≤ +0.5 MiB' : '',
+      n === 10000 ? heap <= 0.5 * 2 ** 20 : undefined,
+    );
+    const perCard = (s: Sample[]) => median(s.map((x) => x.listeners)) / n;
+    line(
+      `Board of ${n}: listeners added per card (app / innerHTML)`,
+      `${perCard(app).toFixed(2)} / ${perCard(plain).toFixed(2)}`,
+      'one for the board',
+      median(app.map((x) => x.listeners)) <= 1,
+    );
+    if (n === 1000) {
+      const [a, p] = [app[0] as Sample, plain[0] as Sample];
+      line(
+        'DOM nodes per tournament card (app / innerHTML)',
+        `${a.nodes} / ${p.nodes}`,
+        'no needless nodes',
+        a.nodes <= p.nodes,
+      );
+      if (a.cards !== n || p.cards !== n) throw new Error(`the boards hold ${a.cards} and ${p.cards} cards, not ${n}`);
+    }
+  }
 }
 
 // ---- cleaning + parsing against bare JSON.parse ----
 {
   const data = answerOf(1000);
-  // Each text against its baseline: bare JSON.parse where it can read the text, else cleaning
-  // and then parsing, which is what the app did before it tried the text as it came.
-  const bare = (t: string) => JSON.parse(t);
-  const cleanThenParse = (t: string) => JSON.parse(clean(t));
-  const texts: Array<[string, string, (t: string) => unknown, string, string]> = [
-    ['compact', JSON.stringify(data), bare, 'JSON.parse', '≤ 1.3×'],
-    ['pretty-printed', JSON.stringify(data, null, 2), bare, 'JSON.parse', '≤ 1.3×'],
-    ['many raw CR/LF', JSON.stringify(data, null, 1).replace(/\n/g, '\r\n\r\n'), bare, 'JSON.parse', '≤ 1.3×'],
-    // The case cleaning is for: line breaks inside texts, which JSON.parse alone refuses.
-    ['CR/LF inside texts', JSON.stringify(data).replace(/ /g, '\r\n'), cleanThenParse, 'cleaning first', ''],
+  const compact = JSON.stringify(data);
+  /** The compact text with one raw CR inside a text value, at this share of its length. */
+  const oneAt = (share: number) => {
+    const at = compact.indexOf('Sports Complex', Math.floor(compact.length * share));
+    return `${compact.slice(0, at)}Sports\rComplex${compact.slice(at + 'Sports Complex'.length)}`;
+  };
+  // Each text against JSON.parse of its clean text: the least any reader of it must do.
+  const texts: Array<[string, string, number]> = [
+    ['compact', compact, 1.3],
+    ['pretty-printed', JSON.stringify(data, null, 2), 1.3],
+    ['raw CR/LF between tokens', JSON.stringify(data, null, 1).replace(/\n/g, '\r\n\r\n'), 1.3],
+    ['raw CR/LF inside every text', compact.replace(/ /g, '\r\n'), 2.0],
+    ['one raw CR early (10%)', oneAt(0.1), 2.0],
+    ['one raw CR midway (50%)', oneAt(0.5), 2.0],
+    ['one raw CR late (97%)', oneAt(0.97), 2.0],
   ];
-  for (const [kind, text, baseline, against, goal] of texts) {
-    const round = (parse: (t: string) => unknown) => {
+  for (const [kind, text, goal] of texts) {
+    // A fresh copy of the text for every parse, as every answer arrives: neither side reads a text
+    // that an earlier parse has left in the processor's caches.
+    const copies = (of: string) => Array.from({ length: 20 }, () => Buffer.from(of, 'utf8').toString('utf8'));
+    const raws = copies(text);
+    const cleaned = copies(clean(text));
+    const baseline = (i: number) => JSON.parse(cleaned[i] as string);
+    const ours = (i: number) => parseAnswer(raws[i] as string);
+    const round = (parse: (i: number) => unknown) => {
       const start = performance.now();
-      for (let i = 0; i < 20; i += 1) parse(text);
+      for (let i = 0; i < 20; i += 1) parse(i);
       return performance.now() - start;
     };
-    for (let r = 0; r < 5; r += 1) round(r % 2 ? baseline : parseAnswer);
+    for (let r = 0; r < 5; r += 1) round(r % 2 ? baseline : ours);
     // Rounds alternate, each side going first in turn, so that neither gets the
     // warmer engine or a quieter moment of the machine.
     const base: number[] = [];
-    const ours: number[] = [];
+    const mine: number[] = [];
     for (let r = 0; r < 31; r += 1) {
       if (r % 2) {
         base.push(round(baseline));
-        ours.push(round(parseAnswer));
+        mine.push(round(ours));
       } else {
-        ours.push(round(parseAnswer));
+        mine.push(round(ours));
         base.push(round(baseline));
       }
     }
-    line(`Cleaning + parsing against ${against}, ${kind}`, ratio(median(ours) / median(base)), goal);
+    const r = median(mine) / median(base);
+    line(`Cleaning + parsing vs JSON.parse of the clean text: ${kind}`, ratio(r), `≤ ${goal.toFixed(1)}×`, r <= goal);
   }
 }
 
 // ---- first-load bytes ----
 for (const size of pageSizes(distDir)) {
-  if (size.page === 'empty') continue;
-  const budget = size.page === 'start' ? '≤ 8 KB JS' : size.page === 'home' ? '≤ 20 KB JS' : '';
+  if (size.page === 'empty' || size.page === 'board') continue;
+  const budget = size.page === 'start' ? 8 * 1024 : size.page === 'home' ? 20 * 1024 : 0;
   line(
     `${size.page}.html initial JS / CSS, gzipped`,
-    `${(size.js / 1024).toFixed(1)} KB / ${(size.css / 1024).toFixed(1)} KB`,
-    budget,
+    `${kb(size.js)} / ${kb(size.css)}`,
+    budget ? `≤ ${budget / 1024} KB JS` : '',
+    budget ? size.js <= budget : undefined,
+  );
+}
+{
+  // What home fetches from navigation until its board is on screen, preloads and early loads included.
+  const context = await newContext('member');
+  const page = await context.newPage();
+  await page.goto('/home.html');
+  await shownCount(page, 1);
+  const paths = await page.evaluate(() => {
+    const shown = (window as unknown as { __board: BoardTimes }).__board.shownAt[0] as number;
+    return performance
+      .getEntriesByType('resource')
+      .filter((e) => e.startTime <= shown)
+      .map((e) => new URL(e.name).pathname);
+  });
+  await context.close();
+  const fetched = fetchedSizes(distDir, paths);
+  line(
+    'home.html: JS / CSS fetched until its board shows, gzipped',
+    `${kb(fetched.js)} / ${kb(fetched.css)}`,
+    '≤ 20 KB JS',
+    fetched.js <= 20 * 1024,
   );
 }
 
-// ---- the start page's cold load against an empty page ----
+// ---- the start page's, and the member's home page's, cold load against an empty page ----
 {
-  const load = async (path: string, shown: (page: Page) => Promise<number>) => {
-    const { context, page } = await newPage();
+  const load = async (path: string, shown: (page: Page) => Promise<number>, member = false, cpu = 1) => {
+    const context = await newContext(member ? 'member' : 'none');
+    const page = await context.newPage();
+    if (cpu > 1) await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: cpu });
     await page.addInitScript(() => {
       new MutationObserver(() => {
         const button = document.getElementById('gs');
@@ -188,6 +369,10 @@ for (const size of pageSizes(distDir)) {
     page
       .waitForFunction(() => (window as unknown as { shown?: number }).shown)
       .then((h) => h.jsonValue() as Promise<number>);
+  const board = (page: Page) =>
+    shownCount(page, 1).then(() =>
+      page.evaluate(() => (window as unknown as { __board: BoardTimes }).__board.shownAt[0] as number),
+    );
   const empty = (page: Page) =>
     page
       .waitForLoadState('load')
@@ -202,16 +387,130 @@ for (const size of pageSizes(distDir)) {
     empties.push(await load('/empty.html', empty));
     starts.push(await load('/start.html', start));
   }
+  const s = median(starts) / median(empties);
   line(
     'Start page cold load to "GET STARTED", against an empty page',
-    `${ratio(median(starts) / median(empties))} (${median(starts).toFixed(0)} vs ${median(empties).toFixed(0)} ms)`,
+    `${ratio(s)} (${median(starts).toFixed(0)} vs ${median(empties).toFixed(0)} ms)`,
     '≤ 1.5×',
+    s <= 1.5,
   );
+  const homes: number[] = [];
+  const slowEmpties: number[] = [];
+  for (let i = 0; i < 9; i += 1) {
+    slowEmpties.push(await load('/empty.html', empty, false, 4));
+    homes.push(await load('/home.html', board, true, 4));
+  }
+  const h = median(homes) / median(slowEmpties);
+  line(
+    'Home, member, cold, CPU 4× slower, to the board on screen, vs empty',
+    `${ratio(h)} (${median(homes).toFixed(0)} vs ${median(slowEmpties).toFixed(0)} ms)`,
+    '≤ 3×',
+    h <= 3,
+  );
+}
+
+// ---- render-blocking CSS used at start ----
+{
+  const used = async (path: string, member: boolean, ready: (page: Page) => Promise<unknown>) => {
+    const context = await newContext(member ? 'member' : 'guest');
+    const page = await context.newPage();
+    await page.coverage.startCSSCoverage({ resetOnNavigation: false });
+    await page.goto(path);
+    await ready(page);
+    await page.waitForTimeout(300);
+    const sheets = await page.coverage.stopCSSCoverage();
+    await context.close();
+    const blocking = sheets.filter((s) => s.url.endsWith('.css'));
+    const total = blocking.reduce((t, s) => t + (s.text?.length ?? 0), 0);
+    const hit = blocking.reduce((t, s) => t + s.ranges.reduce((r, range) => r + range.end - range.start, 0), 0);
+    return total ? hit / total : 1;
+  };
+  for (const [page, member, ready] of [
+    ['index', false, (p: Page) => p.locator('#btnskip').waitFor()],
+    ['home', true, (p: Page) => shownCount(p, 1)],
+    ['checkpayment', true, (p: Page) => p.waitForLoadState('load')],
+  ] as const) {
+    const share = await used(`/${page}.html`, member, ready);
+    line(
+      `${page}.html: share of its render-blocking CSS used at start`,
+      `${(share * 100).toFixed(0)}%`,
+      '≥ 60%',
+      share >= 0.6,
+    );
+  }
+}
+
+// ---- the service worker's first-visit download, and the banner pictures ----
+{
+  const { bytes, files: urls } = precacheSize(distDir);
+  line(
+    "Service worker's first-visit download (its precache)",
+    `${kb(bytes)} in ${urls.length} files`,
+    '≤ 600 KB',
+    bytes <= 600 * 1024,
+  );
+
+  // Each banner against the pixels it fills on a 412 px screen: the wider of its box and, as it
+  // covers its box, the box's height at the picture's own proportions.
+  for (const [path, who, ready] of [
+    ['/start.html', 'none', 'GET STARTED'],
+    ['/index.html', 'guest', 'Sign in'],
+  ] as const) {
+    const context = await newContext(who);
+    const page = await context.newPage();
+    await page.goto(path);
+    await page.getByRole('button', { name: ready }).waitFor();
+    await page.waitForLoadState('load');
+    const pictures = await page.evaluate(() =>
+      Promise.all(
+        [...document.images].map(async (img) => {
+          const box = img.getBoundingClientRect();
+          const shown = Math.max(box.width, (box.height * img.naturalWidth) / Math.max(1, img.naturalHeight));
+          // The file's own width: with srcset, naturalWidth is scaled by the chosen candidate's density.
+          const file = new Image();
+          file.src = img.currentSrc;
+          await file.decode();
+          return {
+            src: new URL(img.currentSrc).pathname.split('/').pop(),
+            natural: file.naturalWidth,
+            needed: Math.ceil(shown * devicePixelRatio),
+            wide: box.width >= innerWidth,
+          };
+        }),
+      ),
+    );
+    await context.close();
+    for (const p of pictures.filter((x) => x.wide))
+      line(
+        `${path.slice(1)}: banner ${p.src}, width loaded for the pixels it fills`,
+        `${p.natural} px for ${p.needed} px`,
+        'from the needed to 1.5×',
+        p.natural >= p.needed && p.natural <= 1.5 * p.needed,
+      );
+  }
 }
 
 // ---- CPU while the payment window is open ----
 {
-  const { context, page } = await newPage();
+  const cdp = await browser.newBrowserCDPSession();
+  /** CPU seconds of all of the browser's processes, and of the page's main thread. */
+  const allCpu = async () =>
+    (
+      (await cdp.send('SystemInfo.getProcessInfo')) as unknown as { processInfo: Array<{ cpuTime: number }> }
+    ).processInfo.reduce((t, p) => t + p.cpuTime, 0);
+  const seconds = 20;
+  const perMinute = (used: number) => `${((used / seconds) * 60).toFixed(2)} s per minute`;
+
+  const idleContext = await newContext();
+  await (await idleContext.newPage()).goto('/empty.html');
+  await sleep(1000);
+  const idleBefore = await allCpu();
+  await sleep(seconds * 1000);
+  const idle = (await allCpu()) - idleBefore;
+  await idleContext.close();
+
+  const context = await newContext();
+  const page = await context.newPage();
   const login = (await (
     await page.request.get('/orvabackoffice/lorkapp/applogin.php?mno=9000000002&pwd=unpaid1234')
   ).json()) as Record<string, string>;
@@ -226,22 +525,34 @@ for (const size of pageSizes(distDir)) {
   await page.locator('#btngenpayref').click();
   await page.getByRole('dialog', { name: 'Browser' }).waitFor();
   await page.waitForTimeout(1000);
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Performance.enable');
+  const session = await context.newCDPSession(page);
+  await session.send('Performance.enable');
   const task = async () =>
-    ((await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) as number;
-  const seconds = 20;
+    ((await session.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration')?.value ??
+      0) as number;
   const before = await task();
+  const allBefore = await allCpu();
   await page.waitForTimeout(seconds * 1000);
   const used = (await task()) - before;
+  const all = (await allCpu()) - allBefore;
   line(
-    'CPU while the payment window is open',
-    `${((used / seconds) * 60).toFixed(2)} s per minute`,
+    "CPU while the payment window is open: the page's main thread",
+    perMinute(used),
     '≤ 1 s per minute',
+    (used / seconds) * 60 <= 1,
   );
+  line(
+    'CPU while the payment window is open: all browser processes',
+    `${perMinute(all)} (idle ${((idle / seconds) * 60).toFixed(2)})`,
+    '≤ 1 s per minute',
+    (all / seconds) * 60 <= 1,
+  );
+  line('  the same, over the idle browser', perMinute(all - idle));
   await context.close();
 }
 
+console.log('\nThe figures depend on the machine and on what else runs on it.');
 await browser.close();
+await browserServer.close();
 await server.close();
 rmSync(work, { recursive: true, force: true });

@@ -1,7 +1,7 @@
 // What each page of a build loads before it can run: its entry script, the
 // modules it preloads and its stylesheets, gzipped, or what it carries inline. Later chunks (a panel
 // feature, the scanner) are not counted.
-import { readdirSync, readFileSync } from 'node:fs';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -46,4 +46,21 @@ export function pageSizes(distDir: string): PageSize[] {
         ],
       };
     });
+}
+
+/** Gzipped bytes of the build's files at these addresses (paths from the site's root), scripts and stylesheets apart. */
+export function fetchedSizes(distDir: string, paths: string[]): { js: number; css: number; files: string[] } {
+  const files = [...new Set(paths.map((path) => path.replace(/^\/+/, '').replace(/[?#].*$/, '')))].filter((f) =>
+    /\.(js|css)$/.test(f),
+  );
+  const sum = (kind: string) =>
+    files.filter((f) => f.endsWith(kind)).reduce((total, f) => total + gz(readFileSync(resolve(distDir, f))), 0);
+  return { js: sum('.js'), css: sum('.css'), files };
+}
+
+/** The files the service worker downloads at a first visit (its precache list in sw.js), and their bytes. */
+export function precacheSize(distDir: string): { bytes: number; files: string[] } {
+  const worker = readFileSync(resolve(distDir, 'sw.js'), 'utf8');
+  const files = [...worker.matchAll(/url:"([^"]+)"/g)].map((m) => m[1] as string);
+  return { bytes: files.reduce((total, f) => total + statSync(resolve(distDir, f)).size, 0), files };
 }

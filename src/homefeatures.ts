@@ -30,7 +30,7 @@ export function composeHome(ctx: HomeContext): StartupSteps {
   const board = mountBoard(ctx, detail);
   const reminder = mountValidity(ctx, membership);
   const device = mountSingleDevice(ctx);
-  const info = mountNotices(ctx);
+  const info = mountNotices(ctx, board);
   const push = mountPush(ctx);
   mountOffline(ctx);
   lazyFeature(ctx, ['btnchangepass'], () => import('./accounts/changepass').then((m) => m.mountChangepass));

@@ -135,6 +135,57 @@ describe('cleaning', () => {
     }
   });
 
+  // One control character at each kind of place, and a second one where the
+  // first would let the text be tried as it came: the value or the error is
+  // always that of parsing the cleaned text.
+  const at = (place: string, c: string) =>
+    ({
+      'before the value': `${c}{"a":"x y","n":12,"t":true}`,
+      'after the value': `{"a":"x y","n":12,"t":true}${c}`,
+      'after {': `{${c}"a":"x y","n":12,"t":true}`,
+      'after a colon': `{"a":${c}"x y","n":12,"t":true}`,
+      'after a comma': `{"a":"x y",${c}"n":12,"t":true}`,
+      'before }': `{"a":"x y","n":12,"t":true${c}}`,
+      'inside a key': `{"a${c}b":"x y","n":12,"t":true}`,
+      'at the start of a text': `{"a":"${c}x y","n":12,"t":true}`,
+      'inside a text, beside a space': `{"a":"x ${c}y","n":12,"t":true}`,
+      'at the end of a text': `{"a":"x y${c}","n":12,"t":true}`,
+      'inside a number': `{"a":"x y","n":1${c}2,"t":true}`,
+      'inside a word': `{"a":"x y","n":12,"t":tr${c}ue}`,
+      'between tokens, then inside a text': `{${c}"a":"x y","n":12,"t":"a${c}b"}`,
+      'inside a text, then between tokens': `{"a":"x${c}y",${c}"n":12,"t":true}`,
+      alone: c,
+    })[place] as string;
+  const outcome = (parse: (t: string) => unknown, text: string) => {
+    try {
+      return { value: parse(text) };
+    } catch (error) {
+      return { error: (error as Error).message, kind: (error as Error).name };
+    }
+  };
+  describe.each(['\t', '\n', '\r', '\r\n', '\u0000', '\u0019', '\u001a'])('the control %j', (c) => {
+    it.each([
+      'before the value',
+      'after the value',
+      'after {',
+      'after a colon',
+      'after a comma',
+      'before }',
+      'inside a key',
+      'at the start of a text',
+      'inside a text, beside a space',
+      'at the end of a text',
+      'inside a number',
+      'inside a word',
+      'between tokens, then inside a text',
+      'inside a text, then between tokens',
+      'alone',
+    ])('%s: parsed as its cleaned text is', (place) => {
+      const text = at(place, c);
+      expect(outcome(parseAnswer, text)).toEqual(outcome((t) => JSON.parse(clean(t)), text));
+    });
+  });
+
   it.each([
     ['nothing to remove', '{"status":"1","name":"é 🏸\u001a"}', '{"status":"1","name":"é 🏸\u001a"}'],
     ['only control characters', '\r\n\t\u0000\u0019', ''],

@@ -11,19 +11,46 @@ export function clean(text: string): string {
   return CONTROL.test(text) ? text.replace(CONTROLS, '') : text;
 }
 
+/** What may stand just before, and just after, JSON's whitespace between tokens (spaces aside). */
+const BEFORE_GAP = /[{}[\],:"0-9el]/;
+const AFTER_GAP = /[{}[\],:"0-9tfn-]/;
+const GAP = /[ \t\n\r]/;
+
+/** Whether the control character at `at` stands where JSON's whitespace between tokens could. */
+function betweenTokens(text: string, at: number): boolean {
+  if (!GAP.test(text[at] as string)) return false;
+  let before = at - 1;
+  while (before >= 0 && at - before < 64 && GAP.test(text[before] as string)) before -= 1;
+  let after = at + 1;
+  while (after < text.length && after - at < 64 && GAP.test(text[after] as string)) after += 1;
+  return (
+    (before < 0 || BEFORE_GAP.test(text[before] as string)) &&
+    (after >= text.length || AFTER_GAP.test(text[after] as string))
+  );
+}
+
 /**
  * JSON.parse of the cleaned text. JSON allows characters U+0000 to U+0019
  * only as whitespace between tokens, where removing them changes nothing, so a
- * text that parses as it came parses to the same value cleaned: it is parsed
- * once, uncopied. Any other text is cleaned and parsed, and a failure is that
- * parse's own.
+ * text that parses as it came parses to the same value cleaned, and one that
+ * does not fails as its cleaned text fails. Which of the two is tried first is
+ * a question of speed alone: a text without control characters is parsed
+ * once, uncopied; so is one whose first control character stands between
+ * tokens (pretty-printed, CR/LF between lines), unless it fails, when it is
+ * cleaned and parsed. A text whose first control character stands inside a
+ * value is cleaned first, so that no long parse is tried only to fail.
  */
 export function parseAnswer(raw: string): unknown {
-  try {
-    return JSON.parse(raw);
-  } catch {
-    return JSON.parse(clean(raw));
+  const first = CONTROL.exec(raw);
+  if (first === null) return JSON.parse(raw);
+  if (betweenTokens(raw, first.index)) {
+    try {
+      return JSON.parse(raw);
+    } catch {
+      // a control character inside a value further on: cleaned below
+    }
   }
+  return JSON.parse(raw.replace(CONTROLS, ''));
 }
 
 /** A field the handling needs is missing or of the wrong kind. */

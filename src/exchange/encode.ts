@@ -17,7 +17,11 @@ function isUnreserved(byte: number): boolean {
   );
 }
 
+const PLAIN = /^[A-Za-z0-9\-_.~]*$/;
+
 export function percentEncode(value: string): string {
+  // Most values (record ids, numbers) need no encoding at all.
+  if (PLAIN.test(value)) return value;
   let out = '';
   for (const byte of utf8.encode(value)) {
     out += isUnreserved(byte) ? String.fromCharCode(byte) : `%${byte.toString(16).toUpperCase().padStart(2, '0')}`;

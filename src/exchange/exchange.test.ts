@@ -437,3 +437,45 @@ describe('while a plain alert is open', () => {
     expect(tick).toHaveBeenCalledOnce();
   });
 });
+
+describe('the end of a request', () => {
+  it('sends the request before its indicator shows', () => {
+    exchange = new Exchange(platform, store);
+    const http = platform.http.bind(platform);
+    const shownWhenSent: boolean[] = [];
+    platform.http = (request, done) => {
+      shownWhenSent.push(platform.progress.visible);
+      http(request, done);
+    };
+    exchange.send('gettournament', {});
+    expect(shownWhenSent).toEqual([false]);
+    expect(platform.progress.visible).toBe(true);
+  });
+
+  it.each([
+    ['an answer', (r: ReturnType<FakePlatform['last']>) => r.respond({ ongoing: [] })],
+    ['an unreadable text', (r: ReturnType<FakePlatform['last']>) => r.respond('{')],
+    ['another HTTP status', (r: ReturnType<FakePlatform['last']>) => r.respond('x', 500)],
+    ['a failed connection', (r: ReturnType<FakePlatform['last']>) => r.fail()],
+    ['the time limit', () => vi.advanceTimersByTime(60_000)],
+  ])('after %s, settled runs once, after the outcome', (_, end) => {
+    exchange = new Exchange(platform, store);
+    const heard: string[] = [];
+    exchange.send(
+      'gettournament',
+      {},
+      {
+        answer: () => {
+          heard.push('answer');
+          readText({}, 'missing');
+        },
+        settled: () => heard.push('settled'),
+      },
+    );
+    end(platform.last('gettournament.php'));
+    // A failure told in an alert is over once the alert is dismissed.
+    if (platform.alertOpen) platform.dismissAlert();
+    expect(heard.filter((h) => h === 'settled')).toHaveLength(1);
+    expect(heard.at(-1)).toBe('settled');
+  });
+});

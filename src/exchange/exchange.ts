@@ -1,7 +1,7 @@
 // The one way every request is built, sent, timed out, cleaned and parsed.
 
 import type { LocalStore } from '../core/store';
-import type { HttpBody, PickedFile, Platform } from '../platform/types';
+import type { HttpBody, HttpOutcome, PickedFile, Platform } from '../platform/types';
 import { clean, parseAnswer, UnreadableAnswer } from './answers';
 import { joinPairs } from './encode';
 import { baseOf, type PageName, type PageValues, pageAddress } from './pages';
@@ -70,35 +70,44 @@ export class Exchange {
     const url = this.address(name, values);
     const body = this.body(spec, values as Record<string, Value>, name);
     const { platform } = this;
-    const ended = () => {
+    let ended = false;
+    // The call is over once its outcome is handled: for a failure told in an alert, once that is dismissed.
+    const over = () => {
       handlers.ended?.();
       handlers.settled?.();
     };
-    if (spec.progress) platform.progress.show(spec.progress.title, spec.progress.message);
     platform.http({ method: spec.method, url, body, timeoutMs: spec.timeoutMs ?? undefined }, (outcome) => {
-      if (outcome.kind === 'timeout') {
-        platform.progress.hide();
-        platform.alert(spec.timeoutMessage, ended);
-        return;
-      }
-      if (outcome.kind === 'failed' || outcome.status !== 200) {
-        // Calls without an indicator of their own end silently; the others
-        // must not leave their indicator up for ever.
-        if (spec.progress === null) {
-          ended();
-          return;
-        }
-        platform.progress.hide();
-        const message = outcome.kind === 'failed' ? spec.timeoutMessage : failureMessage(outcome.status);
-        platform.alert(message, ended);
-        return;
-      }
-      try {
-        this.handle(spec, outcome.text, handlers);
-      } finally {
-        handlers.settled?.();
-      }
+      ended = true;
+      this.outcome(spec, outcome, handlers, over);
     });
+    // The request leaves first; the indicator shows while it is on its way (never after its outcome).
+    if (spec.progress && !ended) platform.progress.show(spec.progress.title, spec.progress.message);
+  }
+
+  private outcome(spec: RequestSpec, outcome: HttpOutcome, handlers: Handlers, over: () => void): void {
+    const { platform } = this;
+    if (outcome.kind === 'timeout') {
+      platform.progress.hide();
+      platform.alert(spec.timeoutMessage, over);
+      return;
+    }
+    if (outcome.kind === 'failed' || outcome.status !== 200) {
+      // Calls without an indicator of their own end silently; the others
+      // must not leave their indicator up for ever.
+      if (spec.progress === null) {
+        over();
+        return;
+      }
+      platform.progress.hide();
+      const message = outcome.kind === 'failed' ? spec.timeoutMessage : failureMessage(outcome.status);
+      platform.alert(message, over);
+      return;
+    }
+    try {
+      this.handle(spec, outcome.text, handlers);
+    } finally {
+      handlers.settled?.();
+    }
   }
 
   private handle(spec: RequestSpec, raw: string, handlers: Handlers): void {

@@ -3,6 +3,7 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { FakePlatform } from '../platform/fake';
 import { testHome } from '../test/home';
+import { mountBoard } from '../tournaments/board';
 import { markupFor } from '../ui/markup';
 import { mountNotices } from './notices';
 
@@ -145,5 +146,53 @@ describe('gallery', () => {
     expect(gallerybody().innerHTML).toBe(before);
     expect(text(gallerybody())).toBe('Earlier 2024');
     expect(platform.dialogs).toEqual([]);
+  });
+});
+
+describe('beside the board', () => {
+  it('shows the lists only once the board is on screen, whichever answer comes first', () => {
+    vi.useFakeTimers();
+    try {
+      const ctx = testHome();
+      const board = mountBoard(ctx, { opentour: () => undefined });
+      const info = mountNotices(ctx, board);
+      board.gettournaments();
+      info.getnoti();
+      info.getgallery();
+      const badge = document.getElementById('nc2') as HTMLElement;
+      ctx.platform.last('getnoti.php').respond([notice(1)]);
+      ctx.platform.last('getgallery.php').respond([entry('Finals', 'https://g.test/1')]);
+      vi.advanceTimersByTime(1000);
+      expect(badge.hidden).toBe(true);
+      expect(gallerybody().children).toHaveLength(0);
+      ctx.platform.last('gettournament.php').respond({ ongoing: [], upcoming: [], previous: [] });
+      expect(badge.hidden).toBe(true);
+      vi.advanceTimersByTime(1000);
+      expect(badge.textContent).toBe('1');
+      expect(gallerybody().children).toHaveLength(1);
+      // Later answers show at once.
+      info.getnoti();
+      ctx.platform.last('getnoti.php').respond([notice(1), notice(2)]);
+      expect(badge.textContent).toBe('2');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('shows them after a board that failed, too', () => {
+    vi.useFakeTimers();
+    try {
+      const ctx = testHome();
+      const board = mountBoard(ctx, { opentour: () => undefined });
+      const info = mountNotices(ctx, board);
+      board.gettournaments();
+      info.getnoti();
+      ctx.platform.last('getnoti.php').respond([notice(1)]);
+      ctx.platform.last('gettournament.php').respond('not json');
+      vi.advanceTimersByTime(1000);
+      expect(document.getElementById('nc2')?.textContent).toBe('1');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -8,7 +8,7 @@ import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { readRecord, readText, shown } from '../exchange/answers';
 import type { HomeContext } from '../frame/types';
 import { safeUrl } from '../ui/links';
-import { type Markup, preloadMarkup, withMarkup } from '../ui/markup';
+import { type Markup, withMarkup } from '../ui/markup';
 
 export interface NoticesAndGallery {
   getnoti(): void;
@@ -54,7 +54,18 @@ export function readGallery(value: unknown): Entry[] | null {
   return readList(value)?.map(readEntry) ?? null;
 }
 
-export function noticesAndGallery({ platform, exchange, frame }: HomeContext): NoticesAndGallery {
+/** What the lists need of the other features. */
+export interface NoticesNeeds {
+  /** Runs the action once the board is on screen: the sanitizer's loading waits for it. */
+  afterBoard(action: () => void): void;
+}
+
+const AT_ONCE: NoticesNeeds = { afterBoard: (action) => action() };
+
+export function noticesAndGallery(
+  { platform, exchange, frame }: HomeContext,
+  needs: NoticesNeeds = AT_ONCE,
+): NoticesAndGallery {
   const notiPanel = frame.panel('notidiv');
   const galleryPanel = frame.panel('gallerydiv');
   // null: nothing has arrived yet, the notices picture shows.
@@ -109,12 +120,14 @@ export function noticesAndGallery({ platform, exchange, frame }: HomeContext): N
             // Read whole first, so a faulty entry leaves badge and panel as they were.
             const read = readNotices(value);
             if (!read) return;
-            // Nothing shows before the sanitizer has loaded, the badge included.
-            withMarkup(platform, (markup) => {
-              frame.badge(read.length);
-              notices = read.map((n) => notice(markup, n));
-              drawNotices();
-            });
+            // Nothing shows before the sanitizer has loaded, the badge included; it loads once the board shows.
+            needs.afterBoard(() =>
+              withMarkup(platform, (markup) => {
+                frame.badge(read.length);
+                notices = read.map((n) => notice(markup, n));
+                drawNotices();
+              }),
+            );
           },
         },
       );
@@ -128,10 +141,12 @@ export function noticesAndGallery({ platform, exchange, frame }: HomeContext): N
           answer(value) {
             const read = readGallery(value);
             if (!read) return;
-            withMarkup(platform, (markup) => {
-              gallery = read.map((e) => entry(markup, e));
-              drawGallery();
-            });
+            needs.afterBoard(() =>
+              withMarkup(platform, (markup) => {
+                gallery = read.map((e) => entry(markup, e));
+                drawGallery();
+              }),
+            );
           },
         },
       );
@@ -150,10 +165,8 @@ export function noticesAndGallery({ platform, exchange, frame }: HomeContext): N
   return info;
 }
 
-export function mountNotices(ctx: HomeContext): NoticesAndGallery {
-  // Both lists are markup: the sanitizer starts loading now, beside the start-up's requests.
-  preloadMarkup();
-  const info = noticesAndGallery(ctx);
+export function mountNotices(ctx: HomeContext, needs?: NoticesNeeds): NoticesAndGallery {
+  const info = noticesAndGallery(ctx, needs);
   ctx.frame.bind(['shadenotibell'], info.opennoti);
   ctx.frame.bind(['btngallery'], info.gallerytrig);
   return info;

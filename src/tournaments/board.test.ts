@@ -163,6 +163,17 @@ describe('building the board', () => {
     expect(body.querySelector('img')).toBeNull();
     expect(body.querySelector('.tname')?.textContent).toBe('<img src=x onerror=alert(1)>');
   });
+
+  it('keeps values that hold quotes and brackets inside their attributes', () => {
+    const { platform, body } = setup();
+    const contra = 'A" onclick="x()" data-x=\'<b>';
+    const draw = 'https://x.test/d?a="1"&b=\'<i>';
+    platform.last('gettournament.php').respond({ ongoing: [tour(contra, { draw })], upcoming: [], previous: [] });
+    expect(carrier(1).value).toBe(contra);
+    expect(body.querySelectorAll('[onclick], [data-x], b i, i')).toHaveLength(0);
+    [...body.querySelectorAll('button')].find((b) => b.textContent === 'Draw')?.click();
+    expect(platform.external).toEqual([draw]);
+  });
 });
 
 describe('unreadable answers leave the board as it was', () => {

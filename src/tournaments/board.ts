@@ -6,10 +6,9 @@ import './board.css';
 import { type AnswerRecord, above0, isSet, readArray, readRecord, readText, shown } from '../exchange/answers';
 import { ATTENTION } from '../exchange/requests';
 import type { HomeContext } from '../frame/types';
-import { findById } from '../ui/dom';
-import { el } from '../ui/element';
+import { afterShown, findById } from '../ui/dom';
+import { HtmlText, htmlText } from '../ui/html';
 import { safeUrl } from '../ui/links';
-import { linkElement } from './links';
 
 export const GROUPS = [
   ['ongoing', 'ONGOING TOURNAMENTS'],
@@ -67,18 +66,48 @@ function card(group: Group, n: number, value: unknown): Card {
   };
 }
 
-/** Reads the whole answer first, so a fault anywhere leaves the board as it was. */
-export function readBoard(value: unknown): Array<{ group: Group; heading: string; cards: Card[] }> {
+/** A card's link buttons carry their address as their value; the board's one listener opens it. */
+function linkButton(label: string, address: string | null): HtmlText | null {
+  return address
+    ? htmlText`<button type="button" class="btn small secondary" value="${address}">${label}</button>`
+    : null;
+}
+
+const HIDDEN = htmlText` hidden`;
+
+function cardHtml(c: Card, terms: string | null): HtmlText {
+  return htmlText`<article class="card tourcard"><div class="tname"><b>${c.name}</b></div>${
+    c.withFee && htmlText`<div>Tournament entry fees - ${c.fees}</div>`
+  }<div>Venue - ${c.venue}</div><div><b>From ${c.sdate} to ${c.edate}</b></div>${
+    c.withFee && htmlText`<div>Last date of registration ${c.ldate}</div>`
+  }<div>Applicable categories <b>${c.cat}</b></div><div class="tourbuttons"><button type="button" class="btn small" id="tour${c.n}"${
+    c.withFee ? null : HIDDEN
+  }>${c.label}</button>${linkButton('Terms & Condition', terms)}${linkButton('Draw', c.draw)}${linkButton(
+    'Result',
+    c.result,
+  )}${linkButton('Youtube', c.youtube)}</div><input type="hidden" id="tourcontra${c.n}" value="${c.contra}"></article>`;
+}
+
+/**
+ * The board's markup, built in one pass over the answer. The whole answer is
+ * read before anything is placed, so a fault anywhere leaves the board as it was.
+ */
+export function readBoard(value: unknown, terms: (contra: string) => string): HtmlText {
   const answer = readRecord(value);
   let n = 0;
-  return GROUPS.map(([group, heading]) => ({
-    group,
-    heading,
-    cards: readArray(answer, group).map((item) => {
+  let text = '';
+  GROUPS.forEach(([group, heading], index) => {
+    const items = readArray(answer, group);
+    if (index > 0) text += '<div class="groupgap"></div>';
+    text += htmlText`<h2 class="heading">${heading}</h2>`.text;
+    if (items.length === 0) text += htmlText`<div class="card nodata">${NO_DATA}</div>`.text;
+    for (const item of items) {
       n += 1;
-      return card(group, n, item);
-    }),
-  }));
+      const c = card(group, n, item);
+      text += cardHtml(c, c.tc ? terms(c.contra) : null).text;
+    }
+  });
+  return new HtmlText(text);
 }
 
 export interface TournamentBoard {
@@ -86,6 +115,8 @@ export interface TournamentBoard {
   /** Loads the board again, but only when its last load failed: a board that loaded stays as it is. */
   retryboard(): void;
   tourtrig(button: HTMLElement): void;
+  /** Runs `action` once the board's request has ended and what it led to has been on screen. */
+  afterBoard(action: () => void): void;
 }
 
 /** What the board needs of the other features. */
@@ -95,50 +126,26 @@ export interface BoardNeeds {
 
 export function tournamentBoard({ platform, store, exchange, frame }: HomeContext, needs: BoardNeeds): TournamentBoard {
   const root = frame.board;
-  const press = (event: Event) => board.tourtrig(event.currentTarget as HTMLElement);
-
-  // Built with DOM calls: a board of a thousand cards is the app's biggest view,
-  // and a card needs no more nodes than its lines.
-  function tourcard(c: Card): HTMLElement {
-    const entry = el(
-      'button',
-      { type: 'button', className: 'btn small', id: `tour${c.n}`, hidden: !c.withFee },
-      c.label,
+  // What waits for the board: null once it has been on screen.
+  let waiting: Array<() => void> | null = [];
+  const shown = () =>
+    afterShown(() =>
+      platform.setTimeout(() => {
+        const actions = waiting ?? [];
+        waiting = null;
+        for (const action of actions) action();
+      }, 0),
     );
-    entry.addEventListener('click', press);
-    return el(
-      'article',
-      { className: 'card tourcard' },
-      el('div', { className: 'tname' }, el('b', null, c.name)),
-      c.withFee && el('div', null, `Tournament entry fees - ${c.fees}`),
-      el('div', null, `Venue - ${c.venue}`),
-      el('div', null, el('b', null, `From ${c.sdate} to ${c.edate}`)),
-      c.withFee && el('div', null, `Last date of registration ${c.ldate}`),
-      el('div', null, 'Applicable categories ', el('b', null, c.cat)),
-      el(
-        'div',
-        { className: 'tourbuttons' },
-        entry,
-        linkElement(platform, 'Terms & Condition', c.tc ? exchange.pageAddress('terms', { contra: c.contra }) : null),
-        linkElement(platform, 'Draw', c.draw),
-        linkElement(platform, 'Result', c.result),
-        linkElement(platform, 'Youtube', c.youtube),
-      ),
-      el('input', { type: 'hidden', id: `tourcontra${c.n}`, value: c.contra }),
-    );
-  }
 
-  /** The three groups in one fragment, placed in one step. */
-  function draw(groups: ReturnType<typeof readBoard>): void {
-    const all = document.createDocumentFragment();
-    groups.forEach(({ heading, cards }, index) => {
-      if (index > 0) all.append(el('div', { className: 'groupgap' }));
-      all.append(el('h2', { className: 'heading' }, heading));
-      if (cards.length === 0) all.append(el('div', { className: 'card nodata' }, NO_DATA));
-      else for (const c of cards) all.append(tourcard(c));
-    });
-    root.replaceChildren(all);
-  }
+  // One listener for the whole board: a board of a thousand cards is the app's
+  // biggest view, and it is placed in one step from one piece of markup text.
+  root.addEventListener('click', (event) => {
+    const target = event.target;
+    const button = target instanceof Element ? target.closest('button') : null;
+    if (!button || !root.contains(button)) return;
+    if (/^tour\d+$/.test(button.id)) board.tourtrig(button);
+    else if (button.value) platform.openExternal(button.value);
+  });
 
   let started = false;
   let loaded = false;
@@ -153,12 +160,14 @@ export function tournamentBoard({ platform, store, exchange, frame }: HomeContex
         {},
         {
           answer(value) {
-            draw(readBoard(value));
+            const terms = (contra: string) => exchange.pageAddress('terms', { contra });
+            root.innerHTML = readBoard(value, terms).text;
             loaded = true;
             platform.progress.hide();
           },
           settled() {
             loading = false;
+            shown();
           },
         },
       );
@@ -166,6 +175,11 @@ export function tournamentBoard({ platform, store, exchange, frame }: HomeContex
 
     retryboard() {
       if (started && !loaded && !loading) board.gettournaments();
+    },
+
+    afterBoard(action) {
+      if (waiting) waiting.push(action);
+      else action();
     },
 
     tourtrig(button) {

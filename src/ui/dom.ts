@@ -12,3 +12,18 @@ export function byId<T extends HTMLElement = HTMLElement>(root: ParentNode, id: 
   if (!found) throw new Error(`no #${id} here`);
   return found;
 }
+
+/**
+ * Runs `action` once what the page shows now has been on screen: after the
+ * frame that shows it, or after `ms` at the latest (a hidden page draws no frames).
+ */
+export function afterShown(action: () => void, ms = 500): void {
+  let done = false;
+  const run = () => {
+    if (done) return;
+    done = true;
+    action();
+  };
+  setTimeout(run, ms);
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => requestAnimationFrame(run));
+}

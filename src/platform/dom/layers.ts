@@ -13,6 +13,12 @@ export interface Layer {
   readonly front?: boolean;
   /** The page hears no keys at all while this layer is on top (the progress indicator). */
   readonly holdsKeys?: boolean;
+  /**
+   * The layer takes the focus with the next frame rather than at once (the progress indicator):
+   * focusing makes the browser work out the page's style and layout there and then, which would
+   * hold up whatever its caller does next, such as the rest of a page's start-up.
+   */
+  readonly focusLater?: boolean;
 }
 
 interface Open {
@@ -52,7 +58,12 @@ export class Layers {
     this.open.push({ layer, returnFocus: this.root.ownerDocument.activeElement });
     this.root.append(layer.root);
     this.restack();
-    if (this.top() === layer) layer.focusTarget.focus({ preventScroll: true });
+    if (this.top() !== layer) return;
+    const focus = () => {
+      if (this.top() === layer && layer.root.isConnected) layer.focusTarget.focus({ preventScroll: true });
+    };
+    if (layer.focusLater) requestAnimationFrame(focus);
+    else focus();
   }
 
   remove(layer: Layer): void {

@@ -14,7 +14,7 @@ afterEach(() => {
 });
 
 describe('progress indicator', () => {
-  it('shows one indicator, replaces its texts and hides whoever showed it', () => {
+  it('shows one indicator, replaces its texts and hides whoever showed it', async () => {
     const { progress } = overlays;
     progress.show('Registering', 'Please wait..');
     progress.show('', 'Checking..');
@@ -27,6 +27,9 @@ describe('progress indicator', () => {
     expect(box.textContent).toContain('Checking..');
     expect(box.textContent).not.toContain('Registering');
     expect(progress.visible).toBe(true);
+    // It takes the focus with the next frame, so that showing it forces no style or layout.
+    expect(document.activeElement).not.toBe(box);
+    await new Promise(requestAnimationFrame);
     expect(document.activeElement).toBe(box);
 
     progress.hide();

@@ -45,7 +45,7 @@ export class Progress implements ProgressIndicator {
     this.title.hidden = title === '';
     this.message.textContent = message;
     if (this.visible) return;
-    this.layer = { root: this.root, focusTarget: this.box, escape: () => {}, holdsKeys: true };
+    this.layer = { root: this.root, focusTarget: this.box, escape: () => {}, holdsKeys: true, focusLater: true };
     this.layers.push(this.layer);
   }
 
