@@ -15,14 +15,20 @@ import { mountPush } from './info/push';
 import { mountBoard } from './tournaments/board';
 import type { TourDetail } from './tournaments/detail';
 import { mountMembership } from './tournaments/membership';
-import { paymentProcess } from './tournaments/payment';
+import type { PaymentProcess } from './tournaments/payment';
 
 export function composeHome(ctx: HomeContext): StartupSteps {
-  // The payment's next steps are features built just below; it calls them only once a payment has ended.
-  const payment = paymentProcess(ctx, {
-    onTourPaid: (contra) => detail.opentour(contra),
-    onMembership: () => membership.membertrig(),
-  });
+  // The payment process loads when a payment begins. Its next steps are features built just
+  // below; it calls them only once a payment has ended.
+  const payment = lazyOperations<PaymentProcess, 'beginpayment'>(ctx, ['beginpayment'], () =>
+    import('./tournaments/payment').then(
+      (m) => (c) =>
+        m.paymentProcess(c, {
+          onTourPaid: (contra) => detail.opentour(contra),
+          onMembership: () => membership.membertrig(),
+        }),
+    ),
+  );
   const detail = lazyOperations<TourDetail, 'opentour'>(ctx, ['opentour'], () =>
     import('./tournaments/detail').then((m) => (c) => m.mountDetail(c, payment)),
   );

@@ -207,11 +207,13 @@ const ROWS: FaultRow[] = [
   {
     request: 'checkpayment',
     page: 'home',
-    send: (t) => {
+    send: async (t) => {
       openMembership(t);
       t.platform.last('getmembership.php').respond(UNPAID);
       t.click('btngenpayref');
       t.platform.last('genpayref.php').respond({ refno: 'R1', paycontra: 'P1' });
+      // The payment process loads when the payment begins.
+      await t.loaded();
       vi.advanceTimersByTime(1000);
     },
     missing: null,

@@ -303,6 +303,9 @@ describe('paying a tournament entry from the detail', () => {
     ctx.platform.last('gettour.php').respond(detail);
     document.getElementById('btnregpay')?.click();
     ctx.platform.last('gentourpayref.php').respond({ status: '1', payrefno: 'R9', paycontra: 'P9' });
+    // The payment process loads when the payment begins.
+    await vi.dynamicImportSettled();
+    vi.advanceTimersByTime(0);
     vi.advanceTimersByTime(1000);
     return ctx;
   }
