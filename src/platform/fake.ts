@@ -209,7 +209,7 @@ export class FakePlatform implements Platform {
     if (handler) this.delivery.deliver(handler);
   }
 
-  /** The connection returns (or the app comes back to the front). */
+  /** The app comes back to the front (or the connection returns: see connect). */
   reconnect(): void {
     for (const handler of this.reconnectHandlers) this.delivery.deliver(handler);
   }
@@ -270,6 +270,7 @@ export class FakePlatform implements Platform {
     if (online === this.online) return;
     this.online = online;
     for (const handler of this.connection) this.delivery.deliver(() => handler(online));
+    if (online) this.reconnect();
   }
 
   /** The user picks a file in a file input. */

@@ -238,7 +238,14 @@ describe('a board whose last load failed', () => {
   const again: Array<[string, (ctx: ReturnType<typeof setup>) => void]> = [
     ['the Event tab', () => document.getElementById('btntournament')?.click()],
     ['the Event symbol of the guest bar', () => document.getElementById('tournamentimg2')?.click()],
-    ['the connection coming back', (ctx) => ctx.platform.reconnect()],
+    [
+      'the connection coming back',
+      (ctx) => {
+        ctx.platform.connect(false);
+        ctx.platform.connect(true);
+      },
+    ],
+    ['the app coming back to the front', (ctx) => ctx.platform.reconnect()],
   ];
 
   it.each(failures.flatMap(([f, fail]) => again.map(([a, retry]) => [f, a, fail, retry] as const)))(

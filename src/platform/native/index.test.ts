@@ -232,13 +232,14 @@ describe('back key', () => {
 });
 
 describe('the connection back', () => {
-  it('reaches the app when the WebView is online again and when the app resumes, through the gate', async () => {
+  it('reaches the app when the network plugin says the connection is back and when the app resumes, through the gate', async () => {
     const delivery = new Delivery();
     start({ delivery });
     const back = vi.fn();
     platform.onReconnect(back);
-    await Promise.resolve();
-    window.dispatchEvent(new Event('online'));
+    await settle();
+    fake.emit('network.networkStatusChange', { connected: false });
+    fake.emit('network.networkStatusChange', { connected: true });
     fake.emit('app.resume');
     expect(back).toHaveBeenCalledTimes(2);
     delivery.block();

@@ -71,6 +71,9 @@ export function createNativePlatform(plugins: NativePlugins, options: NativeOpti
     online = now;
     for (const handler of connection) delivery.deliver(() => handler(now));
   };
+  const onConnection = (handler: (online: boolean) => void) => {
+    connection.push(handler);
+  };
   plugins.network.getStatus().then((status) => connected(status.connected), ignore);
   plugins.network.addListener('networkStatusChange', (status) => connected(status.connected)).catch(ignore);
 
@@ -93,8 +96,8 @@ export function createNativePlatform(plugins: NativePlugins, options: NativeOpti
       pages.onBackKey(handler);
     },
     onReconnect: (handler) => {
-      // The WebView's own online event, and the app back at the front after the phone was away.
-      pages.onReconnect(handler);
+      // The network plugin's word that the connection is back, and the app back at the front after the phone was away.
+      onConnection((online) => online && handler());
       plugins.app.addListener('resume', () => delivery.deliver(handler)).catch(ignore);
     },
     hideStatusBar: () => void plugins.statusBar.hide().catch(ignore),
@@ -122,8 +125,6 @@ export function createNativePlatform(plugins: NativePlugins, options: NativeOpti
     get online() {
       return online;
     },
-    onConnection: (handler) => {
-      connection.push(handler);
-    },
+    onConnection,
   };
 }

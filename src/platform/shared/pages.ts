@@ -70,10 +70,6 @@ export class PageDevice {
     this.backHandler = handler;
   }
 
-  onReconnect(handler: () => void): void {
-    window.addEventListener('online', () => this.delivery.deliver(handler));
-  }
-
   exitApp(): void {
     if (!this.delivery.leave()) return;
     this.navigation.navigate('about:blank');

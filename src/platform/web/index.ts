@@ -26,7 +26,7 @@ export function createWebPlatform(options: WebOptions = {}): Platform {
   return {
     onReady: (handler) => device.onReady(handler),
     onBackKey: (handler) => device.onBackKey(handler),
-    onReconnect: (handler) => device.onReconnect(handler),
+    onReconnect: (handler) => device.onConnection((online) => online && handler()),
     hideStatusBar: () => device.hideStatusBar(),
     exitApp: () => device.exitApp(),
     store: new LocalStorageStore(),
