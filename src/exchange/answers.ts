@@ -50,7 +50,7 @@ export function parseAnswer(raw: string): unknown {
       // a control character inside a value further on: cleaned below
     }
   }
-  return JSON.parse(raw.replace(CONTROLS, ''));
+  return JSON.parse(clean(raw));
 }
 
 /** A field the handling needs is missing or of the wrong kind. */
