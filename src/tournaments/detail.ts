@@ -19,7 +19,7 @@ import { ATTENTION, REINSTALL } from '../exchange/requests';
 import type { HomeContext } from '../frame/types';
 import { safeUrl } from '../ui/links';
 import { DEFAULT_PICTURE, fallBack } from '../ui/pictures';
-import { type CalendarTournament, tournamentEvent } from './calendar';
+import { type CalendarTournament, readDay, tournamentEvent } from './calendar';
 import { linkButton } from './links';
 import type { BeginPayment } from './payment';
 
@@ -79,6 +79,16 @@ export function readDetail(record: AnswerRecord, termsOf: (contra: string) => st
     youtube: safeUrl(readText(record, 'youtube')),
   };
   const registered = isSet(record.reg);
+  const payable = !registered && !isSet(record.passed);
+  // The tournament's own lines, shown in the detail and written into its calendar entry.
+  const tournament = {
+    tname: shown(record.tname),
+    venue: shown(record.venue),
+    sdate: shown(record.sdate),
+    edate: shown(record.edate),
+    applcat: shown(record.applcat),
+    ldate: shown(record.ldate),
+  };
   return {
     picture: safeUrl(dp) ?? DEFAULT_PICTURE,
     player: shown(record.player),
@@ -87,27 +97,13 @@ export function readDetail(record: AnswerRecord, termsOf: (contra: string) => st
     gender: GENDERS[shown(record.gender)],
     age: shown(record.age),
     hand: HANDS[shown(record.hand)],
-    tname: shown(record.tname),
-    venue: shown(record.venue),
+    ...tournament,
     entryfee: above0(record.entryfee) ? shown(record.entryfee) : null,
-    sdate: shown(record.sdate),
-    edate: shown(record.edate),
-    applcat: shown(record.applcat),
-    ldate: shown(record.ldate),
     registered,
-    payable: !registered && !isSet(record.passed),
+    payable,
     terms: isSet(record.tc) ? termsOf(shown(record.contra)) : null,
     ...links,
-    calendar: {
-      contra: shown(record.contra),
-      tname: shown(record.tname),
-      venue: shown(record.venue),
-      applcat: shown(record.applcat),
-      sdate: shown(record.sdate),
-      edate: shown(record.edate),
-      ldate: shown(record.ldate),
-      open: !registered && !isSet(record.passed),
-    },
+    calendar: { ...tournament, contra: shown(record.contra), open: payable },
   };
 }
 
@@ -186,7 +182,8 @@ export function tourDetail({ platform, store, exchange, frame }: HomeContext, ne
 
   /** "Add to calendar", for a tournament whose first day can be read. */
   function calendarLine(t: CalendarTournament) {
-    if (!tournamentEvent(t, __BACKOFFICE_HOST__, new Date())) return nothing;
+    // The entry is made only when tapped; it can be made whenever the first day reads as a day.
+    if (!readDay(t.sdate)) return nothing;
     const add = () => {
       const file = tournamentEvent(t, __BACKOFFICE_HOST__, new Date());
       if (file) platform.shareFile(file, () => platform.toast(CALENDAR_FAILED, 3000));
