@@ -128,7 +128,9 @@ export function tournamentBoard({ platform, store, exchange, frame }: HomeContex
   const root = frame.board;
   // What waits for the board: null once it has been on screen.
   let waiting: Array<() => void> | null = [];
-  const shown = () =>
+  const shown = () => {
+    // A board loaded again (after a failure) finds nothing waiting any more.
+    if (waiting === null) return;
     afterShown(() =>
       platform.setTimeout(() => {
         const actions = waiting ?? [];
@@ -136,6 +138,7 @@ export function tournamentBoard({ platform, store, exchange, frame }: HomeContex
         for (const action of actions) action();
       }, 0),
     );
+  };
 
   // One listener for the whole board: a board of a thousand cards is the app's
   // biggest view, and it is placed in one step from one piece of markup text.
