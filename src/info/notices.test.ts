@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 // Sanitizing is only trustworthy in a real DOM implementation, hence jsdom here.
-import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakePlatform } from '../platform/fake';
 import { testHome } from '../test/home';
 import { mountBoard } from '../tournaments/board';
@@ -150,49 +150,48 @@ describe('gallery', () => {
 });
 
 describe('beside the board', () => {
-  it('shows the lists only once the board is on screen, whichever answer comes first', () => {
+  beforeEach(() => {
     vi.useFakeTimers();
-    try {
-      const ctx = testHome();
-      const board = mountBoard(ctx, { opentour: () => undefined });
-      const info = mountNotices(ctx, board);
-      board.gettournaments();
-      info.getnoti();
-      info.getgallery();
-      const badge = document.getElementById('nc2') as HTMLElement;
-      ctx.platform.last('getnoti.php').respond([notice(1)]);
-      ctx.platform.last('getgallery.php').respond([entry('Finals', 'https://g.test/1')]);
-      vi.advanceTimersByTime(1000);
-      expect(badge.hidden).toBe(true);
-      expect(gallerybody().children).toHaveLength(0);
-      ctx.platform.last('gettournament.php').respond({ ongoing: [], upcoming: [], previous: [] });
-      expect(badge.hidden).toBe(true);
-      vi.advanceTimersByTime(1000);
-      expect(badge.textContent).toBe('1');
-      expect(gallerybody().children).toHaveLength(1);
-      // Later answers show at once.
-      info.getnoti();
-      ctx.platform.last('getnoti.php').respond([notice(1), notice(2)]);
-      expect(badge.textContent).toBe('2');
-    } finally {
-      vi.useRealTimers();
-    }
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  /** Home's board and lists, as composeHome puts them together, with the board and the notices asked for. */
+  function besideTheBoard() {
+    const ctx = testHome();
+    const board = mountBoard(ctx, { opentour: () => undefined });
+    const info = mountNotices(ctx, board);
+    board.gettournaments();
+    info.getnoti();
+    return { ctx, info };
+  }
+
+  it('shows the lists only once the board is on screen, whichever answer comes first', () => {
+    const { ctx, info } = besideTheBoard();
+    info.getgallery();
+    const badge = document.getElementById('nc2') as HTMLElement;
+    ctx.platform.last('getnoti.php').respond([notice(1)]);
+    ctx.platform.last('getgallery.php').respond([entry('Finals', 'https://g.test/1')]);
+    vi.advanceTimersByTime(1000);
+    expect(badge.hidden).toBe(true);
+    expect(gallerybody().children).toHaveLength(0);
+    ctx.platform.last('gettournament.php').respond({ ongoing: [], upcoming: [], previous: [] });
+    expect(badge.hidden).toBe(true);
+    vi.advanceTimersByTime(1000);
+    expect(badge.textContent).toBe('1');
+    expect(gallerybody().children).toHaveLength(1);
+    // Later answers show at once.
+    info.getnoti();
+    ctx.platform.last('getnoti.php').respond([notice(1), notice(2)]);
+    expect(badge.textContent).toBe('2');
   });
 
   it('shows them after a board that failed, too', () => {
-    vi.useFakeTimers();
-    try {
-      const ctx = testHome();
-      const board = mountBoard(ctx, { opentour: () => undefined });
-      const info = mountNotices(ctx, board);
-      board.gettournaments();
-      info.getnoti();
-      ctx.platform.last('getnoti.php').respond([notice(1)]);
-      ctx.platform.last('gettournament.php').respond('not json');
-      vi.advanceTimersByTime(1000);
-      expect(document.getElementById('nc2')?.textContent).toBe('1');
-    } finally {
-      vi.useRealTimers();
-    }
+    const { ctx } = besideTheBoard();
+    ctx.platform.last('getnoti.php').respond([notice(1)]);
+    ctx.platform.last('gettournament.php').respond('not json');
+    vi.advanceTimersByTime(1000);
+    expect(document.getElementById('nc2')?.textContent).toBe('1');
   });
 });
