@@ -253,13 +253,18 @@ test('the back key closes panels and overlays on each page, and twice on the boa
   await expect.poll(exits).toBe(1);
 });
 
-/** Logs in from the start page, as a member does. */
-async function logIn(page: Page, shell: Shell): Promise<void> {
+/** Starts the app and signs in from the start page, as a member does. */
+async function signIn(page: Page, shell: Shell, who: { mobile: string; password: string } = PAID): Promise<void> {
   await shell.open();
   await page.getByRole('button', { name: 'GET STARTED' }).click();
-  await page.locator('#uid').fill(PAID.mobile);
-  await page.locator('#pwd').fill(PAID.password);
+  await page.locator('#uid').fill(who.mobile);
+  await page.locator('#pwd').fill(who.password);
   await page.getByRole('button', { name: 'Sign in' }).click();
+}
+
+/** Logs in from the start page and sees the board. */
+async function logIn(page: Page, shell: Shell): Promise<void> {
+  await signIn(page, shell);
   await boardShown(page);
 }
 
@@ -269,11 +274,7 @@ test('a board that failed to load loads again when the app comes back to the fro
   request,
 }) => {
   await script(request, 'gettournament.php', [{ drop: true }]);
-  await shell.open();
-  await page.getByRole('button', { name: 'GET STARTED' }).click();
-  await page.locator('#uid').fill(PAID.mobile);
-  await page.locator('#pwd').fill(PAID.password);
-  await page.getByRole('button', { name: 'Sign in' }).click();
+  await signIn(page, shell);
   const alert = page.getByRole('alertdialog');
   await expect(alert).toContainText('Server unreachable.');
   await alert.getByRole('button', { name: 'OK' }).click();
@@ -348,12 +349,7 @@ async function confirmed(page: Page, result: 'Payment Successful' | 'Payment Fai
 
 /** A new member logs in from the start page and is sent to the fee; the fee's payment window opens. */
 async function toTheGateway(page: Page, shell: Shell, request: APIRequestContext): Promise<Page> {
-  const member = await registerMember(request);
-  await shell.open();
-  await page.getByRole('button', { name: 'GET STARTED' }).click();
-  await page.locator('#uid').fill(member.mobile);
-  await page.locator('#pwd').fill(member.password);
-  await page.getByRole('button', { name: 'Sign in' }).click();
+  await signIn(page, shell, await registerMember(request));
   await remindedToPay(page);
   await page.locator('#btngenpayref').click();
   await expect.poll(() => shell.windows.size).toBe(1);

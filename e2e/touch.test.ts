@@ -2,8 +2,9 @@
 // panel is looked over from top to bottom, brought along by the wheel as a
 // person scrolls, in guest and in member layout.
 
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 import { asGuest, boardShown, expectOpen, loginAs, PAID, registerMember } from './helpers';
+import { tapReached } from './reach';
 
 const TOUCH = 44;
 
@@ -113,26 +114,6 @@ async function lookOver(page: Page, where: string, checks: Check[]): Promise<str
   return [...found];
 }
 
-/** Turns the wheel over what scrolls until the control stands clear of the tab bar, as a thumb would bring it. */
-async function wheelTo(page: Page, control: Locator): Promise<void> {
-  const { width, height } = page.viewportSize() ?? { width: 360, height: 740 };
-  await control.waitFor();
-  await page.mouse.move(width / 2, height / 2);
-  for (let turn = 0; turn < 30; turn += 1) {
-    const top = await control.evaluate((c) => c.getBoundingClientRect().top);
-    const bottom = await control.evaluate((c) => c.getBoundingClientRect().bottom);
-    const covered = await control.evaluate((c) => {
-      const box = c.getBoundingClientRect();
-      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-      return !hit || !(c.contains(hit) || hit.contains(c));
-    });
-    if (top >= 0 && bottom <= height && !covered) return;
-    await page.mouse.wheel(0, top < height / 2 ? -200 : 200);
-    await expect.poll(() => control.evaluate((c) => c.getBoundingClientRect().top)).not.toBe(top);
-  }
-  throw new Error(`${control} never came into view`);
-}
-
 async function backToTop(page: Page): Promise<void> {
   await page.mouse.wheel(0, -100_000);
   await expect.poll(() => scrollerTop(page)).toBe(0);
@@ -144,9 +125,7 @@ async function homePanels(page: Page, layout: string, panels: Array<[string, str
   await backToTop(page);
   for (const [id, openers] of panels) {
     for (const opener of openers) {
-      const control = page.locator(opener);
-      await wheelTo(page, control);
-      await control.click();
+      await tapReached(page, page.locator(opener));
     }
     await expectOpen(page, id);
     found.push(...(await lookOver(page, `${layout} ${id}`, checks)));
@@ -198,8 +177,7 @@ for (const [size, viewport, checks] of [
       await expect(page).toHaveURL(/\/index\.html$/);
       found.push(...(await lookOver(page, 'login', [...checks])));
       await backToTop(page);
-      await wheelTo(page, page.locator('#btnreg'));
-      await page.locator('#btnreg').click();
+      await tapReached(page, page.locator('#btnreg'));
       await expect(page.locator('#regdiv')).toHaveClass(/open/);
       found.push(...(await lookOver(page, 'registration', [...checks])));
       expect(found).toEqual([]);
@@ -210,8 +188,7 @@ for (const [size, viewport, checks] of [
       const found = await homePanels(page, 'guest', GUEST_PANELS, [...checks]);
       await backToTop(page);
       const register = page.locator('#tournamentbody button[id^="tour"]:visible').first();
-      await wheelTo(page, register);
-      await register.click();
+      await tapReached(page, register);
       await expect(page.getByRole('dialog', { name: 'Attention!!' })).toBeVisible();
       found.push(...(await lookOver(page, 'guest: login notice', [...checks])));
       expect(found).toEqual([]);
@@ -225,8 +202,7 @@ for (const [size, viewport, checks] of [
       await reminder.getByRole('button', { name: 'Okay' }).click();
       await expectOpen(page, 'membershipdiv');
       const pay = page.locator('#btngenpayref');
-      await wheelTo(page, pay);
-      await pay.click();
+      await tapReached(page, pay);
       const window = page.getByRole('dialog', { name: 'Browser' });
       await expect(window).toBeVisible();
       // The back office's own page inside the window is its own; the window's bar is ours.
