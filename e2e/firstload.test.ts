@@ -24,9 +24,13 @@ test('home loads the pictures of the More and notices panels only when those ope
   await loginAs(page, PAID);
   await boardShown(page);
   expect(seen.asked.filter((path) => /topmore|noti\.png/.test(path))).toEqual([]);
-  for (const img of await page.locator('img').all()) {
-    expect(await img.getAttribute('width')).toBeTruthy();
-    expect(await img.getAttribute('height')).toBeTruthy();
+  // Read in one go: the notices and the gallery may replace their pictures meanwhile, once the board shows.
+  const sizes = await page
+    .locator('img')
+    .evaluateAll((imgs) => imgs.map((img) => [img.getAttribute('width'), img.getAttribute('height')]));
+  for (const [width, height] of sizes) {
+    expect(width).toBeTruthy();
+    expect(height).toBeTruthy();
   }
   await page.locator('#btnmore').click();
   await expect.poll(() => seen.asked.filter((path) => path.endsWith('/img/topmore.jpeg'))).toHaveLength(1);
