@@ -269,7 +269,7 @@ const pictures: Array<{ file: string; dir?: string; w: number; h: number; svg: s
 // The banners that span the screen also come narrower, for the srcset of the
 // pages that show them: a phone's screen is seldom 1080 pixels wide.
 const BANNER_WIDTHS = [480, 720] as const;
-for (const name of ['topwelcome.jpeg', 'loginbanner.jpeg']) {
+for (const name of ['topwelcome.jpeg', 'loginbanner.jpeg', 'topmore.jpeg']) {
   const banner = pictures.find((p) => p.file === name);
   if (!banner) throw new Error(`No banner ${name}`);
   for (const w of BANNER_WIDTHS)

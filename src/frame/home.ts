@@ -101,7 +101,15 @@ function page() {
 
 function more() {
   return html`
-    <img class="morebanner" data-src="img/topmore.jpeg" alt="" width="1080" height="420">
+    <img
+      class="morebanner"
+      data-src="img/topmore.jpeg"
+      data-srcset="img/topmore-480.jpeg 480w, img/topmore-720.jpeg 720w, img/topmore.jpeg 1080w"
+      sizes="100vw"
+      alt=""
+      width="1080"
+      height="420"
+    >
     <div class="entries">${MORE_ENTRIES.map(entry)}<div class="gap"></div>${MORE_LAST.map(entry)}</div>
     <p class="note">${NOTE}</p>
     <p id="ver" class="ver"></p>

@@ -54,12 +54,18 @@ describe('focus with the sliding panel', () => {
 
 describe('pictures of a panel', () => {
   it('load at its first opening', () => {
-    el('a').insertAdjacentHTML('beforeend', '<img id="pic" data-src="img/p.png" alt="">');
+    el('a').insertAdjacentHTML(
+      'beforeend',
+      '<img id="pic" data-src="img/p.png" data-srcset="img/p-480.png 480w, img/p.png 1080w" sizes="100vw" alt="">',
+    );
     const panel = slidingPanel(el('a'));
     expect(el('pic').getAttribute('src')).toBeNull();
+    expect(el('pic').getAttribute('srcset')).toBeNull();
     panel.show(true);
     expect(el('pic').getAttribute('src')).toBe('img/p.png');
+    expect(el('pic').getAttribute('srcset')).toBe('img/p-480.png 480w, img/p.png 1080w');
     expect(el('pic').hasAttribute('data-src')).toBe(false);
+    expect(el('pic').hasAttribute('data-srcset')).toBe(false);
   });
 
   it('never load a picture inside back-office markup, whatever it carries', () => {

@@ -4,7 +4,7 @@
 // opens and back to what opened it when it closes, so keyboard and screen
 // reader users stay where the eyes are. The focus lands on the part that
 // scrolls, so that PageDown, the arrows and Space scroll the panel rather
-// than the page beneath it. Pictures marked `data-src` load at the first
+// than the page beneath it. Pictures marked `data-src` (and `data-srcset`) load at the first
 // opening.
 
 export interface Panel {
@@ -40,8 +40,11 @@ export function slidingPanel(element: HTMLElement, { covers, scroller = element 
         // Only the panel's own: never a picture inside back-office markup.
         for (const img of element.querySelectorAll<HTMLImageElement>('img[data-src]')) {
           if (img.closest('.markup')) continue;
+          // The candidate widths first, so that the screen's own size is the one fetched.
+          if (img.dataset.srcset) img.srcset = img.dataset.srcset;
           img.src = img.dataset.src ?? '';
           img.removeAttribute('data-src');
+          img.removeAttribute('data-srcset');
         }
         trigger = active instanceof HTMLElement && !element.contains(active) ? active : null;
         // Focusable from script only, unless the panel already lets the Tab key reach it.
