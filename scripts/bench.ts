@@ -452,31 +452,41 @@ for (const size of pageSizes(distDir)) {
 
   // Each banner against the pixels it fills on a 412 px screen: the wider of its box and, as it
   // covers its box, the box's height at the picture's own proportions.
+  // The More panel's banner loads when the panel first opens.
+  const openMore = async (page: Page) => {
+    await page.locator('#btnmore').click();
+    await page.locator('#morediv.open .morebanner[src]').waitFor();
+    await page.waitForFunction(() => (document.querySelector('#morediv .morebanner') as HTMLImageElement).complete);
+  };
   for (const [path, who, ready] of [
     ['/start.html', 'none', 'GET STARTED'],
     ['/index.html', 'guest', 'Sign in'],
+    ['/home.html', 'member', openMore],
   ] as const) {
     const context = await newContext(who);
     const page = await context.newPage();
     await page.goto(path);
-    await page.getByRole('button', { name: ready }).waitFor();
+    if (typeof ready === 'string') await page.getByRole('button', { name: ready }).waitFor();
     await page.waitForLoadState('load');
+    if (typeof ready !== 'string') await ready(page);
     const pictures = await page.evaluate(() =>
       Promise.all(
-        [...document.images].map(async (img) => {
-          const box = img.getBoundingClientRect();
-          const shown = Math.max(box.width, (box.height * img.naturalWidth) / Math.max(1, img.naturalHeight));
-          // The file's own width: with srcset, naturalWidth is scaled by the chosen candidate's density.
-          const file = new Image();
-          file.src = img.currentSrc;
-          await file.decode();
-          return {
-            src: new URL(img.currentSrc).pathname.split('/').pop(),
-            natural: file.naturalWidth,
-            needed: Math.ceil(shown * devicePixelRatio),
-            wide: box.width >= innerWidth,
-          };
-        }),
+        [...document.images]
+          .filter((img) => img.currentSrc)
+          .map(async (img) => {
+            const box = img.getBoundingClientRect();
+            const shown = Math.max(box.width, (box.height * img.naturalWidth) / Math.max(1, img.naturalHeight));
+            // The file's own width: with srcset, naturalWidth is scaled by the chosen candidate's density.
+            const file = new Image();
+            file.src = img.currentSrc;
+            await file.decode();
+            return {
+              src: new URL(img.currentSrc).pathname.split('/').pop(),
+              natural: file.naturalWidth,
+              needed: Math.ceil(shown * devicePixelRatio),
+              wide: box.width >= innerWidth,
+            };
+          }),
       ),
     );
     await context.close();
