@@ -89,6 +89,8 @@ function installable(): Plugin[] {
       // The scanner's decoder (its .wasm, most of the build's bytes) is not kept up front: it is
       // kept the first time the scanner loads it, so a first visit downloads only what every page needs.
       globPatterns: ['**/*.{html,js,css,png,jpg,jpeg,svg}'],
+      // The manifest's icons are fetched by the browser when the app is installed; no page shows them.
+      globIgnores: ['img/icon-192.png', 'img/icon-512.png', 'img/icon-maskable-512.png'],
       maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
       // The site's root is the start page, as the back office serves it.
       directoryIndex: 'start.html',
