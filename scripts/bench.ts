@@ -266,20 +266,22 @@ line('What', 'Measured', 'Goal');
 {
   const data = answerOf(1000);
   const compact = JSON.stringify(data);
-  /** The compact text with one raw CR inside a text value, at this share of its length. */
-  const oneAt = (share: number) => {
-    const at = compact.indexOf('Sports Complex', Math.floor(compact.length * share));
-    return `${compact.slice(0, at)}Sports\rComplex${compact.slice(at + 'Sports Complex'.length)}`;
+  const pretty = JSON.stringify(data, null, 2);
+  /** The text with one raw CR inside a text value, at this share of its length. */
+  const oneAt = (share: number, text = compact) => {
+    const at = text.indexOf('Sports Complex', Math.floor(text.length * share));
+    return `${text.slice(0, at)}Sports\rComplex${text.slice(at + 'Sports Complex'.length)}`;
   };
   // Each text against JSON.parse of its clean text: the least any reader of it must do.
   const texts: Array<[string, string, number]> = [
     ['compact', compact, 1.3],
-    ['pretty-printed', JSON.stringify(data, null, 2), 1.3],
+    ['pretty-printed', pretty, 1.3],
     ['raw CR/LF between tokens', JSON.stringify(data, null, 1).replace(/\n/g, '\r\n\r\n'), 1.3],
     ['raw CR/LF inside every text', compact.replace(/ /g, '\r\n'), 2.0],
     ['one raw CR early (10%)', oneAt(0.1), 2.0],
     ['one raw CR midway (50%)', oneAt(0.5), 2.0],
     ['one raw CR late (97%)', oneAt(0.97), 2.0],
+    ['pretty-printed, one raw CR late (97%)', oneAt(0.97, pretty), 2.0],
   ];
   for (const [kind, text, goal] of texts) {
     // A fresh copy of the text for every parse, as every answer arrives: neither side reads a text
