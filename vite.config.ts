@@ -16,13 +16,14 @@ const appName = process.env.APP_NAME ?? 'Association';
 
 // Each page carries its policy: no inline scripts (but the start page's own, named
 // by its hash: scripts/inlinepage.ts), no eval; requests go only
-// to the back office, whose pages may also show in the in-app window. The
-// scanner's decoder is WebAssembly, which needs 'wasm-unsafe-eval' to compile.
+// to the back office, whose pages may also show in the in-app window. The web
+// scanner's decoder is WebAssembly, which needs 'wasm-unsafe-eval' to compile;
+// the Android build scans with the phone's own scanner and compiles none.
 function contentSecurityPolicy(): Plugin {
   const origin = `https://${host}`;
   const policy = [
     "default-src 'self'",
-    "script-src 'self' 'wasm-unsafe-eval'",
+    target === 'web' ? "script-src 'self' 'wasm-unsafe-eval'" : "script-src 'self'",
     `connect-src 'self' ${origin}`,
     "img-src 'self' data: blob: https: http:",
     "style-src 'self' 'unsafe-inline'",

@@ -1,6 +1,7 @@
 // @vitest-environment node
 // The web pages must not carry the native platform: only builds for the Android shell do.
-// The shell's build carries nothing of the web scanner: it scans with the phone's own.
+// The shell's build carries nothing of the web scanner: it scans with the phone's own, and its
+// pages' policy lets no WebAssembly compile.
 
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
@@ -47,8 +48,12 @@ describe('page bundles', () => {
         .map(([name]) => name),
     ).toEqual([]);
     expect(scannerFiles(web)).toEqual(expect.arrayContaining([expect.stringMatching(/\.wasm$/)]));
+    expect(web.get('home.html')).toMatch(/script-src 'self' 'wasm-unsafe-eval';/);
     const native = build(true);
     expect(scripts(native).some(([, code]) => NATIVE_CODE.test(code))).toBe(true);
     expect(scannerFiles(native)).toEqual([]);
+    // Nothing to compile, so no page of the shell may compile WebAssembly.
+    for (const [name, text] of native)
+      if (name.endsWith('.html')) expect(text, name).toMatch(/script-src 'self'( 'sha256-[^']+')?;/);
   }, 120_000);
 });
