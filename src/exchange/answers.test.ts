@@ -154,6 +154,8 @@ describe('cleaning', () => {
       'inside a word': `{"a":"x y","n":12,"t":tr${c}ue}`,
       'between tokens, then inside a text': `{${c}"a":"x y","n":12,"t":"a${c}b"}`,
       'inside a text, then between tokens': `{"a":"x${c}y",${c}"n":12,"t":true}`,
+      'in a text laid out with line feeds, inside a text': `{\n "a": "x y",\n "n": 12,\n "t": "a${c}b"\n}`,
+      'in a text laid out with line feeds, inside a word': `{\n "a": "x y",\n "n": 12,\n "t": tr${c}ue\n}`,
       alone: c,
     })[place] as string;
   const outcome = (parse: (t: string) => unknown, text: string) => {
@@ -179,6 +181,8 @@ describe('cleaning', () => {
       'inside a word',
       'between tokens, then inside a text',
       'inside a text, then between tokens',
+      'in a text laid out with line feeds, inside a text',
+      'in a text laid out with line feeds, inside a word',
       'alone',
     ])('%s: parsed as its cleaned text is', (place) => {
       const text = at(place, c);

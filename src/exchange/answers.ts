@@ -32,25 +32,44 @@ function betweenTokens(text: string, at: number): boolean {
 /**
  * JSON.parse of the cleaned text. JSON allows characters U+0000 to U+0019
  * only as whitespace between tokens, where removing them changes nothing, so a
- * text that parses as it came parses to the same value cleaned, and one that
- * does not fails as its cleaned text fails. Which of the two is tried first is
- * a question of speed alone: a text without control characters is parsed
- * once, uncopied; so is one whose first control character stands between
- * tokens (pretty-printed, CR/LF between lines), unless it fails, when it is
- * cleaned and parsed. A text whose first control character stands inside a
- * value is cleaned first, so that no long parse is tried only to fail.
+ * text that parses as it came (or with some of them taken out) parses to the
+ * same value cleaned, and one that does not is cleaned and fails as its
+ * cleaned text fails. Which is tried first is a question of speed alone: a
+ * text without control characters is parsed once, uncopied; so is one whose
+ * first control character stands between tokens (pretty-printed, CR/LF
+ * between lines), after its stray CRs and tabs, if any, are taken out
+ * (`strays`), unless it fails, when it is cleaned and parsed. A text whose
+ * first control character stands inside a value is cleaned first, so that no
+ * long parse is tried only to fail.
  */
 export function parseAnswer(raw: string): unknown {
   const first = CONTROL.exec(raw);
   if (first === null) return JSON.parse(raw);
   if (betweenTokens(raw, first.index)) {
     try {
-      return JSON.parse(raw);
+      return JSON.parse(strays(raw));
     } catch {
       // a control character inside a value further on: cleaned below
     }
   }
   return JSON.parse(clean(raw));
+}
+
+/**
+ * A laid-out text (its first control character stands between tokens) with
+ * the CRs or the tabs taken out when the first of them stands inside a value:
+ * one typed into a form of the back office, in an answer laid out with line
+ * feeds. A plain search finds them, much faster than a failed parse would.
+ * Taking out control characters never changes the value of a text that
+ * parses; one that fails is cleaned whole, as any other.
+ */
+function strays(raw: string): string {
+  let text = raw;
+  for (const stray of ['\r', '\t']) {
+    const at = text.indexOf(stray);
+    if (at >= 0 && !betweenTokens(text, at)) text = text.replaceAll(stray, '');
+  }
+  return text;
 }
 
 /** A field the handling needs is missing or of the wrong kind. */
