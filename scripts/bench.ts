@@ -267,10 +267,10 @@ line('What', 'Measured', 'Goal');
   const data = answerOf(1000);
   const compact = JSON.stringify(data);
   const pretty = JSON.stringify(data, null, 2);
-  /** The text with one raw CR inside a text value, at this share of its length. */
-  const oneAt = (share: number, text = compact) => {
+  /** The text with one raw control character (a CR) inside a text value, at this share of its length. */
+  const oneAt = (share: number, text = compact, control = '\r') => {
     const at = text.indexOf('Sports Complex', Math.floor(text.length * share));
-    return `${text.slice(0, at)}Sports\rComplex${text.slice(at + 'Sports Complex'.length)}`;
+    return `${text.slice(0, at)}Sports${control}Complex${text.slice(at + 'Sports Complex'.length)}`;
   };
   // Each text against JSON.parse of its clean text: the least any reader of it must do.
   const texts: Array<[string, string, number]> = [
@@ -282,6 +282,7 @@ line('What', 'Measured', 'Goal');
     ['one raw CR midway (50%)', oneAt(0.5), 2.0],
     ['one raw CR late (97%)', oneAt(0.97), 2.0],
     ['pretty-printed, one raw CR late (97%)', oneAt(0.97, pretty), 2.0],
+    ['pretty-printed, one raw LF late (97%)', oneAt(0.97, pretty, '\n'), 2.0],
   ];
   for (const [kind, text, goal] of texts) {
     // A fresh copy of the text for every parse, as every answer arrives: neither side reads a text
