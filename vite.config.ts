@@ -173,8 +173,12 @@ export default defineConfig({
   build: {
     outDir,
     emptyOutDir: true,
-    // One stylesheet for every page: a single render-blocking file, cached across page moves.
-    cssCodeSplit: false,
+    // Each page blocks only on the styles of what it imports up front; a feature loaded on first
+    // opening brings its own stylesheet, which is in place before its code runs.
+    cssCodeSplit: true,
+    // A stylesheet the page links itself (the dark scheme's) stays a file of its own: a data:
+    // address would be refused by the pages' policy.
+    assetsInlineLimit: (file) => (file.endsWith('.css') ? false : undefined),
     // Every WebView we run in knows modulepreload; the polyfill would only add bytes to each page.
     modulePreload: {
       polyfill: false,
