@@ -1,6 +1,6 @@
 import { cpSync, existsSync, readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, type Plugin, type Rollup } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import pkg from './package.json' with { type: 'json' };
 import { inlinePage } from './scripts/inlinepage.ts';
@@ -137,6 +137,26 @@ function unusedWasm(): Plugin {
   };
 }
 
+// A lazily loaded chunk is preloaded with the chunks it imports; those its importer has already
+// loaded, up front, need no preloading, and the importer's list of them need not name them.
+let bundled: Rollup.OutputBundle = {};
+function loadedAlready(): Plugin {
+  return {
+    name: 'loaded-already',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      bundled = bundle;
+    },
+  };
+}
+function importedUpFront(file: string, found = new Set<string>()): Set<string> {
+  const chunk = bundled[file];
+  for (const name of chunk?.type === 'chunk' ? chunk.imports : []) {
+    if (!found.has(name)) importedUpFront(name, found.add(name));
+  }
+  return found;
+}
+
 const pages = existsSync(root) ? readdirSync(root).filter((f) => f.endsWith('.html')) : [];
 
 export default defineConfig({
@@ -152,14 +172,22 @@ export default defineConfig({
     // NATIVE_PUSH=1 when the shell carries google-services.json; without it the app asks for no push token.
     __NATIVE_PUSH__: JSON.stringify(process.env.NATIVE_PUSH === '1'),
   },
-  plugins: [contentSecurityPolicy(), pictures(), installable(), inlinePage('start'), unusedWasm()],
+  plugins: [contentSecurityPolicy(), pictures(), installable(), inlinePage('start'), unusedWasm(), loadedAlready()],
   build: {
     outDir,
     emptyOutDir: true,
-    // One stylesheet for every page: a single render-blocking file, cached across page moves.
-    cssCodeSplit: false,
+    // Each page blocks only on the styles of what it imports up front; a feature loaded on first
+    // opening brings its own stylesheet, which is in place before its code runs.
+    cssCodeSplit: true,
+    // A stylesheet the page links itself (the dark scheme's) stays a file of its own: a data:
+    // address would be refused by the pages' policy.
+    assetsInlineLimit: (file) => (file.endsWith('.css') ? false : undefined),
     // Every WebView we run in knows modulepreload; the polyfill would only add bytes to each page.
-    modulePreload: { polyfill: false },
+    modulePreload: {
+      polyfill: false,
+      resolveDependencies: (_file, deps, { hostId, hostType }) =>
+        hostType === 'js' ? deps.filter((dep) => !importedUpFront(hostId).has(dep)) : deps,
+    },
     rollupOptions: {
       input: Object.fromEntries(pages.map((p) => [p.replace(/\.html$/, ''), resolve(root, p)])),
       // The sanitizer is its own file, so that it can load on first need and stay cached.

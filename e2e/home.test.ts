@@ -59,7 +59,7 @@ test.describe('a member', () => {
   });
 
   test('the tab symbols and the bell are drawn at their full size', async ({ page }) => {
-    // One stylesheet serves every page, so a rule of another page can reach these.
+    // A page's sheets gather the rules of many features, so a rule of another one can reach these.
     await loginAs(page, PAID);
     await boardShown(page);
     for (const symbol of [

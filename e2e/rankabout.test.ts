@@ -3,6 +3,7 @@
 // cards; both panels close with the back key and with their back arrows.
 
 import { expect, type Page, test } from '@playwright/test';
+import { TIMEOUT_MESSAGE } from '../src/exchange/requests';
 import {
   asGuest,
   boardShown,
@@ -134,6 +135,36 @@ test('a guest browses the rankings by season, event and category', async ({ page
       Math.max(panel.scrollWidth, ...[...panel.querySelectorAll('table')].map((t) => t.scrollWidth)),
     );
   expect(widest).toBeLessThanOrEqual(320);
+});
+
+test.describe('the rankings load on first opening, with their stylesheet', () => {
+  for (const [what, file] of [
+    ['script', /\/assets\/rankings-[\w-]+\.js$/],
+    ['stylesheet', /\/assets\/rankings-[\w-]+\.css$/],
+  ] as const) {
+    test(`when their ${what} cannot be fetched, the time-out alert shows and the next press opens them styled`, async ({
+      page,
+    }) => {
+      await asGuest(page);
+      let refused = 0;
+      await page.route(file, (route) => {
+        refused += 1;
+        return route.abort('connectionrefused');
+      });
+      await page.locator('#btnranking2').click();
+      const alert = page.getByRole('alertdialog');
+      await expect(alert).toContainText(TIMEOUT_MESSAGE);
+      await alert.getByRole('button', { name: 'OK' }).click();
+      await expect(page.locator('#rankdiv')).toBeHidden();
+      expect(refused).toBeGreaterThan(0);
+
+      await page.unroute(file);
+      await page.locator('#btnranking2').click();
+      await expectOpen(page, 'rankdiv');
+      // The panel's own sheet is in place: its header stays while the list scrolls.
+      await expect(page.locator('#rankdiv .rankhead')).toHaveCSS('position', 'sticky');
+    });
+  }
 });
 
 test('a member opens About us and sees the text and the management cards', async ({ page }) => {

@@ -60,17 +60,16 @@ await build({
   },
 });
 {
-  // The bench page links the app's own stylesheet, not the one built for it: the same CSS on both sides.
-  const appCss = /<link rel="stylesheet"[^>]*href="([^"]+)"/.exec(
-    readFileSync(join(distDir, 'home.html'), 'utf8'),
-  )?.[1];
+  // The bench page links the app's own stylesheets, home's every one in its order, not the one
+  // built for it: the same CSS on both sides.
+  const appCss = readFileSync(join(distDir, 'home.html'), 'utf8').match(/<link rel="stylesheet"[^>]*>/g) ?? [];
+  if (appCss.length === 0) throw new Error('home.html links no stylesheet');
   const page = join(distDir, 'board.html');
   writeFileSync(
     page,
-    readFileSync(page, 'utf8').replace(
-      /<link rel="stylesheet"[^>]*href="[^"]+"[^>]*>/,
-      `<link rel="stylesheet" href="${appCss}">`,
-    ),
+    readFileSync(page, 'utf8')
+      .replace(/\s*<link rel="stylesheet"[^>]*>/g, '')
+      .replace('</head>', () => `${appCss.join('\n')}\n</head>`),
   );
 }
 writeFileSync(
@@ -422,8 +421,19 @@ for (const size of pageSizes(distDir)) {
     await ready(page);
     await page.waitForTimeout(300);
     const sheets = await page.coverage.stopCSSCoverage();
+    // The sheets the page's first paint waited for, as the browser itself tells (a sheet whose
+    // media does not match, or one a script adds, is not one of them): the same on every page.
+    const blockingUrls = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .filter(
+          (e) =>
+            (e as PerformanceResourceTiming & { renderBlockingStatus?: string }).renderBlockingStatus === 'blocking',
+        )
+        .map((e) => e.name),
+    );
     await context.close();
-    const blocking = sheets.filter((s) => s.url.endsWith('.css'));
+    const blocking = sheets.filter((s) => blockingUrls.includes(s.url));
     const total = blocking.reduce((t, s) => t + (s.text?.length ?? 0), 0);
     const hit = blocking.reduce((t, s) => t + s.ranges.reduce((r, range) => r + range.end - range.start, 0), 0);
     return total ? hit / total : 1;

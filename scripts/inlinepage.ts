@@ -5,10 +5,10 @@
 // The page is built a second time on its own, so that its script holds every
 // module it needs rather than importing the chunks it shares with the other
 // pages. What it loads lazily stays lazy: such an import points at the app
-// build's own chunk for that module, whose styles are in the other pages'
-// stylesheet, not in this page's (the start page loads lazily only the native
-// platform, which has none, and the scanner, which it never opens). The inline
-// script is allowed by its hash in the page's policy; no other inline script is.
+// build's own chunk for that module, whose styles this page does not carry
+// (the start page loads lazily only the native platform, which has none, and
+// the scanner, which it never opens). The inline script is allowed by its hash
+// in the page's policy; no other inline script is.
 
 import { createHash } from 'node:crypto';
 import { resolve } from 'node:path';
@@ -70,7 +70,11 @@ async function buildAlone(config: ResolvedConfig, page: string, lazy: Map<string
   });
   const files = (Array.isArray(output) ? output[0] : output) as Rollup.RolldownOutput;
   const chunks = files.output.filter((f): f is Chunk => f.type === 'chunk');
-  const styles = files.output.filter((f): f is Asset => f.type === 'asset' && f.fileName.endsWith('.css'));
+  // A stylesheet the script names by its address is one a script links itself on other pages, not
+  // this page's: the page carries that one's rules in its own (frame/start.css).
+  const named = (asset: Asset) =>
+    chunks.some((c) => c.code.includes(asset.fileName.slice(asset.fileName.lastIndexOf('/') + 1)));
+  const styles = files.output.filter((f): f is Asset => f.type === 'asset' && f.fileName.endsWith('.css') && !named(f));
   if (chunks.length !== 1 || styles.length !== 1) {
     throw new Error(
       `${page}.html built on its own gave ${chunks.length} scripts and ${styles.length} stylesheets, not one of each`,
@@ -112,11 +116,17 @@ export function inlinePage(page: string): Plugin {
         if (!pattern.test(markup)) throw new Error(`${page}.html: found nothing to replace for ${pattern}`);
         markup = markup.replace(pattern, () => replacement);
       }
-      markup = markup.replace(/\s*<link rel="modulepreload"[^>]*>/g, '');
+      // The app build links the page's stylesheets one per chunk: the inline one holds them all.
+      markup = markup.replace(/\s*<link rel="(?:modulepreload|stylesheet)"[^>]*>/g, '');
       html.source = markup;
-      // The page's own chunk of the app build is used by no page now.
+      // The page's own chunk of the app build is used by no page now, nor are the stylesheets
+      // that only it linked.
       if (!Object.values(bundle).some((f) => f.type === 'chunk' && f.imports.includes(entry.fileName))) {
         delete bundle[entry.fileName];
+        const chunks = Object.values(bundle).filter((f): f is Chunk => f.type === 'chunk');
+        for (const css of entry.viteMetadata?.importedCss ?? []) {
+          if (!chunks.some((c) => c.viteMetadata?.importedCss.has(css))) delete bundle[css];
+        }
       }
     },
   };

@@ -35,12 +35,28 @@ describe('first-load budgets', () => {
     expect(of(page).js, of(page).files.join(', ')).toBeLessThanOrEqual(budget);
   });
 
-  it('every page has exactly one stylesheet', () => {
-    for (const { page, files } of sizes)
+  it('the start page carries its one stylesheet inside itself', () => {
+    expect(of('start').files.filter((f) => f.endsWith('.css') || f === '(inline stylesheet)')).toEqual([
+      '(inline stylesheet)',
+    ]);
+  });
+
+  it('no other page links up front the styles of a feature it loads later, nor blocks on the dark scheme', () => {
+    // The sheets of features loaded on first opening, and of the overlays shown once the user acts.
+    const later = /\/(rankings|aboutus|profile|certificates|changepass|detail|scanner|later)-[\w-]+\.css$/;
+    for (const { page, files, blocking } of sizes.filter((s) => s.page !== 'start')) {
+      const sheets = files.filter((f) => f.endsWith('.css'));
       expect(
-        files.filter((f) => f.endsWith('.css') || f === '(inline stylesheet)'),
+        sheets.filter((f) => later.test(f)),
         page,
-      ).toHaveLength(1);
+      ).toEqual([]);
+      expect(sheets.filter((f) => f.includes('/colours-dark-')).length, page).toBe(1);
+      expect(
+        blocking.filter((f) => f.includes('/colours-dark-')),
+        page,
+      ).toEqual([]);
+      expect(blocking.length, page).toBeGreaterThan(0);
+    }
   });
 
   it("the service worker's first-visit download is at most 600 KB, the scanner's decoder not in it", () => {

@@ -1,16 +1,18 @@
 // What each page of a build loads before it can run: its entry script, the
-// modules it preloads and its stylesheets, gzipped, or what it carries inline. Later chunks (a panel
-// feature, the scanner) are not counted.
+// modules it preloads and the stylesheets it links, gzipped, or what it carries inline. Later chunks
+// (a panel feature and its stylesheet, the scanner) are not counted.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 export interface PageSize {
   page: string;
-  /** Gzipped bytes of the first-load scripts, and of the stylesheets. */
+  /** Gzipped bytes of the first-load scripts, and of the stylesheets (those whose media does not match too). */
   js: number;
   css: number;
   files: string[];
+  /** The stylesheets the page's first paint waits for: those it links with no media query. */
+  blocking: string[];
 }
 
 const gz = (bytes: string | Buffer) => gzipSync(bytes, { level: 9 }).length;
@@ -25,7 +27,9 @@ export function pageSizes(distDir: string): PageSize[] {
         ...text.matchAll(/<script type="module"[^>]*\ssrc="([^"]+)"/g),
         ...text.matchAll(/<link rel="modulepreload"[^>]*\shref="([^"]+)"/g),
       ].map((m) => m[1] as string);
-      const styles = [...text.matchAll(/<link rel="stylesheet"[^>]*\shref="([^"]+)"/g)].map((m) => m[1] as string);
+      const links = [...text.matchAll(/<link rel="stylesheet"[^>]*>/g)].map((m) => m[0]);
+      const href = (link: string) => /\shref="([^"]+)"/.exec(link)?.[1] as string;
+      const styles = links.map(href);
       // A page may carry its script and stylesheet inside itself: counted as they stand.
       const inlineScripts = [...text.matchAll(/<script type="module">([\s\S]*?)<\/script>/g)].map(
         (m) => m[1] as string,
@@ -44,6 +48,7 @@ export function pageSizes(distDir: string): PageSize[] {
           ...styles,
           ...inlineStyles.map(() => '(inline stylesheet)'),
         ],
+        blocking: links.filter((link) => !/\smedia="/.test(link)).map(href),
       };
     });
 }

@@ -8,3 +8,9 @@ declare const __PUSH_TOKEN__: string;
 declare const __NATIVE__: boolean;
 /** The shell has push messaging set up (NATIVE_PUSH=1: it carries google-services.json). */
 declare const __NATIVE_PUSH__: boolean;
+
+/** A file of the build named by its address (a stylesheet a script links itself). */
+declare module '*?url' {
+  const url: string;
+  export default url;
+}

@@ -1,5 +1,5 @@
 // The board bench's page: the real home page (the frame, every home feature,
-// the app's one stylesheet, the web platform and the exchange), whose board
+// the app's stylesheets, the web platform and the exchange), whose board
 // comes either from the app or, with `?plain`, from a plain baseline that
 // fetches the same answer and places one HTML string with innerHTML into the
 // same container, under the same CSS. Both start from the answer's text. The

@@ -4,7 +4,7 @@
 // answer has been read the payment stays open (and its confirmation owed) and
 // is confirmed at the next start.
 
-import './payments.css';
+import './confirmation.css';
 import { readRecord, readStatus, sameStatus } from '../exchange/answers';
 import type { PageBase } from '../exchange/base';
 import { ATTENTION, EARTH } from '../exchange/requests';

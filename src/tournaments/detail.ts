@@ -2,7 +2,7 @@
 // tournament block with its documents and links, and "Pay Entry Fees" while
 // the member is not registered and registration is open.
 
-import './payments.css';
+import './detail.css';
 import { html, nothing, render, svg } from 'lit-html';
 import {
   type AnswerRecord,

@@ -1,7 +1,7 @@
 // The membership panel: how long the membership runs, or the annual fee with
 // a button that asks for a payment reference and begins the payment.
 
-import './payments.css';
+import './membership.css';
 import { html, render } from 'lit-html';
 import { readRecord, readTextOrNumber, sameStatus, shown } from '../exchange/answers';
 import type { HomeContext } from '../frame/types';

@@ -1,4 +1,4 @@
-// The app's colours live in colours.css alone, and every token a style names exists.
+// The app's colours live in colours.css (light) and colours-dark.css alone, and every token a style names exists.
 
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
@@ -6,6 +6,7 @@ import { describe, expect, it } from 'vitest';
 
 const SRC = join(import.meta.dirname, '..');
 const COLOURS = join(import.meta.dirname, 'colours.css');
+const DARK = join(import.meta.dirname, 'colours-dark.css');
 
 function sheets(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
@@ -20,9 +21,9 @@ const LITERAL =
   /#[0-9a-f]{3,8}\b|\b(?:rgba?|hsla?|hwb|lab|lch|oklab|oklch|color)\(|:\s*(?:white|black)\b|\s(?:white|black)\s*[;)]/gi;
 
 describe('colours', () => {
-  it('are written nowhere but in colours.css', () => {
+  it('are written nowhere but in colours.css and colours-dark.css', () => {
     const scattered = sheets(SRC)
-      .filter((path) => path !== COLOURS)
+      .filter((path) => path !== COLOURS && path !== DARK)
       .flatMap((path) =>
         (withoutComments(readFileSync(path, 'utf8')).match(LITERAL) ?? []).map(
           (found) => `${relative(SRC, path)}: ${found}`,
@@ -39,9 +40,12 @@ describe('colours', () => {
     const runtime = new Set(['--web-slide-ms', '--toast-lift']);
     expect([...used].filter((name) => !defined.has(name) && !runtime.has(name))).toEqual([]);
 
-    const colours = withoutComments(readFileSync(COLOURS, 'utf8'));
-    const dark = colours.slice(colours.indexOf('prefers-color-scheme: dark'));
-    const light = colours.slice(0, colours.indexOf('@media'));
+    const light = withoutComments(readFileSync(COLOURS, 'utf8'));
+    const darkSheet = withoutComments(readFileSync(DARK, 'utf8'));
+    // The dark sheet holds its tokens under the dark scheme's media query, whatever links it.
+    expect(darkSheet).toMatch(/^\s*@media \(prefers-color-scheme: dark\)/);
+    const dark = darkSheet.slice(darkSheet.indexOf('prefers-color-scheme: dark'));
+    expect(light).not.toContain('@media');
     const tokens = (css: string) => new Set([...css.matchAll(/(--[\w-]+)\s*:/g)].map((m) => m[1] as string));
     // The camera's picture, the back office's own pages and the washes over the brand ground look the same in both.
     const same = /^--(camera|on-camera|window|shadow$|on-brand-)/;

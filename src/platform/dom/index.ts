@@ -8,6 +8,7 @@ import type { Delivery } from '../gate';
 import type { BrowserEvents, BrowserWindow, Platform } from '../types';
 import { openBrowser } from './browser';
 import { Dialogs } from './dialogs';
+import laterSheet from './later.css?url';
 import { Layers } from './layers';
 import { CarriedNotices } from './notices';
 import { Progress } from './progress';
@@ -26,8 +27,16 @@ export interface Overlays {
   carryNotices(): void;
 }
 
-/** Builds the overlays inside `root` (the page's body) and shows the notices the previous page carried. */
+/**
+ * Builds the overlays inside `root` (the page's body) and shows the notices the previous page carried.
+ * It links the sheet of the overlays that show only once the user has acted (later.css): added by a
+ * script, it holds up neither the page's first paint nor its scripts. A page that links no sheet
+ * carries its styles inside itself (the start page), these too.
+ */
 export function createOverlays(delivery: Delivery, root: HTMLElement): Overlays {
+  const doc = root.ownerDocument;
+  if (doc.querySelector('link[rel=stylesheet]'))
+    doc.head.append(Object.assign(doc.createElement('link'), { rel: 'stylesheet', href: laterSheet }));
   const layers = new Layers(root);
   const notices = new CarriedNotices();
   const dialogs = new Dialogs(layers, delivery, notices);
@@ -36,7 +45,6 @@ export function createOverlays(delivery: Delivery, root: HTMLElement): Overlays 
   const showCarried = () => {
     for (const { message, title } of carried) dialogs.notice(message, title);
   };
-  const doc = root.ownerDocument;
   if (doc.readyState === 'loading') doc.addEventListener('DOMContentLoaded', showCarried, { once: true });
   else showCarried();
   return {
