@@ -98,7 +98,7 @@ function page(): HtmlText {
     </main>
     ${PANELS.map(
       (panel) =>
-        htmlText`<section id="${panel.id}" class="panel" aria-label="${panel.title}" aria-hidden="true" inert>
+        htmlText`<section id="${panel.id}" class="panel unopened" aria-label="${panel.title}" aria-hidden="true" inert>
           <header class="panelbar">
             <button type="button" id="${panel.back}" class="back" aria-label="Back">\u2190</button>
             <h2>${panel.title}</h2>
@@ -192,7 +192,9 @@ export function createHome(base: PageBase, host: HTMLElement): HomePage {
     },
 
     open(id) {
-      panelOf(id).panel.show(true);
+      const { panel } = panelOf(id);
+      panel.element.classList.remove('unopened');
+      panel.show(true);
       own.pos.value = id;
     },
 
