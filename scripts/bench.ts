@@ -351,43 +351,48 @@ for (const size of pageSizes(distDir)) {
 
 // ---- the start page's, and the member's home page's, cold load against an empty page ----
 {
-  const load = async (path: string, shown: (page: Page) => Promise<number>, member = false, cpu = 1) => {
+  type Shown = 'empty' | 'start' | 'board';
+  /**
+   * One cold load, to the moment the page itself noted: the empty page's load event, the start
+   * page's "GET STARTED" or home's board on screen. The bench hears of it from the page's own
+   * word on the console: waiting with waitForFunction would have Playwright put its own script
+   * into the page and run it there while the page is still starting, on the slowed processor,
+   * which the empty page is spared.
+   */
+  const load = async (path: string, shown: Shown, member = false, cpu = 1) => {
     const context = await newContext(member ? 'member' : 'none');
     const page = await context.newPage();
     if (cpu > 1) await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: cpu });
-    await page.addInitScript(() => {
-      new MutationObserver(() => {
-        const button = document.getElementById('gs');
-        if (button && !button.hidden && !('shown' in window)) Object.assign(window, { shown: performance.now() });
-      }).observe(document, { subtree: true, childList: true, attributes: true });
-    });
+    // Taken in the page the moment the button shows, not when the bench hears of it; only where it is read.
+    if (shown !== 'board')
+      await page.addInitScript(() => {
+        new MutationObserver(() => {
+          const button = document.getElementById('gs');
+          if (!button || button.hidden || 'shown' in window) return;
+          Object.assign(window, { shown: performance.now() });
+          console.debug('start shown');
+        }).observe(document, { subtree: true, childList: true, attributes: true });
+      });
+    const told =
+      shown === 'empty'
+        ? undefined
+        : page.waitForEvent('console', { predicate: (m) => m.text() === `${shown} shown`, timeout: 120_000 });
     await page.goto(path, { waitUntil: 'commit' });
-    const ms = await shown(page);
+    if (told) await told;
+    else await page.waitForLoadState('load');
+    const ms = await page.evaluate((kind) => {
+      if (kind === 'start') return (window as unknown as { shown: number }).shown;
+      if (kind === 'board') return (window as unknown as { __board: BoardTimes }).__board.shownAt[0] as number;
+      return (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).loadEventEnd;
+    }, shown);
     await context.close();
     return ms;
   };
-  // Taken in the page the moment the button shows, not when the bench hears of it.
-  const start = (page: Page) =>
-    page
-      .waitForFunction(() => (window as unknown as { shown?: number }).shown)
-      .then((h) => h.jsonValue() as Promise<number>);
-  const board = (page: Page) =>
-    shownCount(page, 1).then(() =>
-      page.evaluate(() => (window as unknown as { __board: BoardTimes }).__board.shownAt[0] as number),
-    );
-  const empty = (page: Page) =>
-    page
-      .waitForLoadState('load')
-      .then(() =>
-        page.evaluate(
-          () => (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).loadEventEnd,
-        ),
-      );
   const starts: number[] = [];
   const empties: number[] = [];
   for (let i = 0; i < 15; i += 1) {
-    empties.push(await load('/empty.html', empty));
-    starts.push(await load('/start.html', start));
+    empties.push(await load('/empty.html', 'empty'));
+    starts.push(await load('/start.html', 'start'));
   }
   const s = median(starts) / median(empties);
   line(
@@ -399,8 +404,8 @@ for (const size of pageSizes(distDir)) {
   const homes: number[] = [];
   const slowEmpties: number[] = [];
   for (let i = 0; i < 9; i += 1) {
-    slowEmpties.push(await load('/empty.html', empty, false, 4));
-    homes.push(await load('/home.html', board, true, 4));
+    slowEmpties.push(await load('/empty.html', 'empty', false, 4));
+    homes.push(await load('/home.html', 'board', true, 4));
   }
   const h = median(homes) / median(slowEmpties);
   line(

@@ -1,7 +1,9 @@
 // When each board answer's text is in hand (window.__board.textAt), when that
 // board is next on screen (shownAt: the first task after the frame that shows
 // it), and how many listeners were added to nodes in between (listeners),
-// recorded in the page itself: for the bench and the first-load journey.
+// recorded in the page itself: for the bench and the first-load journey. Each
+// board on screen is also told on the console, so that a bench can wait for it
+// without running a script of its own in the page meanwhile.
 
 export interface BoardTimes {
   textAt: number[];
@@ -40,7 +42,11 @@ export const BOARD_TIMES = `(() => {
       counting = false;
       b.listeners.push(count);
       const at = b.textAt.length;
-      requestAnimationFrame(() => setTimeout(() => { if (b.shownAt.length < at) b.shownAt.push(performance.now()); }, 0));
+      requestAnimationFrame(() => setTimeout(() => {
+        if (b.shownAt.length >= at) return;
+        b.shownAt.push(performance.now());
+        console.debug('board shown');
+      }, 0));
     }).observe(board, { childList: true });
   });
   find.observe(document, { subtree: true, childList: true });

@@ -5,10 +5,10 @@
 // steps they hand over, in a fixed order.
 
 import './home.css';
-import { html, render } from 'lit-html';
 import { backToExit } from '../core/exit';
 import type { PageBase } from '../exchange/base';
 import { byId } from '../ui/dom';
+import { type HtmlText, htmlText } from '../ui/html';
 import { tabSymbol } from '../ui/icons';
 import { type Panel, slidingPanel } from '../ui/panel';
 import {
@@ -48,23 +48,35 @@ export interface HomePage extends HomeFrame {
   ex(): void;
 }
 
-function tabbar(id: string, tabs: readonly Tab[]) {
-  return html`<nav id=${id} class="tabbar" aria-label="Main" hidden>
+// The frame holds no answer values: its markup is our own constants, built as
+// one text and placed in one step, which the browser's parser does far faster
+// than a script can build it node by node.
+function tabbar(id: string, tabs: readonly Tab[]): HtmlText {
+  return htmlText`<nav id="${id}" class="tabbar" aria-label="Main" hidden>
     ${tabs.map(
       (tab) =>
-        html`<button type="button" class="tab" id=${tab.btn}>
-          <span class="sym" id=${tab.img}>${tabSymbol(tab.symbol)}</span><span class="label">${tab.label}</span>
+        htmlText`<button type="button" class="tab" id="${tab.btn}">
+          <span class="sym" id="${tab.img}">${tabSymbol(tab.symbol)}</span><span class="label">${tab.label}</span>
         </button>`,
     )}
   </nav>`;
 }
 
-function entry([id, label]: readonly [string, string]) {
-  return html`<button type="button" class="entry" id=${id}>${label}</button>`;
+function entry([id, label]: readonly [string, string]): HtmlText {
+  return htmlText`<button type="button" class="entry" id="${id}">${label}</button>`;
 }
 
-function page() {
-  return html`
+function more(): HtmlText {
+  return htmlText`
+    <img class="morebanner" data-src="img/topmore.jpeg" data-srcset="img/topmore-480.jpeg 480w, img/topmore-720.jpeg 720w, img/topmore.jpeg 1080w" sizes="100vw" alt="" width="1080" height="420">
+    <div class="entries">${MORE_ENTRIES.map(entry)}<div class="gap"></div>${MORE_LAST.map(entry)}</div>
+    <p class="note">${NOTE}</p>
+    <p id="ver" class="ver"></p>
+  `;
+}
+
+function page(): HtmlText {
+  return htmlText`
     <div id="topstrip" class="topstrip" aria-live="polite"></div>
     <header class="homehead">
       <div class="logobar"><img class="logo" src="img/icon.jpg" alt="Association logo" width="52" height="52"></div>
@@ -86,33 +98,16 @@ function page() {
     </main>
     ${PANELS.map(
       (panel) =>
-        html`<section id=${panel.id} class="panel" aria-label=${panel.title} aria-hidden="true" inert>
+        htmlText`<section id="${panel.id}" class="panel unopened" aria-label="${panel.title}" aria-hidden="true" inert>
           <header class="panelbar">
-            <button type="button" id=${panel.back} class="back" aria-label="Back">\u2190</button>
+            <button type="button" id="${panel.back}" class="back" aria-label="Back">\u2190</button>
             <h2>${panel.title}</h2>
           </header>
-          <div class="panelbody"></div>
+          <div class="panelbody">${panel.id === 'morediv' ? more() : null}</div>
         </section>`,
     )}
     ${tabbar('ctrllogged', MEMBER_TABS)} ${tabbar('ctrlnotlogged', GUEST_TABS)}
-    <input type="hidden" id="pos" value=${BOARD}>
-  `;
-}
-
-function more() {
-  return html`
-    <img
-      class="morebanner"
-      data-src="img/topmore.jpeg"
-      data-srcset="img/topmore-480.jpeg 480w, img/topmore-720.jpeg 720w, img/topmore.jpeg 1080w"
-      sizes="100vw"
-      alt=""
-      width="1080"
-      height="420"
-    >
-    <div class="entries">${MORE_ENTRIES.map(entry)}<div class="gap"></div>${MORE_LAST.map(entry)}</div>
-    <p class="note">${NOTE}</p>
-    <p id="ver" class="ver"></p>
+    <input type="hidden" id="pos" value="${BOARD}">
   `;
 }
 
@@ -131,7 +126,7 @@ export function createHome(base: PageBase, host: HTMLElement): HomePage {
   const root = document.createElement('div');
   root.className = 'homepage';
   host.append(root);
-  render(page(), root);
+  root.innerHTML = page().text;
 
   // Every element the frame owns is found once, now, before any feature or
   // answer has put markup of its own into the page.
@@ -143,7 +138,6 @@ export function createHome(base: PageBase, host: HTMLElement): HomePage {
     panels.set(id, { panel: slidingPanel(section, { scroller: body }), body, back: byId(section, back) });
   }
   const panelOf = (id: PanelId) => panels.get(id) as { panel: Panel; body: HTMLElement; back: HTMLElement };
-  render(more(), panelOf('morediv').body);
   const controls = new Map(CONTROLS.map((id) => [id, byId(root, id)] as const));
   const own = {
     pos: byId<HTMLInputElement>(root, 'pos'),
@@ -198,7 +192,9 @@ export function createHome(base: PageBase, host: HTMLElement): HomePage {
     },
 
     open(id) {
-      panelOf(id).panel.show(true);
+      const { panel } = panelOf(id);
+      panel.element.classList.remove('unopened');
+      panel.show(true);
       own.pos.value = id;
     },
 

@@ -60,6 +60,9 @@ export interface NoticesNeeds {
   afterBoard(action: () => void): void;
 }
 
+/** What the notices panel shows until notices arrive. */
+const NOTICES_PICTURE = '<img class="notipic" data-src="img/noti.png" width="100" height="100" alt="">';
+
 const AT_ONCE: NoticesNeeds = { afterBoard: (action) => action() };
 
 export function noticesAndGallery(
@@ -68,22 +71,25 @@ export function noticesAndGallery(
 ): NoticesAndGallery {
   const notiPanel = frame.panel('notidiv');
   const galleryPanel = frame.panel('gallerydiv');
-  // null: nothing has arrived yet, the notices picture shows.
-  let notices: TemplateResult[] | null = null;
-  let gallery: TemplateResult[] = [];
-
-  function drawNotices(): void {
-    render(
-      html`<div id="notibody" class="notibody">
-          ${notices ?? html`<img class="notipic" data-src="img/noti.png" width="100" height="100" alt="">`}
-        </div>
-        <div class="tail"></div>`,
-      notiPanel,
-    );
+  // Until a list arrives (once the board is on screen) both panels hold our own fixed markup, placed
+  // as it stands at the start-up; the template library then renders each afresh, in its place.
+  notiPanel.innerHTML = `<div id="notibody" class="notibody">${NOTICES_PICTURE}</div><div class="tail"></div>`;
+  galleryPanel.innerHTML = '<div id="gallerybody" class="gallerybody"></div><div class="tail"></div>';
+  const rendered = new WeakSet<HTMLElement>();
+  function draw(panel: HTMLElement, content: TemplateResult): void {
+    if (!rendered.has(panel)) {
+      rendered.add(panel);
+      panel.replaceChildren();
+    }
+    render(content, panel);
   }
 
-  function drawGallery(): void {
-    render(html`<div id="gallerybody" class="gallerybody">${gallery}</div><div class="tail"></div>`, galleryPanel);
+  function drawNotices(notices: TemplateResult[]): void {
+    draw(notiPanel, html`<div id="notibody" class="notibody">${notices}</div><div class="tail"></div>`);
+  }
+
+  function drawGallery(gallery: TemplateResult[]): void {
+    draw(galleryPanel, html`<div id="gallerybody" class="gallerybody">${gallery}</div><div class="tail"></div>`);
   }
 
   function notice(markup: Markup, n: Notice): TemplateResult {
@@ -107,9 +113,6 @@ export function noticesAndGallery(
     </article>`;
   }
 
-  drawNotices();
-  drawGallery();
-
   const info: NoticesAndGallery = {
     getnoti(): void {
       exchange.send(
@@ -124,8 +127,7 @@ export function noticesAndGallery(
             needs.afterBoard(() =>
               withMarkup(platform, (markup) => {
                 frame.badge(read.length);
-                notices = read.map((n) => notice(markup, n));
-                drawNotices();
+                drawNotices(read.map((n) => notice(markup, n)));
               }),
             );
           },
@@ -143,8 +145,7 @@ export function noticesAndGallery(
             if (!read) return;
             needs.afterBoard(() =>
               withMarkup(platform, (markup) => {
-                gallery = read.map((e) => entry(markup, e));
-                drawGallery();
+                drawGallery(read.map((e) => entry(markup, e)));
               }),
             );
           },

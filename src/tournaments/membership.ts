@@ -44,7 +44,8 @@ export function readPayReference(value: unknown): { refno: string; paycontra: st
 
 export function membership({ store, exchange, frame }: HomeContext, needs: MembershipNeeds): Membership {
   const panel = frame.panel('membershipdiv');
-  render(html`<div id="membershipbody"></div><div class="paytail"></div>`, panel);
+  // Our own fixed markup, placed as it stands: the template library is not needed before the panel first shows.
+  panel.innerHTML = '<div id="membershipbody"></div><div class="paytail"></div>';
   const body = byId(panel, 'membershipbody');
 
   function validBox(untill: string, payon: string) {
