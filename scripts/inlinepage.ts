@@ -7,8 +7,9 @@
 // pages. What it loads lazily stays lazy: such an import points at the app
 // build's own chunk for that module, whose styles this page does not carry
 // (the start page loads lazily only the native platform, which has none, and
-// the scanner, which it never opens). The inline script is allowed by its hash
-// in the page's policy; no other inline script is.
+// the scanner and the in-app browser window, which it never opens). The
+// inline script is allowed by its hash in the page's policy; no other inline
+// script is.
 
 import { createHash } from 'node:crypto';
 import { resolve } from 'node:path';

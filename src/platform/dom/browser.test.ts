@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Delivery } from '../gate';
 import { createOverlays, type Overlays } from '.';
+import { openBrowser } from './browser';
 import { buttonsOf, byRole, nameOf, only, press, pressEscape } from './testing';
 
 let delivery: Delivery;
@@ -24,7 +25,8 @@ afterEach(() => {
 });
 
 function open(events = { onClose: vi.fn(), onLoadError: vi.fn() }) {
-  const window = overlays.openBrowser('about:blank', events);
+  // The window's own code, as the overlays load it at its first opening.
+  const window = openBrowser(overlays.layers, delivery, 'about:blank', events);
   const dialog = byRole('dialog').find((d) => nameOf(d) === 'Browser');
   if (!dialog) throw new Error('no browser window');
   return { window, dialog, events };

@@ -6,7 +6,6 @@
 import './overlays.css';
 import type { Delivery } from '../gate';
 import type { BrowserEvents, BrowserWindow, Platform } from '../types';
-import { openBrowser } from './browser';
 import { Dialogs } from './dialogs';
 import laterSheet from './later.css?url';
 import { Layers } from './layers';
@@ -52,8 +51,39 @@ export function createOverlays(delivery: Delivery, root: HTMLElement): Overlays 
     dialogs,
     progress: new Progress(layers),
     toast: (message, durationMs) => toasts.toast(message, durationMs),
-    openBrowser: (url, events) => openBrowser(layers, delivery, url, events),
+    openBrowser: (url, events) => laterWindow(layers, delivery, url, events),
     carryNotices: () => notices.carry(),
+  };
+}
+
+/**
+ * The in-app browser window, whose code loads at its first opening: most starts open none. It
+ * opens as soon as that code is in; closed before that, it never opens. Code that cannot load
+ * is, for the app, a page that failed in a window that closed, as a window that cannot open on
+ * the phone is.
+ */
+function laterWindow(layers: Layers, delivery: Delivery, url: string, events: BrowserEvents): BrowserWindow {
+  let window: BrowserWindow | undefined;
+  let closed = false;
+  const end = () => {
+    closed = true;
+    delivery.later(() => events.onClose?.('exit'));
+  };
+  import('./browser').then(
+    (m) => {
+      if (!closed) window = m.openBrowser(layers, delivery, url, events);
+    },
+    () => {
+      if (closed) return;
+      delivery.deliver(() => events.onLoadError?.('loaderror'));
+      end();
+    },
+  );
+  return {
+    close() {
+      if (window) window.close();
+      else if (!closed) end();
+    },
   };
 }
 

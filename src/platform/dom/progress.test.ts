@@ -1,12 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Delivery } from '../gate';
 import { createOverlays, type Overlays } from '.';
+import { openBrowser } from './browser';
 
+let delivery: Delivery;
 let overlays: Overlays;
 
 beforeEach(() => {
   document.body.innerHTML = '<main><input id="field"></main>';
-  overlays = createOverlays(new Delivery(), document.body);
+  delivery = new Delivery();
+  overlays = createOverlays(delivery, document.body);
 });
 
 afterEach(() => {
@@ -43,7 +46,7 @@ describe('progress indicator', () => {
     progress.show('', 'DO NOT CLOSE APP');
     const layer = document.getElementById('progress')?.parentElement as HTMLElement;
     expect(layer.classList.contains('web-covered')).toBe(false);
-    const window = overlays.openBrowser('about:blank', {});
+    const window = openBrowser(overlays.layers, delivery, 'about:blank', {});
     expect(layer.classList.contains('web-covered')).toBe(true);
     expect(progress.visible).toBe(true);
     window.close();

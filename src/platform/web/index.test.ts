@@ -76,8 +76,12 @@ describe('back key', () => {
     platform.onBackKey(back);
     const events = { onClose: vi.fn(), onLoadError: vi.fn() };
     const window = platform.openBrowser('about:blank', events);
-    const dialog = byRole('dialog').find((d) => nameOf(d) === 'Browser');
-    if (!dialog) throw new Error('no browser window');
+    // The window's code loads at its first opening.
+    const dialog = await vi.waitFor(() => {
+      const found = byRole('dialog').find((d) => nameOf(d) === 'Browser');
+      if (!found) throw new Error('no browser window');
+      return found;
+    });
     act(dialog);
     window.close();
     expect(dialog.isConnected).toBe(false);
