@@ -33,7 +33,8 @@ test('home loads the pictures of the More and notices panels only when those ope
     expect(height).toBeTruthy();
   }
   await page.locator('#btnmore').click();
-  await expect.poll(() => seen.asked.filter((path) => path.endsWith('/img/topmore.jpeg'))).toHaveLength(1);
+  // One of its widths, the one the screen needs.
+  await expect.poll(() => seen.asked.filter((path) => /\/img\/topmore(-\d+)?\.jpeg$/.test(path))).toHaveLength(1);
 });
 
 test('home fetches at most 20 KB of gzipped script from navigation until its board is on screen', async ({ page }) => {
