@@ -7,7 +7,7 @@ import { type AnswerRecord, above0, isSet, readArray, readRecord, readText, show
 import { ATTENTION } from '../exchange/requests';
 import type { HomeContext } from '../frame/types';
 import { afterShown, findById } from '../ui/dom';
-import { HtmlText, htmlText } from '../ui/html';
+import { escapeText, HtmlText, htmlText } from '../ui/html';
 import { safeUrl } from '../ui/links';
 
 export const GROUPS = [
@@ -16,98 +16,70 @@ export const GROUPS = [
   ['previous', 'PREVIOUS TOURNAMENTS'],
 ] as const;
 
-type Group = (typeof GROUPS)[number][0];
-
 export const NO_DATA = 'No data found';
 export const LOGIN_FIRST = 'Please login first';
 
-interface Card {
-  n: number;
-  contra: string;
-  name: string;
-  fees: string;
-  withFee: boolean;
-  venue: string;
-  sdate: string;
-  edate: string;
-  ldate: string;
-  cat: string;
-  tc: boolean;
-  draw: string | null;
-  result: string | null;
-  youtube: string | null;
-  label: 'Details' | 'Register';
-}
-
-/** A link field must be a text; a blank or non-web address gives no button. */
-function link(record: AnswerRecord, key: 'draw' | 'result' | 'youtube'): string | null {
-  return safeUrl(readText(record, key));
-}
-
-function card(group: Group, n: number, value: unknown): Card {
-  const record = readRecord(value);
-  const withFee = above0(record.fees);
-  return {
-    n,
-    contra: shown(record.contra),
-    name: shown(record.name),
-    fees: shown(record.fees),
-    withFee,
-    venue: shown(record.venue),
-    sdate: shown(record.sdate),
-    edate: shown(record.edate),
-    ldate: shown(record.ldate),
-    cat: shown(record.cat),
-    tc: isSet(record.tc),
-    draw: link(record, 'draw'),
-    result: link(record, 'result'),
-    youtube: link(record, 'youtube'),
-    label: group === 'upcoming' && withFee ? 'Register' : 'Details',
-  };
-}
-
-/** A card's link buttons carry their address as their value; the board's one listener opens it. */
-function linkButton(label: string, address: string | null): HtmlText | null {
-  return address
-    ? htmlText`<button type="button" class="btn small secondary" value="${address}">${label}</button>`
-    : null;
-}
-
-const HIDDEN = htmlText` hidden`;
-
-function cardHtml(c: Card, terms: string | null): HtmlText {
-  return htmlText`<article class="card tourcard"><div class="tname"><b>${c.name}</b></div>${
-    c.withFee && htmlText`<div>Tournament entry fees - ${c.fees}</div>`
-  }<div>Venue - ${c.venue}</div><div><b>From ${c.sdate} to ${c.edate}</b></div>${
-    c.withFee && htmlText`<div>Last date of registration ${c.ldate}</div>`
-  }<div>Applicable categories <b>${c.cat}</b></div><div class="tourbuttons"><button type="button" class="btn small" id="tour${c.n}"${
-    c.withFee ? null : HIDDEN
-  }>${c.label}</button>${linkButton('Terms & Condition', terms)}${linkButton('Draw', c.draw)}${linkButton(
-    'Result',
-    c.result,
-  )}${linkButton('Youtube', c.youtube)}</div><input type="hidden" id="tourcontra${c.n}" value="${c.contra}"></article>`;
+/** A card's text: a value shown as sent, escaped. */
+function text(value: unknown): string {
+  return escapeText(typeof value === 'string' ? value : shown(value));
 }
 
 /**
- * The board's markup, built in one pass over the answer. The whole answer is
- * read before anything is placed, so a fault anywhere leaves the board as it was.
+ * A link field must be a text; a blank or non-web address gives no button. A
+ * link button carries its address as its value; the board's one listener opens it.
  */
-export function readBoard(value: unknown, terms: (contra: string) => string): HtmlText {
+function linkButton(record: AnswerRecord, key: 'draw' | 'result' | 'youtube', label: string): string {
+  const address = readText(record, key);
+  return address !== '' && safeUrl(address) !== null
+    ? `<button type="button" class="btn small secondary" value="${escapeText(address)}">${label}</button>`
+    : '';
+}
+
+/** One card's markup: every value escaped, in one piece of text. */
+function cardHtml(upcoming: boolean, n: number, value: unknown): string {
+  const record = readRecord(value);
+  const withFee = above0(record.fees);
+  const contra = text(record.contra);
+  const draw = linkButton(record, 'draw', 'Draw');
+  const result = linkButton(record, 'result', 'Result');
+  const youtube = linkButton(record, 'youtube', 'Youtube');
+  // The terms button carries the tournament; its address is made when it is tapped.
+  const terms = isSet(record.tc)
+    ? `<button type="button" class="btn small secondary" name="terms" value="${contra}">Terms &amp; Condition</button>`
+    : '';
+  return `<article class="card tourcard"><div class="tname"><b>${text(record.name)}</b></div>${
+    withFee ? `<div>Tournament entry fees - ${text(record.fees)}</div>` : ''
+  }<div>Venue - ${text(record.venue)}</div><div><b>From ${text(record.sdate)} to ${text(record.edate)}</b></div>${
+    withFee ? `<div>Last date of registration ${text(record.ldate)}</div>` : ''
+  }<div>Applicable categories <b>${text(record.cat)}</b></div><div class="tourbuttons"><button type="button" class="btn small" id="tour${n}"${
+    withFee ? '' : ' hidden'
+  }>${upcoming && withFee ? 'Register' : 'Details'}</button>${terms}${draw}${result}${youtube}</div><input type="hidden" id="tourcontra${n}" value="${contra}"></article>`;
+}
+
+const HEADINGS = GROUPS.map(([, heading]) => htmlText`<h2 class="heading">${heading}</h2>`.text);
+const EMPTY_GROUP = htmlText`<div class="card nodata">${NO_DATA}</div>`.text;
+
+/**
+ * The board's markup, built in one pass over the answer into one text. The
+ * whole answer is read before anything is placed, so a fault anywhere leaves
+ * the board as it was.
+ */
+export function readBoard(value: unknown): HtmlText {
   const answer = readRecord(value);
   let n = 0;
-  let text = '';
-  GROUPS.forEach(([group, heading], index) => {
+  let html = '';
+  GROUPS.forEach(([group], index) => {
     const items = readArray(answer, group);
-    if (index > 0) text += '<div class="groupgap"></div>';
-    text += htmlText`<h2 class="heading">${heading}</h2>`.text;
-    if (items.length === 0) text += htmlText`<div class="card nodata">${NO_DATA}</div>`.text;
+    if (index > 0) html += '<div class="groupgap"></div>';
+    html += HEADINGS[index];
+    if (items.length === 0) html += EMPTY_GROUP;
+    const upcoming = group === 'upcoming';
     for (const item of items) {
       n += 1;
-      const c = card(group, n, item);
-      text += cardHtml(c, c.tc ? terms(c.contra) : null).text;
+      html += cardHtml(upcoming, n, item);
     }
   });
-  return new HtmlText(text);
+  return new HtmlText(html);
 }
 
 export interface TournamentBoard {
@@ -147,6 +119,7 @@ export function tournamentBoard({ platform, store, exchange, frame }: HomeContex
     const button = target instanceof Element ? target.closest('button') : null;
     if (!button || !root.contains(button)) return;
     if (/^tour\d+$/.test(button.id)) board.tourtrig(button);
+    else if (button.name === 'terms') platform.openExternal(exchange.pageAddress('terms', { contra: button.value }));
     else if (button.value) platform.openExternal(button.value);
   });
 
@@ -163,8 +136,7 @@ export function tournamentBoard({ platform, store, exchange, frame }: HomeContex
         {},
         {
           answer(value) {
-            const terms = (contra: string) => exchange.pageAddress('terms', { contra });
-            root.innerHTML = readBoard(value, terms).text;
+            root.innerHTML = readBoard(value).text;
             loaded = true;
             platform.progress.hide();
           },
