@@ -43,9 +43,9 @@ function cardHtml(upcoming: boolean, n: number, value: unknown): string {
   const draw = linkButton(record, 'draw', 'Draw');
   const result = linkButton(record, 'result', 'Result');
   const youtube = linkButton(record, 'youtube', 'Youtube');
-  // The terms button carries the tournament; its address is made when it is tapped.
+  // The terms button needs no address in the markup: it is made for the card's tournament when tapped.
   const terms = isSet(record.tc)
-    ? `<button type="button" class="btn small secondary" name="terms" value="${contra}">Terms &amp; Condition</button>`
+    ? '<button type="button" class="btn small secondary">Terms &amp; Condition</button>'
     : '';
   return `<article class="card tourcard"><div class="tname"><b>${text(record.name)}</b></div>${
     withFee ? `<div>Tournament entry fees - ${text(record.fees)}</div>` : ''
@@ -119,8 +119,13 @@ export function tournamentBoard({ platform, store, exchange, frame }: HomeContex
     const button = target instanceof Element ? target.closest('button') : null;
     if (!button || !root.contains(button)) return;
     if (/^tour\d+$/.test(button.id)) board.tourtrig(button);
-    else if (button.name === 'terms') platform.openExternal(exchange.pageAddress('terms', { contra: button.value }));
     else if (button.value) platform.openExternal(button.value);
+    else {
+      // The one button without an address of its own: the terms, made for the card's tournament when tapped.
+      const carrier = button.closest('.tourcard')?.querySelector('input[type="hidden"]');
+      if (carrier instanceof HTMLInputElement)
+        platform.openExternal(exchange.pageAddress('terms', { contra: carrier.value }));
+    }
   });
 
   let started = false;
@@ -136,9 +141,12 @@ export function tournamentBoard({ platform, store, exchange, frame }: HomeContex
         {},
         {
           answer(value) {
-            root.innerHTML = readBoard(value).text;
-            loaded = true;
+            const html = readBoard(value).text;
+            // The indicator goes before the board comes, in the same step: what it hands the focus back to is
+            // then found without working out the layout of a thousand new cards first.
             platform.progress.hide();
+            root.innerHTML = html;
+            loaded = true;
           },
           settled() {
             loading = false;
