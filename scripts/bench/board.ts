@@ -10,7 +10,6 @@ import { requests } from '../../src/exchange/requests';
 import { createHome } from '../../src/frame/home';
 import type { HomeContext } from '../../src/frame/types';
 import { composeHome } from '../../src/homefeatures';
-import { tournamentBoard } from '../../src/tournaments/board';
 import type { Answer } from './answer';
 
 const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
@@ -64,8 +63,9 @@ function plainBoard(): void {
     });
 }
 
-// The app's board once more, built afresh over the same container: the warm runs.
-const appBoard = () => tournamentBoard(ctx, { opentour() {} }).gettournaments();
+// The app's board once more over the same container, by the start-up's own board, as a board loads
+// again: the warm runs. (A board made afresh for each run would add a listener and a wait of its own.)
+const appBoard = () => steps.gettournaments();
 
 // The start-up is the app's own on both sides; the plain board replaces the board later, once asked.
 frame.start(steps);
