@@ -190,7 +190,7 @@ const READERS: Record<string, (value: unknown) => unknown> = {
   checkidentity: readOtherDevice,
   checkvalidity: readUnpaid,
   changepass: readChange,
-  gettournament: (value) => readBoard(value, (contra) => contra),
+  gettournament: readBoard,
   gettour: (value) => {
     const record = readRecord(value);
     return sameStatus(readStatus(record), '1') ? readDetail(record, (contra) => contra) : record.status;

@@ -151,6 +151,8 @@ line('What', 'Measured', 'Goal');
     listeners: number;
     cards: number;
     nodes: number;
+    /** The board's markup, by its length and a hash of it: both sides must place the same. */
+    markup: string;
   }
   /**
    * One fresh home page and its first board of `text` (cold), then `warm` more over it. The app's
@@ -190,7 +192,10 @@ line('What', 'Measured', 'Goal');
       const walker = document.createTreeWalker(card, NodeFilter.SHOW_ALL);
       let nodes = 1;
       while (walker.nextNode()) nodes += 1;
-      return { cards: board.querySelectorAll('article').length, nodes };
+      const html = board.innerHTML;
+      let hash = 0x811c9dc5;
+      for (let i = 0; i < html.length; i += 1) hash = Math.imul(hash ^ html.charCodeAt(i), 0x01000193);
+      return { cards: board.querySelectorAll('article').length, nodes, markup: `${html.length}:${hash >>> 0}` };
     });
     for (let i = 0; i < warm; i += 1) await again(start + i + 2);
     const times = await boardTimes(page);
@@ -258,6 +263,8 @@ line('What', 'Measured', 'Goal');
       );
       if (a.cards !== n || p.cards !== n) throw new Error(`the boards hold ${a.cards} and ${p.cards} cards, not ${n}`);
     }
+    if (app.some((s) => s.markup !== plain[0]?.markup) || plain.some((s) => s.markup !== plain[0]?.markup))
+      throw new Error(`the app's and the plain board of ${n} differ in markup`);
   }
 }
 

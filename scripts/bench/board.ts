@@ -10,13 +10,20 @@ import { requests } from '../../src/exchange/requests';
 import { createHome } from '../../src/frame/home';
 import type { HomeContext } from '../../src/frame/types';
 import { composeHome } from '../../src/homefeatures';
-import { tournamentBoard } from '../../src/tournaments/board';
 import type { Answer } from './answer';
 
 const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
 const esc = (text: unknown) => String(text ?? '').replace(/[&<>"']/g, (c) => ESCAPES[c] ?? c);
 
-/** The plain board: one string for the whole board, the app's classes, placed with innerHTML. */
+/** A link button as the app draws it: with the address it opens as its value. */
+const plainLink = (address: string | undefined, label: string) =>
+  address ? `<button type="button" class="btn small secondary" value="${esc(address)}">${label}</button>` : '';
+
+/**
+ * The plain board: one string for the whole board, placed with innerHTML. It is the app's markup to
+ * the byte (the bench checks that both boards come out the same), so that both sides place the same
+ * nodes: the link buttons carry the addresses they open, as the app's must.
+ */
 function plainHtml(answer: Answer): string {
   let html = '';
   let n = 0;
@@ -27,6 +34,7 @@ function plainHtml(answer: Answer): string {
   ] as const) {
     if (group !== 'ongoing') html += '<div class="groupgap"></div>';
     html += `<h2 class="heading">${heading}</h2>`;
+    if (answer[group].length === 0) html += '<div class="card nodata">No data found</div>';
     for (const t of answer[group]) {
       n += 1;
       const fee = Number(t.fees) > 0;
@@ -36,10 +44,12 @@ function plainHtml(answer: Answer): string {
         `<div>Venue - ${esc(t.venue)}</div><div><b>From ${esc(t.sdate)} to ${esc(t.edate)}</b></div>` +
         (fee ? `<div>Last date of registration ${esc(t.ldate)}</div>` : '') +
         `<div>Applicable categories <b>${esc(t.cat)}</b></div><div class="tourbuttons">` +
-        `<button type="button" class="btn small" id="tour${n}"${fee ? '' : ' hidden'}>Details</button>` +
+        `<button type="button" class="btn small" id="tour${n}"${fee ? '' : ' hidden'}>` +
+        `${group === 'upcoming' && fee ? 'Register' : 'Details'}</button>` +
         (t.tc === '1' ? '<button type="button" class="btn small secondary">Terms &amp; Condition</button>' : '') +
-        (t.draw ? '<button type="button" class="btn small secondary">Draw</button>' : '') +
-        (t.result ? '<button type="button" class="btn small secondary">Result</button>' : '') +
+        plainLink(t.draw, 'Draw') +
+        plainLink(t.result, 'Result') +
+        plainLink(t.youtube, 'Youtube') +
         `</div><input type="hidden" id="tourcontra${n}" value="${esc(t.contra)}"></article>`;
     }
   }
@@ -64,8 +74,9 @@ function plainBoard(): void {
     });
 }
 
-// The app's board once more, built afresh over the same container: the warm runs.
-const appBoard = () => tournamentBoard(ctx, { opentour() {} }).gettournaments();
+// The app's board once more over the same container, by the start-up's own board, as a board loads
+// again: the warm runs. (A board made afresh for each run would add a listener and a wait of its own.)
+const appBoard = () => steps.gettournaments();
 
 // The start-up is the app's own on both sides; the plain board replaces the board later, once asked.
 frame.start(steps);

@@ -51,6 +51,45 @@ describe('safeUrl', () => {
   it.each(['https://a.test', 'http://a.test/x?y=1', 'HTTPS://A.TEST', '  https://a.test  '])('%j is', (a) => {
     expect(safeUrl(a)).not.toBeNull();
   });
+
+  /** The rule as the URL parser alone gives it. */
+  const parsed = (address: string) => {
+    try {
+      const { protocol } = new URL(address.trim());
+      return address.trim() !== '' && (protocol === 'http:' || protocol === 'https:') ? address : null;
+    } catch {
+      return null;
+    }
+  };
+  it.each([
+    'https://a.test/x y',
+    'https://A-B.c-d.TEST:8080?q#f',
+    'https://a.test:',
+    'https://a.test:65536',
+    'https://a.test:99999/x',
+    'https://1.2.3.4',
+    'https://1.2.3.4.5',
+    'https://a.123',
+    'https://a.0x1f',
+    'https://0x1f',
+    'https://xn--a.test',
+    'https://a--b.test',
+    'https://-a.test',
+    'https://a..test',
+    'https://a.test./x',
+    'https://a b.test',
+    'https://user@a.test',
+    'https://a.test\\x',
+    'https://[::1]/',
+    'https://',
+    'http:a.test',
+    'https://a.test\t',
+    'https://a.te\nst/x',
+    'https://a.test/\u0000\ud800',
+    'https://a.test%2F/x',
+  ])('%j is taken as the URL parser takes it', (address) => {
+    expect(safeUrl(address)).toBe(parsed(address));
+  });
 });
 
 interface Place {

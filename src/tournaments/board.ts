@@ -3,11 +3,11 @@
 // card's entry button; a guest is asked to log in first.
 
 import './board.css';
-import { type AnswerRecord, above0, isSet, readArray, readRecord, readText, shown } from '../exchange/answers';
+import { above0, isSet, readArray, readRecord, readText, shown } from '../exchange/answers';
 import { ATTENTION } from '../exchange/requests';
 import type { HomeContext } from '../frame/types';
 import { afterShown, findById } from '../ui/dom';
-import { HtmlText, htmlText } from '../ui/html';
+import { escapeText, HtmlText, htmlText } from '../ui/html';
 import { safeUrl } from '../ui/links';
 
 export const GROUPS = [
@@ -16,98 +16,97 @@ export const GROUPS = [
   ['previous', 'PREVIOUS TOURNAMENTS'],
 ] as const;
 
-type Group = (typeof GROUPS)[number][0];
-
 export const NO_DATA = 'No data found';
 export const LOGIN_FIRST = 'Please login first';
 
-interface Card {
-  n: number;
-  contra: string;
-  name: string;
-  fees: string;
-  withFee: boolean;
-  venue: string;
-  sdate: string;
-  edate: string;
-  ldate: string;
-  cat: string;
-  tc: boolean;
-  draw: string | null;
-  result: string | null;
-  youtube: string | null;
-  label: 'Details' | 'Register';
-}
+/** A value shown as sent. */
+const asText = (value: unknown): string => (typeof value === 'string' ? value : shown(value));
+
+/** Whether a text holds a character that markup gives a meaning to. */
+const SPECIAL = /[&<>"']/;
 
 /** A link field must be a text; a blank or non-web address gives no button. */
-function link(record: AnswerRecord, key: 'draw' | 'result' | 'youtube'): string | null {
-  return safeUrl(readText(record, key));
-}
-
-function card(group: Group, n: number, value: unknown): Card {
-  const record = readRecord(value);
-  const withFee = above0(record.fees);
-  return {
-    n,
-    contra: shown(record.contra),
-    name: shown(record.name),
-    fees: shown(record.fees),
-    withFee,
-    venue: shown(record.venue),
-    sdate: shown(record.sdate),
-    edate: shown(record.edate),
-    ldate: shown(record.ldate),
-    cat: shown(record.cat),
-    tc: isSet(record.tc),
-    draw: link(record, 'draw'),
-    result: link(record, 'result'),
-    youtube: link(record, 'youtube'),
-    label: group === 'upcoming' && withFee ? 'Register' : 'Details',
-  };
-}
-
-/** A card's link buttons carry their address as their value; the board's one listener opens it. */
-function linkButton(label: string, address: string | null): HtmlText | null {
-  return address
-    ? htmlText`<button type="button" class="btn small secondary" value="${address}">${label}</button>`
-    : null;
-}
-
-const HIDDEN = htmlText` hidden`;
-
-function cardHtml(c: Card, terms: string | null): HtmlText {
-  return htmlText`<article class="card tourcard"><div class="tname"><b>${c.name}</b></div>${
-    c.withFee && htmlText`<div>Tournament entry fees - ${c.fees}</div>`
-  }<div>Venue - ${c.venue}</div><div><b>From ${c.sdate} to ${c.edate}</b></div>${
-    c.withFee && htmlText`<div>Last date of registration ${c.ldate}</div>`
-  }<div>Applicable categories <b>${c.cat}</b></div><div class="tourbuttons"><button type="button" class="btn small" id="tour${c.n}"${
-    c.withFee ? null : HIDDEN
-  }>${c.label}</button>${linkButton('Terms & Condition', terms)}${linkButton('Draw', c.draw)}${linkButton(
-    'Result',
-    c.result,
-  )}${linkButton('Youtube', c.youtube)}</div><input type="hidden" id="tourcontra${c.n}" value="${c.contra}"></article>`;
-}
+const linkTo = (address: string) => address !== '' && safeUrl(address) !== null;
 
 /**
- * The board's markup, built in one pass over the answer. The whole answer is
- * read before anything is placed, so a fault anywhere leaves the board as it was.
+ * A link button: it carries its address as its value, and the board's one listener opens it.
+ * The terms button needs no address in the markup: it is made for the card's tournament when tapped.
  */
-export function readBoard(value: unknown, terms: (contra: string) => string): HtmlText {
+const LINK = '<button type="button" class="btn small secondary" value="';
+const TERMS = '<button type="button" class="btn small secondary">Terms &amp; Condition</button>';
+
+/**
+ * One card's markup, in one piece of text, every value escaped. Most cards
+ * hold no character to escape at all: one look at all their texts together
+ * tells, and then they go in as they are.
+ */
+function cardHtml(upcoming: boolean, n: number, value: unknown): string {
+  const record = readRecord(value);
+  const withFee = above0(record.fees);
+  let draw = readText(record, 'draw');
+  let result = readText(record, 'result');
+  let youtube = readText(record, 'youtube');
+  const drawn = linkTo(draw);
+  const resulted = linkTo(result);
+  const watched = linkTo(youtube);
+  let contra = asText(record.contra);
+  let name = asText(record.name);
+  let fees = asText(record.fees);
+  let venue = asText(record.venue);
+  let sdate = asText(record.sdate);
+  let edate = asText(record.edate);
+  let ldate = asText(record.ldate);
+  let cat = asText(record.cat);
+  if (SPECIAL.test(contra + name + fees + venue + sdate + edate + ldate + cat + draw + result + youtube)) {
+    contra = escapeText(contra);
+    name = escapeText(name);
+    fees = escapeText(fees);
+    venue = escapeText(venue);
+    sdate = escapeText(sdate);
+    edate = escapeText(edate);
+    ldate = escapeText(ldate);
+    cat = escapeText(cat);
+    draw = escapeText(draw);
+    result = escapeText(result);
+    youtube = escapeText(youtube);
+  }
+  return `<article class="card tourcard"><div class="tname"><b>${name}</b></div>${
+    withFee ? `<div>Tournament entry fees - ${fees}</div>` : ''
+  }<div>Venue - ${venue}</div><div><b>From ${sdate} to ${edate}</b></div>${
+    withFee ? `<div>Last date of registration ${ldate}</div>` : ''
+  }<div>Applicable categories <b>${cat}</b></div><div class="tourbuttons"><button type="button" class="btn small" id="tour${n}"${
+    withFee ? '' : ' hidden'
+  }>${upcoming && withFee ? 'Register' : 'Details'}</button>${isSet(record.tc) ? TERMS : ''}${
+    drawn ? `${LINK}${draw}">Draw</button>` : ''
+  }${resulted ? `${LINK}${result}">Result</button>` : ''}${
+    watched ? `${LINK}${youtube}">Youtube</button>` : ''
+  }</div><input type="hidden" id="tourcontra${n}" value="${contra}"></article>`;
+}
+
+const HEADINGS = GROUPS.map(([, heading]) => htmlText`<h2 class="heading">${heading}</h2>`.text);
+const EMPTY_GROUP = htmlText`<div class="card nodata">${NO_DATA}</div>`.text;
+
+/**
+ * The board's markup, built in one pass over the answer into one text. The
+ * whole answer is read before anything is placed, so a fault anywhere leaves
+ * the board as it was.
+ */
+export function readBoard(value: unknown): HtmlText {
   const answer = readRecord(value);
   let n = 0;
-  let text = '';
-  GROUPS.forEach(([group, heading], index) => {
+  let html = '';
+  GROUPS.forEach(([group], index) => {
     const items = readArray(answer, group);
-    if (index > 0) text += '<div class="groupgap"></div>';
-    text += htmlText`<h2 class="heading">${heading}</h2>`.text;
-    if (items.length === 0) text += htmlText`<div class="card nodata">${NO_DATA}</div>`.text;
+    if (index > 0) html += '<div class="groupgap"></div>';
+    html += HEADINGS[index];
+    if (items.length === 0) html += EMPTY_GROUP;
+    const upcoming = group === 'upcoming';
     for (const item of items) {
       n += 1;
-      const c = card(group, n, item);
-      text += cardHtml(c, c.tc ? terms(c.contra) : null).text;
+      html += cardHtml(upcoming, n, item);
     }
   });
-  return new HtmlText(text);
+  return new HtmlText(html);
 }
 
 export interface TournamentBoard {
@@ -148,6 +147,12 @@ export function tournamentBoard({ platform, store, exchange, frame }: HomeContex
     if (!button || !root.contains(button)) return;
     if (/^tour\d+$/.test(button.id)) board.tourtrig(button);
     else if (button.value) platform.openExternal(button.value);
+    else {
+      // The one button without an address of its own: the terms, made for the card's tournament when tapped.
+      const carrier = button.closest('.tourcard')?.querySelector('input[type="hidden"]');
+      if (carrier instanceof HTMLInputElement)
+        platform.openExternal(exchange.pageAddress('terms', { contra: carrier.value }));
+    }
   });
 
   let started = false;
@@ -163,10 +168,12 @@ export function tournamentBoard({ platform, store, exchange, frame }: HomeContex
         {},
         {
           answer(value) {
-            const terms = (contra: string) => exchange.pageAddress('terms', { contra });
-            root.innerHTML = readBoard(value, terms).text;
-            loaded = true;
+            const html = readBoard(value).text;
+            // The indicator goes before the board comes, in the same step: what it hands the focus back to is
+            // then found without working out the layout of a thousand new cards first.
             platform.progress.hide();
+            root.innerHTML = html;
+            loaded = true;
           },
           settled() {
             loading = false;

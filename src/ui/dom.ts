@@ -14,8 +14,10 @@ export function byId<T extends HTMLElement = HTMLElement>(root: ParentNode, id: 
 }
 
 /**
- * Runs `action` once what the page shows now has been on screen: after the
- * frame that shows it, or after `ms` at the latest (a hidden page draws no frames).
+ * Runs `action` once what the page shows now has been on screen: in the first
+ * idle time after the frame that shows it, so that it holds up neither that
+ * frame nor what follows it and asks for no frame of its own; or after `ms` at
+ * the latest (a hidden page draws no frames).
  */
 export function afterShown(action: () => void, ms = 500): void {
   let done = false;
@@ -24,6 +26,12 @@ export function afterShown(action: () => void, ms = 500): void {
     done = true;
     action();
   };
-  setTimeout(run, ms);
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => requestAnimationFrame(run));
+  const latest = setTimeout(run, ms);
+  if (typeof requestAnimationFrame !== 'function') return;
+  requestAnimationFrame(() => {
+    // The frame is on its way: the action waits for the page to be idle after it, `ms` at the most.
+    clearTimeout(latest);
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: ms });
+    else setTimeout(run, 0);
+  });
 }
