@@ -3,7 +3,7 @@
 // card's entry button; a guest is asked to log in first.
 
 import './board.css';
-import { above0, isSet, readArray, readRecord, readText, shown } from '../exchange/answers';
+import { type AnswerRecord, above0, isSet, readArray, readRecord, readText, shown } from '../exchange/answers';
 import { ATTENTION } from '../exchange/requests';
 import type { HomeContext } from '../frame/types';
 import { afterShown, findById } from '../ui/dom';
@@ -19,68 +19,41 @@ export const GROUPS = [
 export const NO_DATA = 'No data found';
 export const LOGIN_FIRST = 'Please login first';
 
-/** A value shown as sent. */
-const asText = (value: unknown): string => (typeof value === 'string' ? value : shown(value));
-
-/** Whether a text holds a character that markup gives a meaning to. */
-const SPECIAL = /[&<>"']/;
-
-/** A link field must be a text; a blank or non-web address gives no button. */
-const linkTo = (address: string) => address !== '' && safeUrl(address) !== null;
+/** A card's text: a value shown as sent, escaped. */
+function text(value: unknown): string {
+  return escapeText(typeof value === 'string' ? value : shown(value));
+}
 
 /**
- * A link button: it carries its address as its value, and the board's one listener opens it.
- * The terms button needs no address in the markup: it is made for the card's tournament when tapped.
+ * A link field must be a text; a blank or non-web address gives no button. A
+ * link button carries its address as its value; the board's one listener opens it.
  */
-const LINK = '<button type="button" class="btn small secondary" value="';
-const TERMS = '<button type="button" class="btn small secondary">Terms &amp; Condition</button>';
+function linkButton(record: AnswerRecord, key: 'draw' | 'result' | 'youtube', label: string): string {
+  const address = readText(record, key);
+  return address !== '' && safeUrl(address) !== null
+    ? `<button type="button" class="btn small secondary" value="${escapeText(address)}">${label}</button>`
+    : '';
+}
 
-/**
- * One card's markup, in one piece of text, every value escaped. Most cards
- * hold no character to escape at all: one look at all their texts together
- * tells, and then they go in as they are.
- */
+/** One card's markup: every value escaped, in one piece of text. */
 function cardHtml(upcoming: boolean, n: number, value: unknown): string {
   const record = readRecord(value);
   const withFee = above0(record.fees);
-  let draw = readText(record, 'draw');
-  let result = readText(record, 'result');
-  let youtube = readText(record, 'youtube');
-  const drawn = linkTo(draw);
-  const resulted = linkTo(result);
-  const watched = linkTo(youtube);
-  let contra = asText(record.contra);
-  let name = asText(record.name);
-  let fees = asText(record.fees);
-  let venue = asText(record.venue);
-  let sdate = asText(record.sdate);
-  let edate = asText(record.edate);
-  let ldate = asText(record.ldate);
-  let cat = asText(record.cat);
-  if (SPECIAL.test(contra + name + fees + venue + sdate + edate + ldate + cat + draw + result + youtube)) {
-    contra = escapeText(contra);
-    name = escapeText(name);
-    fees = escapeText(fees);
-    venue = escapeText(venue);
-    sdate = escapeText(sdate);
-    edate = escapeText(edate);
-    ldate = escapeText(ldate);
-    cat = escapeText(cat);
-    draw = escapeText(draw);
-    result = escapeText(result);
-    youtube = escapeText(youtube);
-  }
-  return `<article class="card tourcard"><div class="tname"><b>${name}</b></div>${
-    withFee ? `<div>Tournament entry fees - ${fees}</div>` : ''
-  }<div>Venue - ${venue}</div><div><b>From ${sdate} to ${edate}</b></div>${
-    withFee ? `<div>Last date of registration ${ldate}</div>` : ''
-  }<div>Applicable categories <b>${cat}</b></div><div class="tourbuttons"><button type="button" class="btn small" id="tour${n}"${
+  const contra = text(record.contra);
+  const draw = linkButton(record, 'draw', 'Draw');
+  const result = linkButton(record, 'result', 'Result');
+  const youtube = linkButton(record, 'youtube', 'Youtube');
+  // The terms button needs no address in the markup: it is made for the card's tournament when tapped.
+  const terms = isSet(record.tc)
+    ? '<button type="button" class="btn small secondary">Terms &amp; Condition</button>'
+    : '';
+  return `<article class="card tourcard"><div class="tname"><b>${text(record.name)}</b></div>${
+    withFee ? `<div>Tournament entry fees - ${text(record.fees)}</div>` : ''
+  }<div>Venue - ${text(record.venue)}</div><div><b>From ${text(record.sdate)} to ${text(record.edate)}</b></div>${
+    withFee ? `<div>Last date of registration ${text(record.ldate)}</div>` : ''
+  }<div>Applicable categories <b>${text(record.cat)}</b></div><div class="tourbuttons"><button type="button" class="btn small" id="tour${n}"${
     withFee ? '' : ' hidden'
-  }>${upcoming && withFee ? 'Register' : 'Details'}</button>${isSet(record.tc) ? TERMS : ''}${
-    drawn ? `${LINK}${draw}">Draw</button>` : ''
-  }${resulted ? `${LINK}${result}">Result</button>` : ''}${
-    watched ? `${LINK}${youtube}">Youtube</button>` : ''
-  }</div><input type="hidden" id="tourcontra${n}" value="${contra}"></article>`;
+  }>${upcoming && withFee ? 'Register' : 'Details'}</button>${terms}${draw}${result}${youtube}</div><input type="hidden" id="tourcontra${n}" value="${contra}"></article>`;
 }
 
 const HEADINGS = GROUPS.map(([, heading]) => htmlText`<h2 class="heading">${heading}</h2>`.text);
