@@ -191,7 +191,14 @@ export default defineConfig({
     rollupOptions: {
       input: Object.fromEntries(pages.map((p) => [p.replace(/\.html$/, ''), resolve(root, p)])),
       // The sanitizer is its own file, so that it can load on first need and stay cached.
-      output: { manualChunks: (id) => (id.includes('/node_modules/dompurify/') ? 'purify' : undefined) },
+      output: {
+        manualChunks: (id) => (id.includes('/node_modules/dompurify/') ? 'purify' : undefined),
+        // Six characters of hash tell one build's files from another's; each name is also written
+        // in the lists of what a lazily loaded feature needs, which the first load carries.
+        entryFileNames: 'assets/[name]-[hash:6].js',
+        chunkFileNames: 'assets/[name]-[hash:6].js',
+        assetFileNames: 'assets/[name]-[hash:6][extname]',
+      },
     },
   },
 });
