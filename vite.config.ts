@@ -185,8 +185,11 @@ export default defineConfig({
     // Every WebView we run in knows modulepreload; the polyfill would only add bytes to each page.
     modulePreload: {
       polyfill: false,
-      resolveDependencies: (_file, deps, { hostId, hostType }) =>
-        hostType === 'js' ? deps.filter((dep) => !importedUpFront(hostId).has(dep)) : deps,
+      resolveDependencies: (_file, deps, { hostId, hostType }) => {
+        if (hostType !== 'js') return deps;
+        const loaded = importedUpFront(hostId);
+        return deps.filter((dep) => !loaded.has(dep));
+      },
     },
     rollupOptions: {
       input: Object.fromEntries(pages.map((p) => [p.replace(/\.html$/, ''), resolve(root, p)])),
