@@ -5,7 +5,7 @@
 
 import { resolve } from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
-import { BOARD_TIMES, type BoardTimes } from '../scripts/bench/times';
+import { BOARD_TIMES, type BoardTimes, fetchedUntilBoard } from '../scripts/bench/times';
 import { fetchedSizes } from '../scripts/sizes';
 import { boardShown, loginAs, PAID, received, resetTestMode } from './helpers';
 
@@ -42,13 +42,7 @@ test('home fetches at most 20 KB of gzipped script from navigation until its boa
   await loginAs(page, PAID);
   await boardShown(page);
   await page.waitForFunction(() => (window as unknown as { __board: BoardTimes }).__board.shownAt.length > 0);
-  const fetched = await page.evaluate(() => {
-    const shown = (window as unknown as { __board: BoardTimes }).__board.shownAt[0] as number;
-    return performance
-      .getEntriesByType('resource')
-      .filter((entry) => entry.startTime <= shown)
-      .map((entry) => new URL(entry.name).pathname);
-  });
+  const fetched = await fetchedUntilBoard(page);
   // The build the sandbox serves (scripts/e2e-server.ts).
   const dist = resolve(import.meta.dirname, '..', '.e2e', String(process.env.E2E_PORT ?? 8543), 'dist');
   const sizes = fetchedSizes(dist, fetched);

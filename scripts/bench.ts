@@ -12,7 +12,7 @@ import { build } from 'vite';
 import { startServer } from '../backoffice/server';
 import { clean, parseAnswer } from '../src/exchange/answers';
 import { answerOf } from './bench/answer';
-import { BOARD_TIMES, type BoardTimes } from './bench/times';
+import { BOARD_TIMES, type BoardTimes, fetchedUntilBoard } from './bench/times';
 import { buildApp } from './build';
 import { fetchedSizes, pageSizes, precacheSize } from './sizes';
 
@@ -339,13 +339,7 @@ for (const size of pageSizes(distDir)) {
   const page = await context.newPage();
   await page.goto('/home.html');
   await shownCount(page, 1);
-  const paths = await page.evaluate(() => {
-    const shown = (window as unknown as { __board: BoardTimes }).__board.shownAt[0] as number;
-    return performance
-      .getEntriesByType('resource')
-      .filter((e) => e.startTime <= shown)
-      .map((e) => new URL(e.name).pathname);
-  });
+  const paths = await fetchedUntilBoard(page);
   await context.close();
   const fetched = fetchedSizes(distDir, paths);
   line(

@@ -5,6 +5,8 @@
 // board on screen is also told on the console, so that a bench can wait for it
 // without running a script of its own in the page meanwhile.
 
+import type { Page } from '@playwright/test';
+
 export interface BoardTimes {
   textAt: number[];
   shownAt: number[];
@@ -51,3 +53,14 @@ export const BOARD_TIMES = `(() => {
   });
   find.observe(document, { subtree: true, childList: true });
 })();`;
+
+/** The paths of what the page fetched from navigation until its first board was on screen. */
+export function fetchedUntilBoard(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const shown = (window as unknown as { __board: BoardTimes }).__board.shownAt[0] as number;
+    return performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.startTime <= shown)
+      .map((entry) => new URL(entry.name).pathname);
+  });
+}
