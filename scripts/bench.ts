@@ -22,6 +22,9 @@ const work = mkdtempSync(join(tmpdir(), 'bench-'));
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] as number;
 const ratio = (value: number) => `${value.toFixed(2)}×`;
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+/** `BENCH_ONLY=board,cleaning` runs those sections alone (board, cleaning, bytes, load, css, sw, cpu); all by default. */
+const sections = process.env.BENCH_ONLY?.split(',').map((name) => name.trim());
+const only = (section: string) => sections === undefined || sections.includes(section);
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
 /** One row: what, the figure, its goal, and whether the goal is met (undefined: a figure without a goal). */
 const line = (what: string, figure: string, goal = '', met?: boolean) =>
@@ -142,7 +145,7 @@ console.log('Each figure against a baseline measured in this run, under the same
 line('What', 'Measured', 'Goal');
 
 // ---- the board against plain cards from one innerHTML string, in the real home page ----
-{
+if (only('board')) {
   const EMPTY_BOARD = JSON.stringify({ ongoing: [], upcoming: [], previous: [] });
   interface Sample {
     cold: number;
@@ -269,7 +272,7 @@ line('What', 'Measured', 'Goal');
 }
 
 // ---- cleaning + parsing against bare JSON.parse ----
-{
+if (only('cleaning')) {
   const data = answerOf(1000);
   const compact = JSON.stringify(data);
   const pretty = JSON.stringify(data, null, 2);
@@ -323,17 +326,18 @@ line('What', 'Measured', 'Goal');
 }
 
 // ---- first-load bytes ----
-for (const size of pageSizes(distDir)) {
-  if (size.page === 'empty' || size.page === 'board') continue;
-  const budget = size.page === 'start' ? 8 * 1024 : size.page === 'home' ? 20 * 1024 : 0;
-  line(
-    `${size.page}.html initial JS / CSS, gzipped`,
-    `${kb(size.js)} / ${kb(size.css)}`,
-    budget ? `≤ ${budget / 1024} KB JS` : '',
-    budget ? size.js <= budget : undefined,
-  );
-}
-{
+if (only('bytes'))
+  for (const size of pageSizes(distDir)) {
+    if (size.page === 'empty' || size.page === 'board') continue;
+    const budget = size.page === 'start' ? 8 * 1024 : size.page === 'home' ? 20 * 1024 : 0;
+    line(
+      `${size.page}.html initial JS / CSS, gzipped`,
+      `${kb(size.js)} / ${kb(size.css)}`,
+      budget ? `≤ ${budget / 1024} KB JS` : '',
+      budget ? size.js <= budget : undefined,
+    );
+  }
+if (only('bytes')) {
   // What home fetches from navigation until its board is on screen, preloads and early loads included.
   const context = await newContext('member');
   const page = await context.newPage();
@@ -351,7 +355,7 @@ for (const size of pageSizes(distDir)) {
 }
 
 // ---- the start page's, and the member's home page's, cold load against an empty page ----
-{
+if (only('load')) {
   type Shown = 'empty' | 'start' | 'board';
   /**
    * One cold load, to the moment the page itself noted: the empty page's load event, the start
@@ -418,7 +422,7 @@ for (const size of pageSizes(distDir)) {
 }
 
 // ---- render-blocking CSS used at start ----
-{
+if (only('css')) {
   const used = async (path: string, member: boolean, ready: (page: Page) => Promise<unknown>) => {
     const context = await newContext(member ? 'member' : 'guest');
     const page = await context.newPage();
@@ -460,7 +464,7 @@ for (const size of pageSizes(distDir)) {
 }
 
 // ---- the service worker's first-visit download, and the banner pictures ----
-{
+if (only('sw')) {
   const { bytes, files: urls } = precacheSize(distDir);
   line(
     "Service worker's first-visit download (its precache)",
@@ -520,7 +524,7 @@ for (const size of pageSizes(distDir)) {
 }
 
 // ---- CPU while the payment window is open ----
-{
+if (only('cpu')) {
   const cdp = await browser.newBrowserCDPSession();
   /** CPU seconds of all of the browser's processes, and of the page's main thread. */
   const allCpu = async () =>
