@@ -55,9 +55,14 @@ export async function outbox(request: APIRequestContext): Promise<Mail[]> {
 
 /**
  * Logs a member in the way the login page does, without its screen: asks the
- * back office and writes the identity into the app's store, then opens home.
+ * back office and writes the identity into the app's store, then opens home
+ * (waiting for its load, or with 'commit' only for the page to be on its way).
  */
-export async function loginAs(page: Page, who: { mobile: string; password: string }): Promise<void> {
+export async function loginAs(
+  page: Page,
+  who: { mobile: string; password: string },
+  waitUntil: 'load' | 'commit' = 'load',
+): Promise<void> {
   const answer = await loginAnswer(page.request, who);
   await page.goto('/start.html');
   await page.evaluate((a) => {
@@ -66,7 +71,7 @@ export async function loginAs(page: Page, who: { mobile: string; password: strin
     }
     localStorage.setItem('loggedin', '1');
   }, answer);
-  await page.goto('/home.html');
+  await page.goto('/home.html', { waitUntil });
 }
 
 /** The back office's answer to a login that must succeed. */

@@ -13,9 +13,11 @@ import {
   loginAs,
   PAID,
   received,
+  remindedToPay,
   resetTestMode,
   SERVICE,
   script,
+  UNPAID,
 } from './helpers';
 
 test.describe('a member', () => {
@@ -114,6 +116,46 @@ test.describe('a member', () => {
     await page.keyboard.press('Escape');
     await expect(page).toHaveURL('about:blank');
   });
+});
+
+test.describe("a panel opened before the panels' sheet is in", () => {
+  // The sheet that styles what a panel holds does not hold up the first paint, so a panel can
+  // open before it is in: it must then stay at no height (nothing shown unstyled), and slide open
+  // with its look once the sheet comes.
+  for (const [what, who, id, opens] of [
+    ['the member taps More', PAID, 'morediv', (page: Page) => page.locator('#btnmore').click()],
+    ['the reminder opens the membership at start-up', UNPAID, 'membershipdiv', async () => {}],
+  ] as const) {
+    test(`shows nothing until it is styled: ${what}`, async ({ page }) => {
+      let release = () => {};
+      const held = new Promise<void>((done) => {
+        release = done;
+      });
+      let asked = false;
+      await page.route(/\/assets\/panels-[\w-]+\.css$/, async (route) => {
+        asked = true;
+        await held;
+        await route.continue();
+      });
+      // Not waiting for the page's load, which waits for the sheet.
+      await loginAs(page, who, 'commit');
+      if (who === PAID) await boardShown(page);
+      await opens(page);
+      const panel = page.locator(`#${id}`);
+      await expect(panel).toHaveClass(/\bopen\b/);
+      expect(asked).toBe(true);
+      // No height and no slide under way: not even a frame of the unstyled content shows.
+      expect(await panel.evaluate((e) => [getComputedStyle(e).height, e.getAnimations().length])).toEqual(['0px', 0]);
+      await expect(panel).toBeHidden();
+      if (who === PAID) await expect(panel.locator('.panelbody')).toBeFocused();
+
+      release();
+      if (who === PAID) await expectOpen(page, id);
+      else await remindedToPay(page);
+      await expect(panel.locator('.panelbar')).toHaveCSS('min-height', '56px');
+      if (who === PAID) await expect(panel.locator('.panelbody')).toBeFocused();
+    });
+  }
 });
 
 test.describe('a guest', () => {

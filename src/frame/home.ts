@@ -11,6 +11,7 @@ import { byId } from '../ui/dom';
 import { type HtmlText, htmlText } from '../ui/html';
 import { tabSymbol } from '../ui/icons';
 import { type Panel, slidingPanel } from '../ui/panel';
+import panelsSheet from './panels.css?url';
 import {
   type FrameControl,
   GUEST_TABS,
@@ -77,6 +78,7 @@ function more(): HtmlText {
 
 function page(): HtmlText {
   return htmlText`
+    <link rel="stylesheet" href="${panelsSheet}">
     <div id="topstrip" class="topstrip" aria-live="polite"></div>
     <header class="homehead">
       <div class="logobar"><img class="logo" src="img/icon.jpg" alt="Association logo" width="52" height="52"></div>
@@ -133,8 +135,8 @@ export function createHome(base: PageBase, host: HTMLElement): HomePage {
   const panels = new Map<PanelId, { panel: Panel; body: HTMLElement; back: HTMLElement }>();
   for (const { id, back } of PANELS) {
     const section = byId(root, id);
-    const body = section.querySelector<HTMLElement>('.panelbody');
-    if (!body) throw new Error(`the home page has no body in panel ${id}`);
+    // The frame's own markup above gives every panel its body.
+    const body = section.querySelector('.panelbody') as HTMLElement;
     panels.set(id, { panel: slidingPanel(section, { scroller: body }), body, back: byId(section, back) });
   }
   const panelOf = (id: PanelId) => panels.get(id) as { panel: Panel; body: HTMLElement; back: HTMLElement };
