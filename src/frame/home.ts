@@ -76,6 +76,8 @@ function more(): HtmlText {
   `;
 }
 
+// The panels' sheet comes in with this markup: placed by script, it holds up neither the first
+// paint nor the scripts, and a panel opened before it is in shows nothing (panels.css).
 function page(): HtmlText {
   return htmlText`
     <link rel="stylesheet" href="${panelsSheet}">
