@@ -159,6 +159,24 @@ function importedUpFront(file: string, found = new Set<string>()): Set<string> {
 
 const pages = existsSync(root) ? readdirSync(root).filter((f) => f.endsWith('.html')) : [];
 
+// The pages that import a module up front, the start page aside (it carries its code inside itself).
+type ModuleInfo = { isEntry: boolean; importers: readonly string[] } | null;
+function loadingPages(
+  id: string,
+  info: (id: string) => ModuleInfo,
+  known = new Map<string, Set<string>>(),
+): Set<string> {
+  const found = known.get(id);
+  if (found) return found;
+  const pagesOf = new Set<string>();
+  known.set(id, pagesOf);
+  const module = info(id);
+  if (module?.isEntry && id.endsWith('.html') && !id.endsWith('/start.html')) pagesOf.add(id);
+  for (const importer of module?.importers ?? [])
+    for (const page of loadingPages(importer, info, known)) pagesOf.add(page);
+  return pagesOf;
+}
+
 export default defineConfig({
   root,
   base: './',
@@ -195,7 +213,15 @@ export default defineConfig({
       input: Object.fromEntries(pages.map((p) => [p.replace(/\.html$/, ''), resolve(root, p)])),
       // The sanitizer is its own file, so that it can load on first need and stay cached.
       output: {
-        manualChunks: (id) => (id.includes('/node_modules/dompurify/') ? 'purify' : undefined),
+        // What several pages load up front comes in as few files as they share: one for what every
+        // page loads, one for what only some of them do (home and login), rather than a file for
+        // each group of modules that the lazily loaded features happen to import.
+        manualChunks: (id, { getModuleInfo }) => {
+          if (id.includes('/node_modules/dompurify/')) return 'purify';
+          const loading = loadingPages(id, getModuleInfo).size;
+          if (loading < 2) return undefined;
+          return loading === pages.length - 1 ? 'common' : 'shared';
+        },
         // Six characters of hash tell one build's files from another's; each name is also written
         // in the lists of what a lazily loaded feature needs, which the first load carries.
         entryFileNames: 'assets/[name]-[hash:6].js',
