@@ -137,6 +137,22 @@ function unusedWasm(): Plugin {
   };
 }
 
+// Home shows nothing before its script has placed the frame: a frame painted before that shows
+// an empty page and only holds the script up. Its script holds up the page's first paint instead.
+function homeScriptFirst(): Plugin {
+  return {
+    name: 'home-script-first',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html, { filename }) =>
+        filename.endsWith('/home.html')
+          ? html.replace(/<script type="module" (?=[^>]*\ssrc=)/, '<script type="module" blocking="render" ')
+          : html,
+    },
+  };
+}
+
 // A lazily loaded chunk is preloaded with the chunks it imports; those its importer has already
 // loaded, up front, need no preloading, and the importer's list of them need not name them.
 let bundled: Rollup.OutputBundle = {};
@@ -190,7 +206,15 @@ export default defineConfig({
     // NATIVE_PUSH=1 when the shell carries google-services.json; without it the app asks for no push token.
     __NATIVE_PUSH__: JSON.stringify(process.env.NATIVE_PUSH === '1'),
   },
-  plugins: [contentSecurityPolicy(), pictures(), installable(), inlinePage('start'), unusedWasm(), loadedAlready()],
+  plugins: [
+    contentSecurityPolicy(),
+    pictures(),
+    installable(),
+    inlinePage('start'),
+    unusedWasm(),
+    loadedAlready(),
+    homeScriptFirst(),
+  ],
   build: {
     outDir,
     emptyOutDir: true,
