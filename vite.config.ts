@@ -237,11 +237,15 @@ export default defineConfig({
       input: Object.fromEntries(pages.map((p) => [p.replace(/\.html$/, ''), resolve(root, p)])),
       // The sanitizer is its own file, so that it can load on first need and stay cached.
       output: {
-        // What several pages load up front comes in as few files as they share: one for what every
-        // page loads, one for what only some of them do (home and login), rather than a file for
-        // each group of modules that the lazily loaded features happen to import.
+        // What several pages of the web build load up front comes in as few files as they share: one
+        // for what every page loads, one for what only some of them do (home and login), rather than
+        // a file for each group of modules that the lazily loaded features happen to import. The
+        // Android build keeps the default files: its platform waits, as it starts, for the native
+        // part, which imports modules of its own; in one file with the platform they would wait for
+        // themselves.
         manualChunks: (id, { getModuleInfo }) => {
           if (id.includes('/node_modules/dompurify/')) return 'purify';
+          if (target !== 'web') return undefined;
           const loading = loadingPages(id, getModuleInfo).size;
           if (loading < 2) return undefined;
           return loading === pages.length - 1 ? 'common' : 'shared';
