@@ -137,6 +137,22 @@ function unusedWasm(): Plugin {
   };
 }
 
+// Home shows nothing before its script has placed the frame: a frame painted before that shows
+// an empty page and only holds the script up. Its script holds up the page's first paint instead.
+function homeScriptFirst(): Plugin {
+  return {
+    name: 'home-script-first',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html, { filename }) =>
+        filename.endsWith('/home.html')
+          ? html.replace(/<script type="module" (?=[^>]*\ssrc=)/, '<script type="module" blocking="render" ')
+          : html,
+    },
+  };
+}
+
 // A lazily loaded chunk is preloaded with the chunks it imports; those its importer has already
 // loaded, up front, need no preloading, and the importer's list of them need not name them.
 let bundled: Rollup.OutputBundle = {};
@@ -159,6 +175,24 @@ function importedUpFront(file: string, found = new Set<string>()): Set<string> {
 
 const pages = existsSync(root) ? readdirSync(root).filter((f) => f.endsWith('.html')) : [];
 
+// The pages that import a module up front, the start page aside (it carries its code inside itself).
+type ModuleInfo = { isEntry: boolean; importers: readonly string[] } | null;
+function loadingPages(
+  id: string,
+  info: (id: string) => ModuleInfo,
+  known = new Map<string, Set<string>>(),
+): Set<string> {
+  const found = known.get(id);
+  if (found) return found;
+  const pagesOf = new Set<string>();
+  known.set(id, pagesOf);
+  const module = info(id);
+  if (module?.isEntry && id.endsWith('.html') && !id.endsWith('/start.html')) pagesOf.add(id);
+  for (const importer of module?.importers ?? [])
+    for (const page of loadingPages(importer, info, known)) pagesOf.add(page);
+  return pagesOf;
+}
+
 export default defineConfig({
   root,
   base: './',
@@ -172,7 +206,15 @@ export default defineConfig({
     // NATIVE_PUSH=1 when the shell carries google-services.json; without it the app asks for no push token.
     __NATIVE_PUSH__: JSON.stringify(process.env.NATIVE_PUSH === '1'),
   },
-  plugins: [contentSecurityPolicy(), pictures(), installable(), inlinePage('start'), unusedWasm(), loadedAlready()],
+  plugins: [
+    contentSecurityPolicy(),
+    pictures(),
+    installable(),
+    inlinePage('start'),
+    unusedWasm(),
+    loadedAlready(),
+    homeScriptFirst(),
+  ],
   build: {
     outDir,
     emptyOutDir: true,
@@ -195,7 +237,19 @@ export default defineConfig({
       input: Object.fromEntries(pages.map((p) => [p.replace(/\.html$/, ''), resolve(root, p)])),
       // The sanitizer is its own file, so that it can load on first need and stay cached.
       output: {
-        manualChunks: (id) => (id.includes('/node_modules/dompurify/') ? 'purify' : undefined),
+        // What several pages of the web build load up front comes in as few files as they share: one
+        // for what every page loads, one for what only some of them do (home and login), rather than
+        // a file for each group of modules that the lazily loaded features happen to import. The
+        // Android build keeps the default files: its platform waits, as it starts, for the native
+        // part, which imports modules of its own; in one file with the platform they would wait for
+        // themselves.
+        manualChunks: (id, { getModuleInfo }) => {
+          if (id.includes('/node_modules/dompurify/')) return 'purify';
+          if (target !== 'web') return undefined;
+          const loading = loadingPages(id, getModuleInfo).size;
+          if (loading < 2) return undefined;
+          return loading === pages.length - 1 ? 'common' : 'shared';
+        },
         // Six characters of hash tell one build's files from another's; each name is also written
         // in the lists of what a lazily loaded feature needs, which the first load carries.
         entryFileNames: 'assets/[name]-[hash:6].js',
