@@ -158,6 +158,21 @@ test.describe("a panel opened before the panels' sheet is in", () => {
   }
 });
 
+test('a panel whose sheet failed to come at start asks for it again as it opens', async ({ page }) => {
+  let asked = 0;
+  await page.route(/\/assets\/panels-[\w-]+\.css$/, (route) => {
+    asked += 1;
+    return asked === 1 ? route.abort('connectionfailed') : route.continue();
+  });
+  await loginAs(page, PAID);
+  await boardShown(page);
+  expect(asked).toBe(1);
+  await page.locator('#btnmore').click();
+  await expectOpen(page, 'morediv');
+  await expect(page.locator('#morediv .panelbar')).toHaveCSS('min-height', '56px');
+  expect(asked).toBe(2);
+});
+
 test.describe('a guest', () => {
   test('sees the guest layout and goes to the login page with the back key', async ({ page }) => {
     await asGuest(page);

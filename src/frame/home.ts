@@ -156,6 +156,13 @@ export function createHome(base: PageBase, host: HTMLElement): HomePage {
   };
   const control = (id: FrameControl) => controls.get(id) as HTMLElement;
 
+  // The panels' sheet, and whether it failed to come (the connection dropped at start): a panel
+  // shows nothing until it is in, so the next opening asks for it again.
+  let sheet = root.querySelector('link') as HTMLLinkElement;
+  let sheetFailed = false;
+  const watchSheet = () => sheet.addEventListener('error', () => (sheetFailed = true), { once: true });
+  watchSheet();
+
   let live = false;
   let started = false;
   const member = store.loggedIn;
@@ -196,6 +203,13 @@ export function createHome(base: PageBase, host: HTMLElement): HomePage {
     },
 
     open(id) {
+      if (sheetFailed) {
+        sheetFailed = false;
+        const again = sheet.cloneNode() as HTMLLinkElement;
+        sheet.replaceWith(again);
+        sheet = again;
+        watchSheet();
+      }
       const { panel } = panelOf(id);
       panel.element.classList.remove('unopened');
       panel.show(true);
