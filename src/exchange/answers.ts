@@ -50,22 +50,34 @@ export function parseAnswer(raw: string): unknown {
  * faster than a failed parse: each kind is judged by its first, and line
  * feeds, in a text laid out with them alone, one by one. Most of those stand
  * after , " [ or { and before a space and are passed at a glance; the others
- * stand where `BETWEEN_TOKENS` says. From the first that cannot stand between
- * tokens on, all of its kind are taken out (those between tokens too, which
- * changes nothing). One taken for a gap that stood in a value after all makes
- * the parse fail, and the text is cleaned whole.
+ * stand where `BETWEEN_TOKENS` says. A line feed that cannot stand between
+ * tokens is taken out; so is every character of another kind whose first
+ * cannot (those between tokens too, which changes nothing). One taken for a
+ * gap that stood in a value after all makes the parse fail, and the text is
+ * cleaned whole.
  */
 function strays(text: string): string {
   for (const stray of ['\r\n', '\r', '\t', '\n']) {
     const each = stray === '\n' && !text.includes('\r');
-    // Once one is taken out, with all after it, the search finds no more.
-    for (let at = text.indexOf(stray); at >= 0; at = each ? text.indexOf(stray, at + 1) : -1) {
+    // The text before `from`, without the line feeds taken out of it.
+    let kept = '';
+    let from = 0;
+    const first = text.indexOf(stray);
+    for (let at = first; at >= 0; at = each ? text.indexOf(stray, at + 1) : -1) {
       // | 32 makes [ into {; the control characters it lets by never parse
       const before = text.charCodeAt(at - 1) | 32;
       if (text.charCodeAt(at + 1) === 32 && (before === 44 || before === 34 || before === 123)) continue;
       BETWEEN_TOKENS.lastIndex = at;
-      if (!BETWEEN_TOKENS.test(text)) text = text.slice(0, at) + text.slice(at).replaceAll(stray, '');
+      if (BETWEEN_TOKENS.test(text)) continue;
+      // The first of its kind (the text is not laid out with it), or one of a kind judged by its first:
+      // all of them go, and the search finds no more.
+      if (!each || at === first) text = text.replaceAll(stray, '');
+      else {
+        kept += text.slice(from, at);
+        from = at + 1;
+      }
     }
+    if (from) text = kept + text.slice(from);
   }
   return text;
 }
