@@ -291,6 +291,8 @@ if (only('cleaning')) {
     ['one raw CR midway (50%)', oneAt(0.5), 2.0],
     ['one raw CR late (97%)', oneAt(0.97), 2.0],
     ['pretty-printed, one raw CR late (97%)', oneAt(0.97, pretty), 2.0],
+    ['pretty-printed, one raw LF early (10%)', oneAt(0.1, pretty, '\n'), 2.0],
+    ['pretty-printed, one raw LF midway (50%)', oneAt(0.5, pretty, '\n'), 2.0],
     ['pretty-printed, one raw LF late (97%)', oneAt(0.97, pretty, '\n'), 2.0],
   ];
   for (const [kind, text, goal] of texts) {

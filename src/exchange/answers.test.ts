@@ -156,6 +156,14 @@ describe('cleaning', () => {
       'inside a text, then between tokens': `{"a":"x${c}y",${c}"n":12,"t":true}`,
       'in a text laid out with line feeds, inside a text': `{\n "a": "x y",\n "n": 12,\n "t": "a${c}b"\n}`,
       'in a text laid out with line feeds, inside a word': `{\n "a": "x y",\n "n": 12,\n "t": tr${c}ue\n}`,
+      'in a text laid out with line feeds, inside a text after a comma, before a space': `{\n "a": "x,${c} y",\n "n": 12\n}`,
+      'in a text laid out with line feeds, inside a text after an l, before a space': `{\n "a": "Hall${c} y",\n "n": 12\n}`,
+      'in a text laid out with line feeds, inside a text before a quote': `{\n "a": "x y${c}",\n "n": 12\n}`,
+      'in a text laid out with line feeds, inside a number': `{\n "a": "x y",\n "n": 1${c}2\n}`,
+      'in a text laid out with line feeds, twice in one text and once in another': `{\n "a": "x${c}${c}y",\n "n": 12,\n "t": "a${c}b"\n}`,
+      'in a text laid out with line feeds and tabs, inside a text': `{\n\t"a": [\n\t\t"x y",\n\t\t"a${c}b"\n\t]\n}`,
+      'in a text laid out with CR/LF, inside a text': `{\r\n "a": "x y",\r\n "t": "a${c}b"\r\n}`,
+      'inside a text, then a U+0001 further on': `{"a":"x${c}y","t":"a\u0001b"}`,
       alone: c,
     })[place] as string;
   const outcome = (parse: (t: string) => unknown, text: string) => {
@@ -183,6 +191,14 @@ describe('cleaning', () => {
       'inside a text, then between tokens',
       'in a text laid out with line feeds, inside a text',
       'in a text laid out with line feeds, inside a word',
+      'in a text laid out with line feeds, inside a text after a comma, before a space',
+      'in a text laid out with line feeds, inside a text after an l, before a space',
+      'in a text laid out with line feeds, inside a text before a quote',
+      'in a text laid out with line feeds, inside a number',
+      'in a text laid out with line feeds, twice in one text and once in another',
+      'in a text laid out with line feeds and tabs, inside a text',
+      'in a text laid out with CR/LF, inside a text',
+      'inside a text, then a U+0001 further on',
       'alone',
     ])('%s: parsed as its cleaned text is', (place) => {
       const text = at(place, c);

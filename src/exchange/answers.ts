@@ -1,33 +1,21 @@
 // Cleaning, parsing and reading back-office answers.
 
-// biome-ignore lint/suspicious/noControlCharactersInRegex: finding them is the point
-const CONTROL = /[\u0000-\u0019]/;
 // biome-ignore lint/suspicious/noControlCharactersInRegex: removing them is the point
 const CONTROLS = /[\u0000-\u0019]+/g;
 
 /** Every character U+0000 to U+0019 goes, wherever it stands; U+001A to U+001F stay. */
 export function clean(text: string): string {
-  // Most answers hold none: then the text goes on as it came, uncopied.
-  return CONTROL.test(text) ? text.replace(CONTROLS, '') : text;
+  // Most answers hold none: then the text goes on as it came (the engines do not copy a text the pattern does not match).
+  return text.replace(CONTROLS, '');
 }
 
-/** What may stand just before, and just after, JSON's whitespace between tokens (spaces aside). */
-const BEFORE_GAP = /[{}[\],:"0-9el]/;
-const AFTER_GAP = /[{}[\],:"0-9tfn-]/;
-const GAP = /[ \t\n\r]/;
-
-/** Whether the control character at `at` stands where JSON's whitespace between tokens could. */
-function betweenTokens(text: string, at: number): boolean {
-  if (!GAP.test(text[at] as string)) return false;
-  let before = at - 1;
-  while (before >= 0 && at - before < 64 && GAP.test(text[before] as string)) before -= 1;
-  let after = at + 1;
-  while (after < text.length && after - at < 64 && GAP.test(text[after] as string)) after += 1;
-  return (
-    (before < 0 || BEFORE_GAP.test(text[before] as string)) &&
-    (after >= text.length || AFTER_GAP.test(text[after] as string))
-  );
-}
+/**
+ * Matched at a whitespace character that stands where JSON's whitespace
+ * between tokens could: no character that cannot end a token before it, and
+ * none that cannot begin one after it, with the whitespace around it passed
+ * over (up to 64 characters each way).
+ */
+const BETWEEN_TOKENS = /(?<![^{}[\],:"0-9el\s]\s{0,63})(?!\s{1,64}[^{}[\],:"0-9tfn\s-])/y;
 
 /**
  * JSON.parse of the cleaned text. JSON allows characters U+0000 to U+0019
@@ -35,39 +23,61 @@ function betweenTokens(text: string, at: number): boolean {
  * text that parses as it came (or with some of them taken out) parses to the
  * same value cleaned, and one that does not is cleaned and fails as its
  * cleaned text fails. Which is tried first is a question of speed alone: a
- * text without control characters is parsed once, uncopied; so is one whose
- * first control character stands between tokens (pretty-printed, CR/LF
- * between lines), after its stray CRs and tabs, if any, are taken out
- * (`strays`), unless it fails, when it is cleaned and parsed. A text whose
- * first control character stands inside a value is cleaned first, so that no
- * long parse is tried only to fail.
+ * text without control characters is parsed once, uncopied; one whose first
+ * control character is a line feed, CR or tab is first tried without those
+ * that plain searches find inside values (`strays`), much faster than a
+ * failed parse or the pattern would; if that fails, or the first is another
+ * control character, the text is cleaned and parsed.
  */
 export function parseAnswer(raw: string): unknown {
-  const first = CONTROL.exec(raw);
-  if (first === null) return JSON.parse(raw);
-  if (betweenTokens(raw, first.index)) {
+  // Its first control character (none: the search gives -1, which indexes nothing). A text
+  // without any goes through `strays` unchanged; one that fails then fails as it will cleaned.
+  const first = raw[raw.search(CONTROLS)];
+  // or a tab, line feed or CR (or a vertical tab or form feed, which no plain search takes out)
+  if (!first || (first >= '\t' && first <= '\r')) {
     try {
       return JSON.parse(strays(raw));
     } catch {
-      // a control character inside a value further on: cleaned below
+      // a control character left inside a value, or a text that fails cleaned too: cleaned below
     }
   }
   return JSON.parse(clean(raw));
 }
 
 /**
- * A laid-out text (its first control character stands between tokens) with
- * the CRs or the tabs taken out when the first of them stands inside a value:
- * one typed into a form of the back office, in an answer laid out with line
- * feeds. A plain search finds them, much faster than a failed parse would.
- * Taking out control characters never changes the value of a text that
- * parses; one that fails is cleaned whole, as any other.
+ * The text without the CR/LF pairs, CRs, tabs and line feeds typed into
+ * values (into a form of the back office), found by plain searches, much
+ * faster than a failed parse: each kind is judged by its first, and line
+ * feeds, in a text laid out with them alone, one by one. Most of those stand
+ * after , " [ or { and before a space and are passed at a glance; the others
+ * stand where `BETWEEN_TOKENS` says. A line feed that cannot stand between
+ * tokens is taken out; so is every character of another kind whose first
+ * cannot (those between tokens too, which changes nothing). One taken for a
+ * gap that stood in a value after all makes the parse fail, and the text is
+ * cleaned whole.
  */
-function strays(raw: string): string {
-  let text = raw;
-  for (const stray of ['\r', '\t']) {
-    const at = text.indexOf(stray);
-    if (at >= 0 && !betweenTokens(text, at)) text = text.replaceAll(stray, '');
+function strays(text: string): string {
+  for (const stray of ['\r\n', '\r', '\t', '\n']) {
+    const each = stray === '\n' && !text.includes('\r');
+    // The text before `from`, without the line feeds taken out of it.
+    let kept = '';
+    let from = 0;
+    const first = text.indexOf(stray);
+    for (let at = first; at >= 0; at = each ? text.indexOf(stray, at + 1) : -1) {
+      // | 32 makes [ into {; the control characters it lets by never parse
+      const before = text.charCodeAt(at - 1) | 32;
+      if (text.charCodeAt(at + 1) === 32 && (before === 44 || before === 34 || before === 123)) continue;
+      BETWEEN_TOKENS.lastIndex = at;
+      if (BETWEEN_TOKENS.test(text)) continue;
+      // The first of its kind (the text is not laid out with it), or one of a kind judged by its first:
+      // all of them go, and the search finds no more.
+      if (!each || at === first) text = text.replaceAll(stray, '');
+      else {
+        kept += text.slice(from, at);
+        from = at + 1;
+      }
+    }
+    if (from) text = kept + text.slice(from);
   }
   return text;
 }

@@ -35,27 +35,6 @@ function linkButton(record: AnswerRecord, key: 'draw' | 'result' | 'youtube', la
     : '';
 }
 
-/** One card's markup: every value escaped, in one piece of text. */
-function cardHtml(upcoming: boolean, n: number, value: unknown): string {
-  const record = readRecord(value);
-  const withFee = above0(record.fees);
-  const contra = text(record.contra);
-  const draw = linkButton(record, 'draw', 'Draw');
-  const result = linkButton(record, 'result', 'Result');
-  const youtube = linkButton(record, 'youtube', 'Youtube');
-  // The terms button needs no address in the markup: it is made for the card's tournament when tapped.
-  const terms = isSet(record.tc)
-    ? '<button type="button" class="btn small secondary">Terms &amp; Condition</button>'
-    : '';
-  return `<article class="card tourcard"><div class="tname"><b>${text(record.name)}</b></div>${
-    withFee ? `<div>Tournament entry fees - ${text(record.fees)}</div>` : ''
-  }<div>Venue - ${text(record.venue)}</div><div><b>From ${text(record.sdate)} to ${text(record.edate)}</b></div>${
-    withFee ? `<div>Last date of registration ${text(record.ldate)}</div>` : ''
-  }<div>Applicable categories <b>${text(record.cat)}</b></div><div class="tourbuttons"><button type="button" class="btn small" id="tour${n}"${
-    withFee ? '' : ' hidden'
-  }>${upcoming && withFee ? 'Register' : 'Details'}</button>${terms}${draw}${result}${youtube}</div><input type="hidden" id="tourcontra${n}" value="${contra}"></article>`;
-}
-
 const HEADINGS = GROUPS.map(([, heading]) => htmlText`<h2 class="heading">${heading}</h2>`.text);
 const EMPTY_GROUP = htmlText`<div class="card nodata">${NO_DATA}</div>`.text;
 
@@ -74,9 +53,27 @@ export function readBoard(value: unknown): HtmlText {
     html += HEADINGS[index];
     if (items.length === 0) html += EMPTY_GROUP;
     const upcoming = group === 'upcoming';
+    // Each card's markup, every value escaped, written in the loop itself: on a board's first build the
+    // engine optimizes the one loop while it runs, rather than a helper per card once it has been called often.
     for (const item of items) {
       n += 1;
-      html += cardHtml(upcoming, n, item);
+      const record = readRecord(item);
+      const withFee = above0(record.fees);
+      const contra = text(record.contra);
+      const draw = linkButton(record, 'draw', 'Draw');
+      const result = linkButton(record, 'result', 'Result');
+      const youtube = linkButton(record, 'youtube', 'Youtube');
+      // The terms button needs no address in the markup: it is made for the card's tournament when tapped.
+      const terms = isSet(record.tc)
+        ? '<button type="button" class="btn small secondary">Terms &amp; Condition</button>'
+        : '';
+      html += `<article class="card tourcard"><div class="tname"><b>${text(record.name)}</b></div>${
+        withFee ? `<div>Tournament entry fees - ${text(record.fees)}</div>` : ''
+      }<div>Venue - ${text(record.venue)}</div><div><b>From ${text(record.sdate)} to ${text(record.edate)}</b></div>${
+        withFee ? `<div>Last date of registration ${text(record.ldate)}</div>` : ''
+      }<div>Applicable categories <b>${text(record.cat)}</b></div><div class="tourbuttons"><button type="button" class="btn small" id="tour${n}"${
+        withFee ? '' : ' hidden'
+      }>${upcoming && withFee ? 'Register' : 'Details'}</button>${terms}${draw}${result}${youtube}</div><input type="hidden" id="tourcontra${n}" value="${contra}"></article>`;
     }
   });
   return new HtmlText(html);
