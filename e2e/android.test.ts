@@ -402,11 +402,14 @@ test.describe('payments through the in-app browser', () => {
     context,
   }) => {
     const gateway = await toTheGateway(page, shell, request);
+    // The tab of the next start, blank until the app starts in it: opened now, so that the
+    // context always keeps a page (once, a page asked of it after its last had closed came back
+    // with "Failed to find browser context").
+    const again = await context.newPage();
     await page.close();
     await gateway.getByRole('button', { name: 'Pay' }).click();
     await gateway.close();
 
-    const again = await context.newPage();
     const restarted = new Shell(again);
     standardHandlers(restarted);
     await restarted.open();
