@@ -1,5 +1,5 @@
 import { cpSync, existsSync, readdirSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { basename, resolve } from 'node:path';
 import { defineConfig, type Plugin, type Rollup } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import pkg from './package.json' with { type: 'json' };
@@ -238,17 +238,23 @@ export default defineConfig({
       // The sanitizer is its own file, so that it can load on first need and stay cached.
       output: {
         // What several pages of the web build load up front comes in as few files as they share: one
-        // for what every page loads, one for what only some of them do (home and login), rather than
-        // a file for each group of modules that the lazily loaded features happen to import. The
+        // for what every page loads, and one for each group of pages that share what the others do not
+        // load (today home and login: `home-index`), so that no page loads code that only other pages
+        // need, rather than a file for each group of modules that the lazily loaded features happen
+        // to import. The
         // Android build keeps the default files: its platform waits, as it starts, for the native
         // part, which imports modules of its own; in one file with the platform they would wait for
         // themselves.
         manualChunks: (id, { getModuleInfo }) => {
           if (id.includes('/node_modules/dompurify/')) return 'purify';
           if (target !== 'web') return undefined;
-          const loading = loadingPages(id, getModuleInfo).size;
-          if (loading < 2) return undefined;
-          return loading === pages.length - 1 ? 'common' : 'shared';
+          const loading = loadingPages(id, getModuleInfo);
+          if (loading.size < 2) return undefined;
+          if (loading.size === pages.length - 1) return 'common';
+          return [...loading]
+            .map((page) => basename(page, '.html'))
+            .sort()
+            .join('-');
         },
         // Six characters of hash tell one build's files from another's; each name is also written
         // in the lists of what a lazily loaded feature needs, which the first load carries.
