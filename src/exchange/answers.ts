@@ -30,11 +30,12 @@ const BETWEEN_TOKENS = /(?<![^{}[\],:"0-9el\s]\s{0,63})(?!\s{1,64}[^{}[\],:"0-9t
  * control character, the text is cleaned and parsed.
  */
 export function parseAnswer(raw: string): unknown {
-  // Its first control character (none: the search gives -1, which indexes nothing). A text
-  // without any goes through `strays` unchanged; one that fails then fails as it will cleaned.
-  const first = raw[raw.search(CONTROLS)];
-  // or a tab, line feed or CR (or a vertical tab or form feed, which no plain search takes out)
-  if (!first || (first >= '\t' && first <= '\r')) {
+  const at = raw.search(CONTROLS);
+  // Most answers hold none: parsed once as they came, and a fault is thrown as it stands.
+  if (at < 0) return JSON.parse(raw);
+  const first = raw[at] as string;
+  // Its first is a tab, line feed or CR (or a vertical tab or form feed, which no plain search takes out)
+  if (first >= '\t' && first <= '\r') {
     try {
       return JSON.parse(strays(raw));
     } catch {
