@@ -328,7 +328,7 @@ if (only('cleaning')) {
 }
 
 // ---- first-load bytes ----
-if (only('bytes'))
+if (only('bytes')) {
   for (const size of pageSizes(distDir)) {
     if (size.page === 'empty' || size.page === 'board') continue;
     const budget = size.page === 'start' ? 8 * 1024 : size.page === 'home' ? 20 * 1024 : 0;
@@ -339,7 +339,6 @@ if (only('bytes'))
       budget ? size.js <= budget : undefined,
     );
   }
-if (only('bytes')) {
   // What home fetches from navigation until its board is on screen, preloads and early loads included.
   const context = await newContext('member');
   const page = await context.newPage();
