@@ -330,7 +330,7 @@ if (only('cleaning')) {
 // ---- first-load bytes ----
 if (only('bytes')) {
   for (const size of pageSizes(distDir)) {
-    if (size.page === 'empty' || size.page === 'board') continue;
+    if (size.page === 'empty' || size.page === 'board' || size.page === 'home-static') continue;
     const budget = size.page === 'start' ? 8 * 1024 : size.page === 'home' ? 20 * 1024 : 0;
     line(
       `${size.page}.html initial JS / CSS, gzipped`,
@@ -407,12 +407,57 @@ if (only('load')) {
     '≤ 1.5×',
     s <= 1.5,
   );
+  // The floor under home's row: home as it stands once its board is on screen, saved as markup
+  // with no script in it, the sheets home.html links the same (those its script adds hold up
+  // nothing, and are left out), loaded cold at 4× to its first paint. However the script works,
+  // the board shows no sooner than the page's own markup and styles take to show.
+  {
+    const context = await newContext('member');
+    const page = await context.newPage();
+    await page.goto('/home.html');
+    await shownCount(page, 1);
+    const linked = [...readFileSync(join(distDir, 'home.html'), 'utf8').matchAll(/<link [^>]*href="([^"]+)"/g)].map(
+      (m) => m[1] as string,
+    );
+    const markup = await page.evaluate((keep) => {
+      for (const element of document.querySelectorAll('script, link'))
+        if (element.localName === 'script' || !keep.includes(element.getAttribute('href') ?? '')) element.remove();
+      return `<!doctype html>${document.documentElement.outerHTML}`;
+    }, linked);
+    await context.close();
+    writeFileSync(join(distDir, 'home-static.html'), markup);
+  }
+  const painted = async () => {
+    const context = await newContext();
+    const page = await context.newPage();
+    await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.goto('/home-static.html', { waitUntil: 'commit' });
+    const ms = await page.evaluate(
+      () =>
+        new Promise<number>((done) =>
+          new PerformanceObserver((list) => {
+            const paint = list.getEntries().find((entry) => entry.name === 'first-contentful-paint');
+            if (paint) done(paint.startTime);
+          }).observe({ type: 'paint', buffered: true }),
+        ),
+    );
+    await context.close();
+    return ms;
+  };
   const homes: number[] = [];
   const slowEmpties: number[] = [];
+  const statics: number[] = [];
   for (let i = 0; i < 9; i += 1) {
     slowEmpties.push(await load('/empty.html', 'empty', false, 4));
+    statics.push(await painted());
     homes.push(await load('/home.html', 'board', true, 4));
   }
+  const floor = median(statics) / median(slowEmpties);
+  line(
+    "Home's finished page as markup, no script, CPU 4× slower, first paint, vs empty",
+    `${ratio(floor)} (${median(statics).toFixed(0)} vs ${median(slowEmpties).toFixed(0)} ms)`,
+    'the floor of the row below',
+  );
   const h = median(homes) / median(slowEmpties);
   line(
     'Home, member, cold, CPU 4× slower, to the board on screen, vs empty',
