@@ -357,10 +357,11 @@ if (only('bytes')) {
 
 // ---- the start page's, and the member's home page's, cold load against an empty page ----
 if (only('load')) {
-  type Shown = 'empty' | 'start' | 'board';
+  type Shown = 'empty' | 'start' | 'board' | 'paint';
   /**
    * One cold load, to the moment the page itself noted: the empty page's load event, the start
-   * page's "GET STARTED" or home's board on screen. The bench hears of it from the page's own
+   * page's "GET STARTED", home's board on screen, or a page's first paint ('paint', read once the
+   * page has loaded). The bench hears of it from the page's own
    * word on the console: waiting with waitForFunction would have Playwright put its own script
    * into the page and run it there while the page is still starting, on the slowed processor,
    * which the empty page is spared.
@@ -370,7 +371,7 @@ if (only('load')) {
     const page = await context.newPage();
     if (cpu > 1) await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: cpu });
     // Taken in the page the moment the button shows, not when the bench hears of it; only where it is read.
-    if (shown !== 'board')
+    if (shown === 'start' || shown === 'empty')
       await page.addInitScript(() => {
         new MutationObserver(() => {
           const button = document.getElementById('gs');
@@ -380,7 +381,7 @@ if (only('load')) {
         }).observe(document, { subtree: true, childList: true, attributes: true });
       });
     const told =
-      shown === 'empty'
+      shown === 'empty' || shown === 'paint'
         ? undefined
         : page.waitForEvent('console', { predicate: (m) => m.text() === `${shown} shown`, timeout: 120_000 });
     await page.goto(path, { waitUntil: 'commit' });
@@ -389,6 +390,13 @@ if (only('load')) {
     const ms = await page.evaluate((kind) => {
       if (kind === 'start') return (window as unknown as { shown: number }).shown;
       if (kind === 'board') return (window as unknown as { __board: BoardTimes }).__board.shownAt[0] as number;
+      if (kind === 'paint')
+        return new Promise<number>((done) =>
+          new PerformanceObserver((list) => {
+            const paint = list.getEntries().find((entry) => entry.name === 'first-contentful-paint');
+            if (paint) done(paint.startTime);
+          }).observe({ type: 'paint', buffered: true }),
+        );
       return (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).loadEventEnd;
     }, shown);
     await context.close();
@@ -427,29 +435,12 @@ if (only('load')) {
     await context.close();
     writeFileSync(join(distDir, 'home-static.html'), markup);
   }
-  const painted = async () => {
-    const context = await newContext();
-    const page = await context.newPage();
-    await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await page.goto('/home-static.html', { waitUntil: 'commit' });
-    const ms = await page.evaluate(
-      () =>
-        new Promise<number>((done) =>
-          new PerformanceObserver((list) => {
-            const paint = list.getEntries().find((entry) => entry.name === 'first-contentful-paint');
-            if (paint) done(paint.startTime);
-          }).observe({ type: 'paint', buffered: true }),
-        ),
-    );
-    await context.close();
-    return ms;
-  };
   const homes: number[] = [];
   const slowEmpties: number[] = [];
   const statics: number[] = [];
   for (let i = 0; i < 9; i += 1) {
     slowEmpties.push(await load('/empty.html', 'empty', false, 4));
-    statics.push(await painted());
+    statics.push(await load('/home-static.html', 'paint', false, 4));
     homes.push(await load('/home.html', 'board', true, 4));
   }
   const floor = median(statics) / median(slowEmpties);
