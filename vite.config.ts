@@ -241,10 +241,9 @@ export default defineConfig({
         // for what every page loads, and one for each group of pages that share what the others do not
         // load (today home and login: `home-index`), so that no page loads code that only other pages
         // need, rather than a file for each group of modules that the lazily loaded features happen
-        // to import. The
-        // Android build keeps the default files: its platform waits, as it starts, for the native
-        // part, which imports modules of its own; in one file with the platform they would wait for
-        // themselves.
+        // to import. The Android build keeps the default files: its platform waits, as it starts, for
+        // the native part, which imports modules of its own; in one file with the platform they would
+        // wait for themselves.
         manualChunks: (id, { getModuleInfo }) => {
           if (id.includes('/node_modules/dompurify/')) return 'purify';
           if (target !== 'web') return undefined;
