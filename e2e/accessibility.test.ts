@@ -1,8 +1,8 @@
-// Axe on every page, panel, dialog and indicator of the app, and on the
-// payment window, in member and in guest layout.
+// Axe on every page, panel, dialog and indicator of the app, on the offline
+// strip, and on the payment window, in member and in guest layout.
 
 import { expect, type Page, test } from '@playwright/test';
-import { boardShown, expectAccessible, expectOpen, loginAs, PAID, registerMember, script } from './helpers';
+import { asGuest, boardShown, expectAccessible, expectOpen, loginAs, PAID, registerMember, script } from './helpers';
 
 async function okay(page: Page, title: string): Promise<void> {
   await page.getByRole('dialog', { name: title }).getByRole('button', { name: 'Okay' }).first().click();
@@ -99,6 +99,18 @@ test('home in guest layout: board, panels and the login notice', async ({ page }
   await register.click();
   await expect(page.getByRole('dialog', { name: 'Attention!!' })).toBeVisible();
   await expectAccessible(page, 'guest: login notice');
+});
+
+test('the offline strip, over the board and over a panel', async ({ page, context }) => {
+  await asGuest(page);
+  await context.setOffline(true);
+  await expect(page.locator('#topstrip')).toHaveText('No internet connection');
+  await expectAccessible(page, 'offline: board');
+  await page.locator('#btnmore2').click();
+  await expectOpen(page, 'morediv');
+  await expectAccessible(page, 'offline: More');
+  await context.setOffline(false);
+  await expect(page.locator('#topstrip')).toHaveText('');
 });
 
 test('the payment window and the confirmation page', async ({ page, request }) => {

@@ -249,5 +249,11 @@ export async function expectAccessible(page: Page, label: string): Promise<void>
   const found = results.violations.map(
     (v) => `${v.id} (${v.impact}): ${v.help} at ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`,
   );
-  expect(found, label).toEqual([]);
+  // Axe leaves text in the very colour of its ground for review rather than failing it; no one can read it.
+  const unreadable = results.incomplete
+    .filter((v) => v.id === 'color-contrast')
+    .flatMap((v) => v.nodes)
+    .filter((n) => n.any.some((check) => (check.data as { messageKey?: string } | null)?.messageKey === 'equalRatio'))
+    .map((n) => `color-contrast: text in the colour of its ground at ${n.target.join(' ')}`);
+  expect([...found, ...unreadable], label).toEqual([]);
 }

@@ -3,7 +3,7 @@
 // picture replaced. Each journey runs as a member registered for it, so the
 // shared demo members stay as they were.
 
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Locator, type Page, test } from '@playwright/test';
 import QRCode from 'qrcode';
 import { dismissNotice, expectOpen, loginAs, type Newcomer, newcomer, registerMember, remindedToPay } from './helpers';
 import { fillReached, tapReached } from './reach';
@@ -65,12 +65,64 @@ test('a member keeps bank and PAN details and sees them again after reopening', 
   for (const value of Object.values(BANK)) expect(stored).not.toContain(value);
 });
 
+/**
+ * The contrast of an element's text as the page paints it against the ground behind it: the
+ * background of `under` (the element itself unless given) or of its first ancestor that has one.
+ * It is 1 when the text is not drawn to be seen at all.
+ */
+async function textContrast(target: Locator, under: Locator = target): Promise<number> {
+  return target.evaluate(
+    (element, below) => {
+      const canvas = document.createElement('canvas').getContext('2d', { willReadFrequently: true });
+      if (!canvas) throw new Error('no canvas');
+      /** Colours painted one over the other, as the screen shows them. */
+      const painted = (...colours: string[]) => {
+        for (const colour of colours) {
+          canvas.fillStyle = colour;
+          canvas.fillRect(0, 0, 1, 1);
+        }
+        return [...canvas.getImageData(0, 0, 1, 1).data.slice(0, 3)];
+      };
+      const luminance = (rgb: number[]) => {
+        const [r, g, b] = rgb.map((v) => (v / 255 <= 0.04045 ? v / 255 / 12.92 : ((v / 255 + 0.055) / 1.055) ** 2.4));
+        return 0.2126 * (r ?? 0) + 0.7152 * (g ?? 0) + 0.0722 * (b ?? 0);
+      };
+      let ground = 'white';
+      for (let at: Element | null = below; at; at = at.parentElement) {
+        const background = getComputedStyle(at).backgroundColor;
+        // A background that lets black and white show through differently is not the whole ground.
+        if (painted('white', background).join() === painted('black', background).join()) {
+          ground = background;
+          break;
+        }
+      }
+      // Chromium paints text in its fill colour, which is the text colour unless set apart.
+      const ink = getComputedStyle(element).getPropertyValue('-webkit-text-fill-color');
+      const [a, b] = [luminance(painted(ground, ink)), luminance(painted(ground))];
+      return (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
+    },
+    await under.elementHandle(),
+  );
+}
+
 test('a member updates the Aadhaar number, verifies it on the back office page and sees it verified', async ({
   page,
 }) => {
   const who = await newMemberHome(page);
   await openFromMore(page, 'btnmyidentity', 'myidentitydiv');
   await expect(page.locator('#adhaar')).toHaveValue(who.aadhaar);
+
+  // Only the last four digits can be read until the member asks for the whole number.
+  const field = page.locator('#adhaar');
+  const view = page.locator('#myidentitydiv .maskview');
+  const hidden = `${'\u2022'.repeat(who.aadhaar.length - 4)}${who.aadhaar.slice(-4)}`;
+  await expect(view).toBeVisible();
+  await expect(view).toHaveText(hidden);
+  expect(await textContrast(field)).toBeLessThan(1.01);
+  expect(await textContrast(view, field)).toBeGreaterThanOrEqual(4.5);
+  await page.getByRole('button', { name: 'Show' }).click();
+  await expect(view).toBeHidden();
+  expect(await textContrast(field)).toBeGreaterThanOrEqual(4.5);
   await expect(page.locator('#verifystat button')).toHaveText(['Update AADHAAR', 'Verify AADHAAR']);
 
   const corrected = newcomer().aadhaar;

@@ -36,13 +36,21 @@ describe('the Android manifest', () => {
     }
   });
 
-  it('shares through its FileProvider only the folders where page photos and downloads go', () => {
-    const provider = [...manifest.querySelectorAll('provider')].find((p) =>
-      /FileProvider$/.test(attr(p, 'name') ?? ''),
+  it('shares through its own FileProvider only the folders where page photos and downloads go', () => {
+    // The share sheet hands out the calendar file through the provider of "<package>.fileprovider".
+    const providers = [...manifest.querySelectorAll('application > provider')].filter(
+      (p) => attr(p, 'name') === 'androidx.core.content.FileProvider',
     );
-    const paths = provider
-      ? xml(resource(attr(provider.querySelector('meta-data'), 'resource')))
-      : xml('android/app/src/main/res/xml/file_paths.xml');
+    expect(providers).toHaveLength(1);
+    const [provider] = providers;
+    // biome-ignore lint/suspicious/noTemplateCurlyInString: the manifest's own placeholder, which the build fills in
+    expect(attr(provider, 'authorities')).toBe('${applicationId}.fileprovider');
+    expect(attr(provider, 'exported')).toBe('false');
+    expect(attr(provider, 'grantUriPermissions')).toBe('true');
+    const meta = [...(provider?.querySelectorAll('meta-data') ?? [])].find(
+      (m) => attr(m, 'name') === 'android.support.FILE_PROVIDER_PATHS',
+    );
+    const paths = xml(resource(attr(meta, 'resource')));
     const shared = [...paths.documentElement.children].map((p) => `${p.tagName}:${p.getAttribute('path')}`);
     expect(shared.sort()).toEqual(['cache-path:.', 'external-cache-path:.', 'external-files-path:Pictures/']);
   });

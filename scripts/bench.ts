@@ -37,7 +37,7 @@ function browserPath(): string {
   return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim();
 }
 
-// ---- the build, the board page beside it, and an empty page from the same server ----
+// The build, the board page beside it, and an empty page from the same server.
 const distDir = await buildApp({ host: `localhost:${port}`, outDir: join(work, 'dist'), pushToken: 'bench-token' });
 await build({
   configFile: false,
@@ -144,7 +144,7 @@ console.log(`\nBenchmark on ${browser.version()}, Node ${process.version}`);
 console.log('Each figure against a baseline measured in this run, under the same conditions.\n');
 line('What', 'Measured', 'Goal');
 
-// ---- the board against plain cards from one innerHTML string, in the real home page ----
+// The board against plain cards from one innerHTML string, in the real home page.
 if (only('board')) {
   const EMPTY_BOARD = JSON.stringify({ ongoing: [], upcoming: [], previous: [] });
   interface Sample {
@@ -271,7 +271,7 @@ if (only('board')) {
   }
 }
 
-// ---- cleaning + parsing against bare JSON.parse ----
+// Cleaning and parsing an answer against a bare JSON.parse.
 if (only('cleaning')) {
   const data = answerOf(1000);
   const compact = JSON.stringify(data);
@@ -327,7 +327,7 @@ if (only('cleaning')) {
   }
 }
 
-// ---- first-load bytes ----
+// What each page loads first, gzipped, against its budget.
 if (only('bytes')) {
   for (const size of pageSizes(distDir)) {
     if (size.page === 'empty' || size.page === 'board' || size.page === 'home-static') continue;
@@ -355,7 +355,7 @@ if (only('bytes')) {
   );
 }
 
-// ---- the start page's, and the member's home page's, cold load against an empty page ----
+// The start page's, and the member's home page's, cold load against an empty page.
 if (only('load')) {
   type Shown = 'empty' | 'start' | 'board' | 'paint';
   /**
@@ -458,7 +458,7 @@ if (only('load')) {
   );
 }
 
-// ---- render-blocking CSS used at start ----
+// How much of the render-blocking CSS the start uses.
 if (only('css')) {
   const used = async (path: string, member: boolean, ready: (page: Page) => Promise<unknown>) => {
     const context = await newContext(member ? 'member' : 'guest');
@@ -500,7 +500,7 @@ if (only('css')) {
   }
 }
 
-// ---- the service worker's first-visit download, and the banner pictures ----
+// The service worker's first-visit download, and the banner pictures.
 if (only('sw')) {
   const { bytes, files: urls } = precacheSize(distDir);
   line(
@@ -560,7 +560,7 @@ if (only('sw')) {
   }
 }
 
-// ---- CPU while the payment window is open ----
+// The CPU the browser spends while the payment window is open.
 if (only('cpu')) {
   const cdp = await browser.newBrowserCDPSession();
   /** CPU seconds of all of the browser's processes, and of the page's main thread. */

@@ -54,14 +54,17 @@ function sources(dir: string): string[] {
 /** The relative module specifiers a file imports: static, type-only, re-exported and dynamic. */
 function specifiers(code: string): string[] {
   const bare = code.replace(/\/\*[\s\S]*?\*\//g, '').replace(/^\s*\/\/.*$/gm, '');
-  const found = bare.matchAll(/(?:\bfrom\s*|\bimport\s*\(\s*|^\s*import\s+)(['"])(\.{1,2}\/[^'"]*)\1/gm);
+  // A dynamic import may name its module in backquotes too.
+  const found = bare.matchAll(/(?:\bfrom\s*|\bimport\s*\(\s*|^\s*import\s+)(['"`])(\.{1,2}\/[^'"`]*)\1/gm);
   return [...found].map((m) => m[2] as string);
 }
+
+const MODULES = sources(SRC);
 
 /** Every import that breaks the layers, as "from → to". */
 function wrongArrows(): string[] {
   const wrong: string[] = [];
-  for (const file of sources(SRC)) {
+  for (const file of MODULES) {
     const from = folderOf(file);
     if (EXEMPT.includes(from)) continue;
     for (const specifier of specifiers(readFileSync(file, 'utf8'))) {
@@ -85,11 +88,23 @@ describe('the import layers', () => {
     expect(wrongArrows()).toEqual([]);
   });
 
+  it('are checked in every module under src/, as the bundler finds them', () => {
+    const held = Object.keys(import.meta.glob(['./**/*.ts', '!./**/*.test.ts', '!./**/*.d.ts'])).map((path) =>
+      resolve(SRC, path),
+    );
+    expect([...MODULES].sort()).toEqual(held.sort());
+    // Every folder of the layers, and the pages beside this file, among them.
+    const folders = ['', 'core', 'platform', 'exchange', 'ui', 'frame', ...FEATURES, ...EXEMPT];
+    expect([...new Set(held.map(folderOf))].sort()).toEqual(folders.sort());
+  });
+
   it.each([
     ["import { a } from '../frame/home';", ['../frame/home']],
     ["import type { B } from '../rankings/rankings';", ['../rankings/rankings']],
     ["export { c } from './c';", ['./c']],
     ["const m = import('../info/aboutus');", ['../info/aboutus']],
+    ['const m = import(`../info/aboutus`);', ['../info/aboutus']],
+    ['const m = await import(\n  "./native/start"\n);', ['./native/start']],
     ["import './home.css';", ['./home.css']],
     ["import x from 'lit-html';\n// import { y } from '../frame/home';", []],
   ])('finds the imports of %j', (code, expected) => {

@@ -64,6 +64,7 @@ describe('the calendar file of a tournament', () => {
     ['an unreadable last day', '1 Mar 2026', 'soon', '2026-03-01', '2026-03-02'],
     ['a last day before the first', '5 Mar 2026', '1 Mar 2026', '2026-03-05', '2026-03-06'],
     ['dates written day first', '28/02/2026', '01-03-2026', '2026-02-28', '2026-03-02'],
+    ['the first and last years an event may lie in', '1 Jan 1900', '31 Dec 9998', '1900-01-01', '9999-01-01'],
   ])('is all-day from the first day to the day after the last: %s', (_, sdate, edate, start, end) => {
     const { event } = parsed(tournament({ sdate, edate }));
     expect(event.startDate.isDate).toBe(true);
@@ -81,20 +82,42 @@ describe('the calendar file of a tournament', () => {
   });
 
   it.each([
-    ['open entries', {}, NOW, 1],
-    ['no last date', { ldate: '' }, NOW, 0],
-    ['an unreadable last date', { ldate: 'to be announced' }, NOW, 0],
-    ['a member already registered or entries over', { open: false }, NOW, 0],
-    ['the reminder day already past', {}, new Date(2026, 1, 19, 10), 0],
-  ])('reminds the day before the last date of registration only while entry is open: %s', (_, extra, now, count) => {
-    const { alarms, event } = parsed(tournament(extra), now);
-    expect(alarms).toHaveLength(count);
-    if (count === 1) {
-      const trigger = alarms[0]?.getFirstPropertyValue('trigger') as InstanceType<typeof ICAL.Time>;
-      expect(trigger.toJSDate()).toEqual(new Date(2026, 1, 19, 9));
-      expect(alarms[0]?.getFirstPropertyValue('action')).toBe('DISPLAY');
-    }
-    if ('ldate' in extra && !extra.ldate) expect(event.description).not.toContain('Last date of registration');
+    ['open entries', {}, NOW, new Date(2026, 1, 19, 9)],
+    ['entries closing on the last day', { ldate: '3 Mar 2026' }, NOW, new Date(2026, 2, 2, 9)],
+    ['entries closing after the last day', { ldate: '4 Mar 2026' }, NOW, null],
+    ['entries closing after a one-day event', { edate: 'soon', ldate: '2 Mar 2026' }, NOW, null],
+    ['no last date', { ldate: '' }, NOW, null],
+    ['an unreadable last date', { ldate: 'to be announced' }, NOW, null],
+    ['a member already registered or entries over', { open: false }, NOW, null],
+    ['the reminder day already past', {}, new Date(2026, 1, 19, 10), null],
+  ])(
+    'reminds the day before the last date of registration only while entry is open and before the tournament ends: %s',
+    (_, extra, now, at) => {
+      const { alarms, event } = parsed(tournament(extra), now);
+      expect(alarms).toHaveLength(at ? 1 : 0);
+      if (at) {
+        const trigger = alarms[0]?.getFirstPropertyValue('trigger') as InstanceType<typeof ICAL.Time>;
+        expect(trigger.toJSDate()).toEqual(at);
+        expect(alarms[0]?.getFirstPropertyValue('action')).toBe('DISPLAY');
+      }
+      if ('ldate' in extra && !extra.ldate) expect(event.description).not.toContain('Last date of registration');
+    },
+  );
+
+  it.each([
+    ['a short name', 'State Open, U19', 'State-Open-U19'],
+    [
+      'a letter written as a surrogate pair at the cut',
+      `${'a'.repeat(59)}\u{1d400}\u{1d401}`,
+      `${'a'.repeat(59)}\u{1d400}`,
+    ],
+    ['letters written as surrogate pairs only', '\u{20000}'.repeat(70), '\u{20000}'.repeat(60)],
+    ['a cut right after a space', `${'a'.repeat(59)} Cup`, 'a'.repeat(59)],
+    ['dashes around the name', ' -- Cup! ', 'Cup'],
+    ['no letter or digit at all', '!!!', 'tournament'],
+  ])('names the file from the tournament, cut at 60 characters: %s', (_, tname, base) => {
+    const { name } = parsed(tournament({ tname }), NOW).file;
+    expect(name).toBe(`${base}.ics`);
   });
 
   it.each([
@@ -123,9 +146,15 @@ describe('the calendar file of a tournament', () => {
     expect(vevent.getFirstPropertyValue('uid')).toBe(`tournament-${percentEncode(contra)}@${HOST}`);
   });
 
-  it('makes no file for a tournament whose first day cannot be read', () => {
-    expect(tournamentEvent(tournament({ sdate: '' }), HOST, NOW)).toBeNull();
-    expect(tournamentEvent(tournament({ sdate: '30 Feb 2026' }), HOST, NOW)).toBeNull();
+  it.each([
+    ['no first day', '', '3 Mar 2026'],
+    ['a first day that does not exist', '30 Feb 2026', '3 Mar 2026'],
+    ['a last day past 9998', '1 Mar 2026', '31 Dec 9999'],
+    ['a tournament in 9999', '1 Jan 9999', '2 Jan 9999'],
+    ['a first day before 1900', '31 Dec 1899', '2 Jan 1900'],
+    ['a last day before 1900, before the first', '1 Mar 2026', '1 Mar 1899'],
+  ])('makes no file for %s', (_, sdate, edate) => {
+    expect(tournamentEvent(tournament({ sdate, edate }), HOST, NOW)).toBeNull();
   });
 });
 

@@ -63,20 +63,41 @@ const clean = (text: string) => text.replace(/[\u0000-\u0008\u000b\u000c\u000e-\
 
 const utcDay = ({ y, m, d }: Day, plus = 0) => new Date(Date.UTC(y, m - 1, d + plus));
 
-/** A file name from the tournament's name: letters and digits of any script, the rest as dashes. */
+/**
+ * A file name from the tournament's name: letters and digits of any script, the rest as dashes,
+ * at most 60 characters. The cut counts code points, so it never splits a letter written as a
+ * surrogate pair, and a dash it leaves at the end goes.
+ */
 function fileName(tname: string): string {
-  const base = tname
+  const dashed = tname
     .normalize('NFC')
     .replace(/[^\p{L}\p{N}]+/gu, '-')
-    .replace(/^-+|-+$/g, '')
-    .slice(0, 60);
+    .replace(/^-+|-+$/g, '');
+  const base = Array.from(dashed).slice(0, 60).join('').replace(/-+$/, '');
   return `${base || 'tournament'}.ics`;
 }
 
 /**
- * The calendar file of a tournament, or null when its first day cannot be
- * read. A last day that cannot be read, or lies before the first, makes it a
- * one-day event. `host` is the back office's host, which with the record
+ * The years an event may lie in: the all-day end is the day after the last day and must still be a
+ * four-digit year, and a calendar program has nothing to do with a tournament before 1900.
+ */
+const inYears = ({ y }: Day) => y >= 1900 && y <= 9998;
+
+/**
+ * The first and last day of the event, or null when there is none to make: the first day cannot be
+ * read, or a day read lies outside the years above. A last day that cannot be read, or lies before
+ * the first, makes it a one-day event.
+ */
+export function eventDays(t: Pick<CalendarTournament, 'sdate' | 'edate'>): { first: Day; last: Day } | null {
+  const first = readDay(t.sdate);
+  const lastRead = readDay(t.edate);
+  if (!first || !inYears(first) || (lastRead && !inYears(lastRead))) return null;
+  return { first, last: lastRead && utcDay(lastRead) >= utcDay(first) ? lastRead : first };
+}
+
+/**
+ * The calendar file of a tournament, or null when it has no event (see
+ * eventDays). `host` is the back office's host, which with the record
  * identifier makes the event's UID, the same at every export.
  */
 export function tournamentEvent(
@@ -84,10 +105,9 @@ export function tournamentEvent(
   host: string,
   now: Date,
 ): { name: string; type: string; text: string } | null {
-  const first = readDay(t.sdate);
-  if (!first) return null;
-  const lastRead = readDay(t.edate);
-  const last = lastRead && utcDay(lastRead) >= utcDay(first) ? lastRead : first;
+  const days = eventDays(t);
+  if (!days) return null;
+  const { first, last } = days;
   const closes = readDay(t.ldate);
 
   const [tname, venue, applcat, ldate] = [t.tname, t.venue, t.applcat, t.ldate].map(clean) as [
@@ -117,7 +137,8 @@ export function tournamentEvent(
     location: venue,
     description,
   });
-  if (closes && t.open) {
+  // Entries that close after the last day would bring the reminder after the tournament.
+  if (closes && t.open && utcDay(closes) <= utcDay(last)) {
     const reminder = new Date(closes.y, closes.m - 1, closes.d - 1, REMINDER_HOUR);
     if (reminder > now) {
       event.createAlarm({

@@ -224,8 +224,25 @@ describe('add to calendar', () => {
     expect(platform.toasts.map((t) => t.message)).toEqual([CALENDAR_FAILED]);
   });
 
-  it('offers no entry for a tournament whose first day cannot be read', () => {
-    expect(opened({ sdate: 'to be announced' }).panel.querySelector('#btncalendar')).toBeNull();
+  it.each([
+    ['no first day that can be read', { sdate: 'to be announced' }],
+    ['a last day past 9998', { edate: '31-12-9999' }],
+  ])('offers no entry for a tournament with %s', (_, extra) => {
+    expect(opened(extra).panel.querySelector('#btncalendar')).toBeNull();
+  });
+
+  // Days far ahead, so the reminder's day has not passed when the test runs.
+  const AHEAD = { sdate: '01-03-2098', edate: '03-03-2098', ldate: '20-02-2098' };
+  it.each([
+    ['can still enter', { reg: '0', passed: '0' }, 1],
+    ['is already registered', { reg: '1', passed: '0' }, 0],
+    ['can no longer register', { reg: '0', passed: '1' }, 0],
+  ])('sets a reminder before entries close only when the member %s', (_, extra, reminders) => {
+    const { panel, platform } = opened({ ...AHEAD, ...extra });
+    panel.querySelector<HTMLButtonElement>('#btncalendar')?.click();
+    const text = platform.shared[0]?.text ?? '';
+    expect(text).toContain('DTSTART;VALUE=DATE:20980301\r\n');
+    expect(text.match(/BEGIN:VALARM\r\n/g) ?? []).toHaveLength(reminders);
   });
 });
 

@@ -19,7 +19,7 @@ import { ATTENTION, REINSTALL } from '../exchange/requests';
 import type { HomeContext } from '../frame/types';
 import { safeUrl } from '../ui/links';
 import { DEFAULT_PICTURE, fallBack } from '../ui/pictures';
-import { type CalendarTournament, readDay, tournamentEvent } from './calendar';
+import { type CalendarTournament, eventDays, tournamentEvent } from './calendar';
 import { linkButton } from './links';
 import type { BeginPayment } from './payment';
 
@@ -180,10 +180,10 @@ export function tourDetail({ platform, store, exchange, frame }: HomeContext, ne
     html`<svg viewBox="0 0 24 24" width="20" height="20" fill="none" stroke="currentColor" stroke-width="1.8"
       stroke-linecap="round" stroke-linejoin="round" aria-hidden="true" focusable="false">${svg`<rect x="3.5" y="5" width="17" height="15.5" rx="2.5"/><path d="M3.5 10h17M8 3v4M16 3v4M8 14h2M14 14h2M8 17.5h2"/>`}</svg>`;
 
-  /** "Add to calendar", for a tournament whose first day can be read. */
+  /** "Add to calendar", for a tournament whose days make an event. */
   function calendarLine(t: CalendarTournament) {
-    // The entry is made only when tapped; it can be made whenever the first day reads as a day.
-    if (!readDay(t.sdate)) return nothing;
+    // The entry is made only when tapped; the control shows whenever its days make one.
+    if (!eventDays(t)) return nothing;
     const add = () => {
       const file = tournamentEvent(t, __BACKOFFICE_HOST__, new Date());
       if (file) platform.shareFile(file, () => platform.toast(CALENDAR_FAILED, 3000));

@@ -161,10 +161,14 @@ describe('colour scheme, files and connection', () => {
     const failed = vi.fn();
     platform.shareFile({ name: 'cup.ics', type: 'text/calendar', text: 'BEGIN:VCALENDAR' }, failed);
     await settle();
-    expect(fake.files.writeFile).toHaveBeenCalledWith(
-      expect.objectContaining({ path: 'cup.ics', data: 'BEGIN:VCALENDAR', directory: 'CACHE' }),
-    );
-    expect(fake.share.share).toHaveBeenCalledWith(expect.objectContaining({ files: ['file:///cache/cup.ics'] }));
+    // Without the encoding the plugin would take the text for base64 and write its decoding.
+    expect(fake.files.writeFile).toHaveBeenCalledWith({
+      path: 'cup.ics',
+      data: 'BEGIN:VCALENDAR',
+      directory: 'CACHE',
+      encoding: 'utf8',
+    });
+    expect(fake.share.share).toHaveBeenCalledWith({ title: 'cup.ics', files: ['file:///cache/cup.ics'] });
 
     fake.share.share.mockRejectedValueOnce({ message: 'Share canceled' });
     platform.shareFile({ name: 'cup.ics', type: 'text/calendar', text: '' }, failed);
