@@ -61,6 +61,7 @@ let base = '';
 let work = '';
 const log: string[] = [];
 let jdkServer: ChildProcess | undefined;
+const running = new Set<ChildProcess>();
 /** The JDK's own server (scripts/jdk/TestServer.java), at 127.0.0.1 and, as another host, at localhost. */
 let jdk = '';
 let jdkOther = '';
@@ -112,6 +113,8 @@ beforeAll(async () => {
 afterAll(() => {
   server?.close();
   jdkServer?.stdin?.end();
+  // A check that never ended (a call that never settled) goes with the test.
+  for (const child of running) child.kill();
   if (work) rmSync(work, { recursive: true, force: true });
 });
 
@@ -134,7 +137,12 @@ const rowOf = (r: { method: string; path: string; type?: string; body?: Buffer }
 /** Runs a Java check, asynchronously, so that the servers in this process can answer meanwhile. */
 function java(args: string[], input = ''): Promise<string[]> {
   return new Promise<string>((done, fail) => {
-    const child = execFile('java', ['-cp', work, ...args], (error, stdout) => (error ? fail(error) : done(stdout)));
+    const child = execFile('java', ['-cp', work, ...args], (error, stdout) => {
+      running.delete(child);
+      if (error) fail(error);
+      else done(stdout);
+    });
+    running.add(child);
     child.stdin?.end(input);
   }).then((out) => out.replace(/\n$/, '').split('\n'));
 }
