@@ -259,12 +259,15 @@ describe('redirects', () => {
       post(to(307, `${jdkOther}/echo`)),
       post(to(308, `${jdkOther}/echo`)),
       post(to(302, `${jdkOther}/echo`)),
+      // HttpURLConnection would follow this one itself, headers and all.
+      { method: 'GET', url: to(301, `${jdkOther}/echo`), app: '1' },
       post(to(307, '/echo')),
     ];
     const java = await byJava(rows);
     expect(java).toEqual([
       echoed('POST', FORM, undefined, BODY),
       echoed('POST', FORM, undefined, BODY),
+      echoed('GET'),
       echoed('GET'),
       echoed('POST', FORM, '1', BODY),
     ]);
