@@ -67,9 +67,9 @@ let jdk = '';
 let jdkOther = '';
 
 const javaFiles = (dir: string): string[] =>
-  readdirSync(dir, { withFileTypes: true, recursive: true })
-    .filter((e) => e.isFile() && e.name.endsWith('.java'))
-    .map((e) => join(e.parentPath, e.name));
+  readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
+    e.isDirectory() ? javaFiles(join(dir, e.name)) : e.name.endsWith('.java') ? [join(dir, e.name)] : [],
+  );
 
 beforeAll(async () => {
   work = mkdtempSync(join(tmpdir(), 'apphttp-'));
@@ -82,9 +82,7 @@ beforeAll(async () => {
     work,
     ...javaFiles(APP_JAVA),
     ...javaFiles(STUBS),
-    ...readdirSync(join(ROOT, 'scripts/jdk'))
-      .filter((name) => name.endsWith('.java'))
-      .map((name) => join(ROOT, 'scripts/jdk', name)),
+    ...javaFiles(join(ROOT, 'scripts/jdk')).filter((file) => !file.startsWith(STUBS)),
   ]);
   const started = spawn('java', ['-cp', work, 'TestServer'], { stdio: ['pipe', 'pipe', 'inherit'] });
   jdkServer = started;
