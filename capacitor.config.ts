@@ -11,7 +11,6 @@ interface ShellConfig {
   appName: string;
   webDir: string;
   server: { androidScheme: 'https' | 'http'; appStartPath: string };
-  plugins: { CapacitorHttp: { enabled: boolean } };
 }
 
 const config: ShellConfig = {
@@ -26,13 +25,10 @@ const config: ShellConfig = {
     androidScheme: 'https',
     appStartPath: '/start.html',
   },
-  plugins: {
-    // Turns on the shell's HTTP proxy (/_capacitor_http_interceptor_), through
-    // which the app's GETs reach the back office (src/platform/native/http.ts).
-    // It also routes the page's other outside fetches through CapacitorHttp;
-    // the app makes none.
-    CapacitorHttp: { enabled: true },
-  },
+  // No plugin settings: CapacitorHttp stays off, as it is by default. Turned
+  // on, it would patch the page's fetch and open the shell's proxy
+  // (/_capacitor_http_interceptor_) to any address; the app's requests go
+  // through its own AppHttp plugin (src/platform/native/http.ts).
 };
 
 export default config;

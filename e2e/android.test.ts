@@ -39,10 +39,25 @@ test('a member starts the app, logs in and sees the board', async ({ page, shell
   await expect(page).toHaveURL('https://localhost/home.html');
   await boardShown(page);
   expect(await storeOf(page)).toMatchObject({ loggedin: '1', mobile: PAID.mobile });
-  // The back office was reached through the shell: the login and the board as GETs over its proxy.
-  expect(shell.proxied.map((address) => new URL(address).pathname.split('/').pop())).toEqual(
-    expect.arrayContaining(['applogin.php', 'gettournament.php']),
+  // The back office was reached through the app's own plugin: the login and the board, GETs both.
+  const sent = shell.calls.filter((c) => c.name === 'AppHttp.request').map((c) => c.options);
+  expect(sent.map((o) => `${o.method} ${new URL(String(o.url)).pathname.split('/').pop()}`)).toEqual(
+    expect.arrayContaining(['GET applogin.php', 'GET gettournament.php']),
   );
+  // CapacitorHttp is off: the page's fetch is the WebView's own, and the shell's proxy to any address is not there.
+  const viaProxy = await page.evaluate(
+    async (target) => {
+      try {
+        const answer = await fetch(`/_capacitor_http_interceptor_?u=${encodeURIComponent(target)}`);
+        return `answered ${answer.status}`;
+      } catch {
+        return 'failed';
+      }
+    },
+    new URL('/', String(sent[0]?.url)).href,
+  );
+  expect(viaProxy).toBe('failed');
+  expect(await page.evaluate(() => String(window.fetch).includes('[native code]'))).toBe(true);
   expect(shell.calls.map((c) => c.name)).toEqual(expect.arrayContaining(['App.getInfo', 'App.addListener']));
 });
 
@@ -140,8 +155,11 @@ test('answers reach the app as on the web, for a GET and for a POST', async ({ p
   expect(onWeb[0]?.pname).not.toMatch(/[\n\t]/);
   // (Four unreadable logins, and the byte-order mark read as Latin-1; three unreadable resets.)
   expect(onWeb.filter((o) => o.shown.some((text) => text.includes(EARTH)))).toHaveLength(3 * 4 + 1 + 3 * 3);
-  // The login went over the proxy, the reset through AppHttp.
-  expect(shell.calls.filter((c) => c.name === 'AppHttp.request')).toHaveLength(reset.length * CONTENT_TYPES.length);
+  // Both went through AppHttp: the login as a GET, the reset as a POST.
+  const sent = shell.calls.filter((c) => c.name === 'AppHttp.request').map((c) => c.options);
+  const to = (endpoint: string) => sent.filter((o) => String(o.url).includes(`/${endpoint}`)).map((o) => o.method);
+  expect(to('applogin.php')).toEqual(Array(login.length * CONTENT_TYPES.length).fill('GET'));
+  expect(to('resetpass.php')).toEqual(Array(reset.length * CONTENT_TYPES.length).fill('POST'));
 });
 
 /** The last multipart body the sandbox received for an endpoint, its boundary replaced. */
@@ -201,7 +219,11 @@ test('the picture upload and the password change send the same bytes as on the w
   const onPhone = await uploadAndChange(page, request);
   expect(onPhone).toEqual(onWeb);
   expect(onWeb[0]).toContain(`${PICTURE.toString('latin1')}\r\n`);
-  expect(shell.calls.filter((c) => c.name === 'AppHttp.request')).toHaveLength(2);
+  const posts = shell.calls.filter((c) => c.name === 'AppHttp.request' && c.options.method === 'POST');
+  expect(posts.map((c) => new URL(String(c.options.url)).pathname.split('/').pop())).toEqual([
+    'uploaddp.php',
+    'changepass.php',
+  ]);
 });
 
 test('the back key closes panels and overlays on each page, and twice on the board ends the app', async ({

@@ -1,14 +1,11 @@
-// The shell's two ways to the back office, ported from their Android code so
-// that the simulated shell answers as the phone would:
-// - the HTTP proxy at /_capacitor_http_interceptor_ (Capacitor's
-//   WebViewLocalServer.handleCapacitorHttpRequest): the WebView's own request,
-//   its headers copied, sent as it came; the answer's bytes and headers passed
-//   on, the content type split into a MIME type and the charset after its
-//   first "=", which the WebView joins again;
-// - the app's AppHttp plugin (AppHttpPlugin.java over ExactHttp.java): the
-//   body out and the answer back as Base64 of the bytes.
-// `scripts/apphttp.test.ts` runs the shipped ExactHttp.java itself on the JDK
-// for a table of answers and compares.
+// The shell's way to the back office, the app's AppHttp plugin
+// (AppHttpPlugin.java over ExactHttp.java), ported from its Android code so
+// that the simulated shell answers as the phone would: the body out and the
+// answer back as Base64 of the bytes; redirects followed as a browser's fetch
+// follows them, without the app's headers to another origin; the answer
+// capped, and the request ended at its whole time limit.
+// `scripts/apphttp.test.ts` runs the shipped Java itself on the JDK for a
+// table of answers, redirects and limits, and compares.
 
 import { request as httpRequest } from 'node:http';
 import { request as httpsRequest } from 'node:https';
@@ -26,6 +23,8 @@ export interface Sent {
   method: string;
   headers: Record<string, string>;
   body?: Uint8Array;
+  connectTimeout?: number;
+  readTimeout?: number;
 }
 
 /** Header fields the way HttpURLConnection lists them: one entry per name, values joined with ", ". */
@@ -39,28 +38,6 @@ function fields(headers: Array<[string, string]>): Map<string, string> {
   return joined;
 }
 
-/** What the WebView's fetch receives from the proxy for an answer. */
-export function proxyResponse(up: Upstream): { status: number; headers: Record<string, string>; body: Uint8Array } {
-  let mimeType: string | null = null;
-  let encoding: string | null = null;
-  const headers: Record<string, string> = {};
-  for (const [name, value] of fields(up.headers)) {
-    if (name.toLowerCase() === 'content-type') {
-      const parts = value.split(';');
-      mimeType = (parts[0] ?? '').trim();
-      if (parts.length > 1) {
-        const encodingParts = (parts[1] ?? '').split('=');
-        if (encodingParts.length > 1) encoding = (encodingParts[1] ?? '').trim();
-      }
-    } else headers[name] = value;
-  }
-  // Without a content type the proxy guesses from the stream, which a network stream cannot be
-  // marked on, so it stays unknown and the WebView names none.
-  if (mimeType) headers['Content-Type'] = encoding ? `${mimeType};charset=${encoding}` : mimeType;
-  headers['Content-Security-Policy'] = "sandbox; frame-ancestors 'none'";
-  return { status: up.status, headers, body: up.body };
-}
-
 /** What AppHttp.request resolves with for an answer. */
 export function appHttpResult(up: Upstream): { status: number; headers: Record<string, string>; data: string } {
   return {
@@ -70,27 +47,133 @@ export function appHttpResult(up: Upstream): { status: number; headers: Record<s
   };
 }
 
-/** The request itself, as HttpURLConnection sends it: to the sandbox, whose certificate is its own. */
-export function send(sent: Sent, timeoutMs?: number): Promise<Upstream> {
+export interface Limits {
+  maxAnswerBytes: number;
+  defaultTimeoutMs: number;
+}
+
+/** ExactHttp.Limits.DEFAULT (scripts/apphttp.test.ts checks them against the Java). */
+export const LIMITS: Limits = { maxAnswerBytes: 16 * 1024 * 1024, defaultTimeoutMs: 60_000 };
+
+/** A failure, with the simple name of the exception ExactHttp throws for it, which the plugin rejects with as the code. */
+export class HttpFailure extends Error {
+  constructor(
+    message: string,
+    readonly code: string,
+  ) {
+    super(message);
+  }
+}
+
+const REDIRECTS = new Set([301, 302, 303, 307, 308]);
+const MAX_REDIRECTS = 20;
+const BODY_HEADERS = ['content-type', 'content-encoding', 'content-language', 'content-location'];
+
+function webAddress(address: URL): URL {
+  if (address.protocol !== 'http:' && address.protocol !== 'https:')
+    throw new HttpFailure(`Not a web address: ${address.protocol}`, 'ProtocolException');
+  return address;
+}
+
+/** The header's last value, as HttpURLConnection.getHeaderField gives it. */
+const headerOf = (headers: Array<[string, string]>, name: string) =>
+  [...headers].reverse().find(([key]) => key.toLowerCase() === name)?.[1];
+
+/**
+ * The request as ExactHttp sends it, to the sandbox, whose certificate is its own: readTimeout is
+ * the limit of the whole request, each read's too (the connection's own limit is not ported).
+ */
+export async function send(sent: Sent, limits: Limits = LIMITS): Promise<Upstream> {
+  const whole = sent.readTimeout !== undefined && sent.readTimeout > 0 ? sent.readTimeout : limits.defaultTimeoutMs;
+  const ended = new AbortController();
+  const timer = setTimeout(() => ended.abort(), whole);
+  try {
+    let at = webAddress(new URL(sent.url));
+    let method = sent.method;
+    // A GET never carries a body: HttpURLConnection would turn it into a POST.
+    let body = method === 'GET' || method === 'HEAD' ? undefined : sent.body;
+    let headers = { ...sent.headers };
+    for (let redirects = 0; ; redirects++) {
+      const answer = await once({ url: at.href, method, headers, body }, whole, limits, ended.signal);
+      const location = headerOf(answer.headers, 'location');
+      if (!REDIRECTS.has(answer.status) || location === undefined) return answer;
+      if (redirects === MAX_REDIRECTS) throw new HttpFailure('Too many redirects', 'ProtocolException');
+      const next = webAddress(new URL(location, at));
+      const status = answer.status;
+      if (
+        ((status === 301 || status === 302) && method === 'POST') ||
+        (status === 303 && method !== 'GET' && method !== 'HEAD')
+      ) {
+        method = 'GET';
+        body = undefined;
+        headers = Object.fromEntries(
+          Object.entries(headers).filter(([name]) => !BODY_HEADERS.includes(name.toLowerCase())),
+        );
+      }
+      if (next.origin !== at.origin) {
+        const type =
+          body === undefined
+            ? undefined
+            : Object.entries(headers).find(([name]) => name.toLowerCase() === 'content-type');
+        headers = type ? { 'Content-Type': type[1] } : {};
+      }
+      at = next;
+    }
+  } catch (error) {
+    if (ended.signal.aborted) throw new HttpFailure('timeout', 'SocketTimeoutException');
+    throw error instanceof HttpFailure
+      ? error
+      : new HttpFailure(error instanceof Error ? error.message : String(error), 'IOException');
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** One exchange; a redirect's answer comes back without its body, which ExactHttp does not read. */
+function once(sent: Sent, whole: number, limits: Limits, signal: AbortSignal): Promise<Upstream> {
   const request = new URL(sent.url).protocol === 'http:' ? httpRequest : httpsRequest;
   return new Promise((resolve, reject) => {
-    const req = request(
-      sent.url,
-      { method: sent.method, headers: sent.headers, rejectUnauthorized: false, timeout: timeoutMs },
-      (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (chunk: Buffer) => chunks.push(chunk));
-        res.on('end', () => {
-          const headers: Array<[string, string]> = [];
-          for (let i = 0; i < res.rawHeaders.length; i += 2)
-            headers.push([res.rawHeaders[i] as string, res.rawHeaders[i + 1] as string]);
-          resolve({ status: res.statusCode ?? 0, headers, body: new Uint8Array(Buffer.concat(chunks)) });
-        });
-        res.on('error', reject);
-      },
-    );
-    req.on('timeout', () => req.destroy(new Error('Read timed out')));
-    req.on('error', reject);
+    const req = request(sent.url, {
+      method: sent.method,
+      headers: sent.headers,
+      rejectUnauthorized: false,
+      timeout: whole,
+    });
+    const fail = (error: Error) => {
+      reject(error);
+      req.destroy();
+    };
+    const expire = () => fail(new HttpFailure('timeout', 'SocketTimeoutException'));
+    signal.addEventListener('abort', expire, { once: true });
+    req.on('close', () => signal.removeEventListener('abort', expire));
+    req.on('timeout', () => fail(new HttpFailure('Read timed out', 'SocketTimeoutException')));
+    req.on('error', fail);
+    req.on('response', (res) => {
+      const headers: Array<[string, string]> = [];
+      for (let i = 0; i < res.rawHeaders.length; i += 2)
+        headers.push([res.rawHeaders[i] as string, res.rawHeaders[i + 1] as string]);
+      const status = res.statusCode ?? 0;
+      const tooLarge = () =>
+        fail(new HttpFailure(`The answer is larger than ${limits.maxAnswerBytes} bytes`, 'IOException'));
+      if (REDIRECTS.has(status) && headerOf(headers, 'location') !== undefined) {
+        resolve({ status, headers, body: new Uint8Array() });
+        req.destroy();
+        return;
+      }
+      if (Number(headerOf(headers, 'content-length') ?? 0) > limits.maxAnswerBytes) {
+        tooLarge();
+        return;
+      }
+      const chunks: Buffer[] = [];
+      let size = 0;
+      res.on('data', (chunk: Buffer) => {
+        size += chunk.length;
+        if (size > limits.maxAnswerBytes) tooLarge();
+        else chunks.push(chunk);
+      });
+      res.on('end', () => resolve({ status, headers, body: new Uint8Array(Buffer.concat(chunks)) }));
+      res.on('error', fail);
+    });
     if (sent.body) {
       req.setHeader('Content-Length', String(sent.body.length));
       req.end(Buffer.from(sent.body));

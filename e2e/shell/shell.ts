@@ -20,7 +20,7 @@
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, resolve } from 'node:path';
 import type { Page, Route } from '@playwright/test';
-import { appHttpResult, proxyResponse, send } from './http';
+import { appHttpResult, HttpFailure, send } from './http';
 
 const ROOT = resolve(import.meta.dirname, '../..');
 const ASSETS = join(ROOT, 'android/app/src/main/assets');
@@ -171,22 +171,6 @@ async function serveLocal(route: Route, url: URL, root: string): Promise<void> {
   });
 }
 
-/** The shell's HTTP proxy: the WebView's request sent on, its answer passed back. */
-async function serveProxy(route: Route, url: URL, proxied: string[]): Promise<void> {
-  const target = url.searchParams.get('u') ?? '';
-  proxied.push(target);
-  const request = route.request();
-  try {
-    const headers = { ...(await request.allHeaders()) };
-    for (const name of Object.keys(headers)) if (name.startsWith(':')) delete headers[name];
-    const answer = proxyResponse(await send({ url: target, method: request.method(), headers }));
-    await route.fulfill({ status: answer.status, headers: answer.headers, body: Buffer.from(answer.body) });
-  } catch {
-    // The proxy gives up and the WebView finds no server at its own address.
-    await route.abort('connectionrefused');
-  }
-}
-
 interface Call {
   callbackId: string;
   pluginId: string;
@@ -206,8 +190,6 @@ export class Shell {
   readonly faults: string[] = [];
   /** Every plugin call, as "Plugin.method", in order. */
   readonly calls: Array<{ name: string; options: Record<string, unknown> }> = [];
-  /** The addresses the HTTP proxy sent requests on to. */
-  readonly proxied: string[] = [];
   private listeners: Array<{ pluginId: string; eventName: string; callbackId: string }> = [];
   readonly handlers = new Map<string, Handler>();
   /** The in-app browser windows now open, by id. */
@@ -232,13 +214,17 @@ export class Shell {
     });
     await page.exposeBinding('__shellPost', (_source, message: string) => void this.receive(message));
     await page.addInitScript({ content: injected(this.config) });
+    // The app's requests go through AppHttp; CapacitorHttp, and with it the shell's proxy to any
+    // address, is off, and the simulation has no port of it.
+    if (this.config.plugins?.CapacitorHttp?.enabled === true) this.faults.push('CapacitorHttp is turned on');
     await page.route(
       (url) => url.origin === ORIGIN,
       (route) => {
         const url = new URL(route.request().url());
-        return url.pathname.startsWith('/_capacitor_http_interceptor_') &&
-          this.config.plugins?.CapacitorHttp?.enabled === true
-          ? serveProxy(route, url, this.proxied)
+        // With CapacitorHttp off the local server leaves the proxy's path to the network, where
+        // nothing listens at the phone's own https://localhost.
+        return url.pathname.startsWith('/_capacitor_http_interceptor_')
+          ? route.abort('connectionrefused')
           : serveLocal(route, url, this.publicDir);
       },
     );
@@ -431,14 +417,20 @@ export function standardHandlers(shell: Shell, version = '1.0.0'): void {
   h.set('AppHttp.request', async (o, call) => {
     const headers = (o.headers ?? {}) as Record<string, string>;
     const data = typeof o.data === 'string' ? new Uint8Array(Buffer.from(o.data, 'base64')) : undefined;
+    const limit = (name: string) => (typeof o[name] === 'number' ? o[name] : undefined);
     try {
-      const answer = await send(
-        { url: String(o.url), method: String(o.method ?? 'GET'), headers, body: data },
-        typeof o.readTimeout === 'number' ? o.readTimeout : undefined,
-      );
+      const answer = await send({
+        url: String(o.url),
+        method: String(o.method ?? 'GET'),
+        headers,
+        body: data,
+        connectTimeout: limit('connectTimeout'),
+        readTimeout: limit('readTimeout'),
+      });
       call.resolve(appHttpResult(answer));
     } catch (error) {
-      call.reject(error instanceof Error ? error.message : String(error), 'IOException');
+      const failure = error instanceof HttpFailure ? error : new HttpFailure(String(error), 'IOException');
+      call.reject(failure.message, failure.code);
     }
   });
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appHttpResult, proxyResponse, type Upstream } from '../../../e2e/shell/http';
+import { appHttpResult, type Upstream } from '../../../e2e/shell/http';
 import { Delivery } from '../gate';
 import { fetchHttp } from '../shared/http';
 import type { HttpOutcome, HttpRequest, PickedFile } from '../types';
@@ -77,29 +77,15 @@ async function sentByWeb(request: HttpRequest): Promise<Sent> {
   };
 }
 
-const SHELL = 'https://localhost';
-
-/** What the native platform sends: a GET as the proxy sends it on, a POST as AppHttp writes it. */
-async function sentByNative(request: HttpRequest): Promise<Sent & { options?: AppHttpOptions }> {
-  let fetched: Request | undefined;
-  vi.stubGlobal('fetch', async (url: string, init: RequestInit) => {
-    fetched = new Request(url, init);
-    return new Response('');
-  });
+/** What the native platform sends: the request as AppHttp writes it. */
+async function sentByNative(request: HttpRequest): Promise<Sent & { options: AppHttpOptions }> {
+  const fetched = vi.fn(async () => new Response(''));
+  vi.stubGlobal('fetch', fetched);
   const plugin = { request: vi.fn(async (_options: AppHttpOptions) => appHttpResult(upstream(''))) };
-  await new Promise((resolve) => nativeHttp(new Delivery(), plugin, SHELL)(request, resolve));
+  await new Promise((resolve) => nativeHttp(new Delivery(), plugin)(request, resolve));
+  // Nothing leaves through the WebView: no fetch, no proxy.
+  expect(fetched).not.toHaveBeenCalled();
   const options = plugin.request.mock.calls[0]?.[0];
-  if (fetched) {
-    const address = new URL(fetched.url);
-    expect(`${address.origin}${address.pathname}`).toBe(`${SHELL}/_capacitor_http_interceptor_`);
-    // The proxy sends the request on to the address it carries, with no body.
-    return {
-      method: fetched.method,
-      url: address.searchParams.get('u') ?? '',
-      contentType: null,
-      body: new Uint8Array(),
-    };
-  }
   if (!options) throw new Error('nothing sent');
   const body =
     options.data === undefined ? new Uint8Array() : Uint8Array.from(atob(options.data), (c) => c.charCodeAt(0));
@@ -156,6 +142,25 @@ describe('what goes out', () => {
     }
   });
 
+  // AppHttp writes a body whenever it is given one, even an empty one, and HttpURLConnection then
+  // sends a GET as a POST: a GET must reach the plugin with no data and no content type at all.
+  it.each<[string, HttpRequest]>([
+    ['a GET', { method: 'GET', url: `${ADDRESS}gettournaments.php?uid=7`, timeoutMs: 30000 }],
+    [
+      'a GET that the exchange gave a body by mistake',
+      { method: 'GET', url: `${ADDRESS}x.php`, body: { kind: 'urlencoded', text: 'a=1' } },
+    ],
+  ])('sends %s as a GET, with no body', async (_case, request) => {
+    const { options } = await sentByNative(request);
+    expect(options).toEqual({
+      url: request.url,
+      method: 'GET',
+      headers: {},
+      ...(request.timeoutMs === undefined ? {} : { connectTimeout: 30000, readTimeout: 30000 }),
+    });
+    expect((await sentByWeb(request)).body).toEqual(new Uint8Array());
+  });
+
   it('sends the file part with its UTF-8 name and every byte as it is', async () => {
     const [, request] = REQUESTS[2] as [string, HttpRequest];
     const latin1 = (bytes: Uint8Array) => new TextDecoder('latin1').decode(bytes);
@@ -208,12 +213,8 @@ describe('what comes back', () => {
   }
 
   async function byShell(method: 'GET' | 'POST', up: Upstream): Promise<HttpOutcome> {
-    vi.stubGlobal('fetch', async () => {
-      const proxied = proxyResponse(up);
-      return new Response(proxied.body as BlobPart, { status: proxied.status, headers: proxied.headers });
-    });
     const plugin = { request: async () => appHttpResult(up) };
-    return outcome((done) => nativeHttp(new Delivery(), plugin, SHELL)(request(method), done));
+    return outcome((done) => nativeHttp(new Delivery(), plugin)(request(method), done));
   }
 
   it.each(ROWS)('hands over %s sent as %s to a %s as the same text as the web', async (_b, _t, method, bytes, type) => {
@@ -239,12 +240,9 @@ describe('a POST that fails', () => {
   });
 
   const send = (request: Partial<HttpRequest> = {}) =>
-    nativeHttp(
-      new Delivery(),
-      plugin,
-      SHELL,
-    )({ method: 'POST', url: `${ADDRESS}x.php`, body: { kind: 'urlencoded', text: 'a=1' }, ...request }, (outcome) =>
-      outcomes.push(outcome),
+    nativeHttp(new Delivery(), plugin)(
+      { method: 'POST', url: `${ADDRESS}x.php`, body: { kind: 'urlencoded', text: 'a=1' }, ...request },
+      (outcome) => outcomes.push(outcome),
     );
   it('reports a connection that fails with the plugin message', async () => {
     plugin.request.mockRejectedValue(Object.assign(new Error('Unable to resolve host'), { code: undefined }));

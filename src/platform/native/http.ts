@@ -1,45 +1,27 @@
 // Requests from the shell, which the back office answers without CORS headers,
-// and whose answers reach the exchange as the same text as in a browser.
-// CapacitorHttp cannot carry that: it parses every answer sent as
+// and whose answers reach the exchange as the same text as in a browser. All
+// of them, GET and POST, go through the app's own plugin AppHttp
+// (android/.../AppHttpPlugin.java): the body out and the answer back as Base64
+// of the exact bytes, on every Android version, the answer decoded as fetch
+// decodes one. CapacitorHttp cannot carry that: it parses every answer sent as
 // application/json (a bare string loses its quotes, a large number fails, raw
-// line breaks and trailing text pass), and rejoins other answers line by line.
-// So:
-// - a GET goes through the shell's own proxy (/_capacitor_http_interceptor_,
-//   served by the shell itself), which hands the WebView's fetch the server's
-//   bytes and headers untouched: it is the web platform's fetch, address aside;
-// - a POST, whose body the proxy never sees, goes through the app's own plugin
-//   AppHttp (android/.../AppHttpPlugin.java): the body out and the answer back
-//   as Base64 of the exact bytes, on every Android version (CapacitorHttp writes
-//   raw bodies only from Android 8). Its answer is decoded as fetch decodes one.
-// Either way the address is the finished one the exchange built, and the body
-// the same bytes the web platform's fetch sends (a multipart body is encoded
-// by the WebView itself, from the same FormData). The time limit is our own
-// timer from the sending; the plugin's connect and read limits only end the
-// native side as well.
+// line breaks and trailing text pass), rejoins other answers line by line and
+// writes raw bodies only from Android 8; and it is off, because turning it on
+// opens the shell's proxy (/_capacitor_http_interceptor_) to any address for
+// any script in the page.
+// The address is the finished one the exchange built, and the body the same
+// bytes the web platform's fetch sends (a multipart body is encoded by the
+// WebView itself, from the same FormData). The time limit is our own timer
+// from the sending; the plugin's limits only end the native side as well (it
+// has limits of its own for a request that names none).
 
 import type { Delivery } from '../gate';
-import { decodeBody, endsOnce, fetchHttp, formData } from '../shared/http';
+import { decodeBody, endsOnce, formData } from '../shared/http';
 import type { HttpOutcome, HttpRequest } from '../types';
 import { type AppHttpOptions, type AppHttpService, reasonOf } from './plugins';
 
-/** Where the shell's WebView proxies a request, as Capacitor's native bridge builds it. */
-export const PROXY_PATH = '/_capacitor_http_interceptor_';
-
-export function proxied(url: string, serverUrl: string): string {
-  const address = new URL(serverUrl);
-  address.pathname = PROXY_PATH;
-  address.search = '';
-  address.searchParams.append('u', url);
-  return address.href;
-}
-
-export function nativeHttp(delivery: Delivery, plugin: AppHttpService, serverUrl: string) {
-  const overProxy = fetchHttp(delivery);
+export function nativeHttp(delivery: Delivery, plugin: AppHttpService) {
   return (request: HttpRequest, done: (outcome: HttpOutcome) => void): void => {
-    if (request.method !== 'POST') {
-      overProxy({ ...request, url: proxied(request.url, serverUrl) }, done);
-      return;
-    }
     const sentAt = Date.now();
     const limit = request.timeoutMs;
     const finish = endsOnce(delivery, request, done);
@@ -61,14 +43,14 @@ export function nativeHttp(delivery: Delivery, plugin: AppHttpService, serverUrl
   };
 }
 
-/** The plugin's options for a POST, exactly as the exchange built it. */
+/** The plugin's options for a request, exactly as the exchange built it: only a POST carries a body, as on the web. */
 export async function nativeOptions(request: HttpRequest): Promise<AppHttpOptions> {
   const options: AppHttpOptions = { url: request.url, method: request.method, headers: {} };
   if (request.timeoutMs !== undefined) {
     options.connectTimeout = request.timeoutMs;
     options.readTimeout = request.timeoutMs;
   }
-  const body = request.body;
+  const body = request.method === 'POST' ? request.body : undefined;
   if (body?.kind === 'urlencoded') {
     options.headers = { 'Content-Type': 'application/x-www-form-urlencoded' };
     options.data = toBase64(new TextEncoder().encode(body.text));

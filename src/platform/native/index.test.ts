@@ -59,7 +59,6 @@ class FakePlugins {
   readonly http = {
     request: vi.fn(async (): Promise<AppHttpAnswer> => ({ data: '', status: 200, headers: {} })),
   };
-  readonly serverUrl = 'https://localhost';
   readonly inAppBrowser = {
     addListener: this.listen('inAppBrowser'),
     openWebView: vi.fn(async (_options: { url: string }) => ({ id: 'w1' })),

@@ -105,7 +105,7 @@ export function createNativePlatform(plugins: NativePlugins, options: NativeOpti
       if (delivery.leave()) plugins.app.exitApp().catch(ignore);
     },
     store: new LocalStorageStore(),
-    http: nativeHttp(delivery, plugins.http, plugins.serverUrl),
+    http: nativeHttp(delivery, plugins.http),
     ...overlayServices(overlays),
     go: (page, transition) => pages.go(page, transition),
     reload: () => pages.reload(),

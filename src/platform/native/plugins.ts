@@ -97,8 +97,6 @@ export interface NativePlugins {
   app: AppService;
   statusBar: StatusBarService;
   http: AppHttpService;
-  /** The shell's own address (https://localhost), which serves its HTTP proxy. */
-  serverUrl: string;
   inAppBrowser: InAppBrowserService;
   browser: ExternalBrowserService;
   scanner: BarcodeScannerService;

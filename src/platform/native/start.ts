@@ -24,8 +24,6 @@ export function startNativePlatform(): Platform {
       app: App,
       statusBar: StatusBar,
       http: registerPlugin<AppHttpService>('AppHttp'),
-      // The shell serves the pages from its own address, which also serves the HTTP proxy.
-      serverUrl: window.location.origin,
       inAppBrowser: InAppBrowser,
       browser: Browser,
       scanner: BarcodeScanner,

@@ -1,0 +1,8 @@
+package org.json;
+
+public class JSONException extends Exception {
+
+    public JSONException(String s) {
+        super(s);
+    }
+}
