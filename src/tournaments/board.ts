@@ -2,6 +2,8 @@
 // loaded once per start of the home page. A member opens a tournament from its
 // card's entry button; a guest is asked to log in first.
 
+// The cards' link-button row is styled with the detail's: both come with the board.
+import './links.css';
 import './board.css';
 import { type AnswerRecord, above0, isSet, readArray, readRecord, readText, shown } from '../exchange/answers';
 import { ATTENTION } from '../exchange/requests';
