@@ -1,0 +1,41 @@
+// A start-up call whose answer fills part of home (the board, the notices with
+// their badge, the gallery) goes out once per start. When its last sending
+// failed (no connection, another status, an answer that could not be read),
+// it goes out again as the connection returns; one that loaded stays as it is.
+
+import type { Platform } from '../platform/types';
+
+/** What a sending reports back: its answer has been read, and it is over, whatever came of it. */
+export interface Sending {
+  loaded(): void;
+  settled(): void;
+}
+
+export interface StartupCall {
+  /** Sends the call. */
+  send(): void;
+  /** Sends it again, but only when it was sent, is not on its way and its last sending failed. */
+  retry(): void;
+}
+
+export function startupCall(platform: Platform, send: (sending: Sending) => void): StartupCall {
+  let state: 'unsent' | 'sending' | 'failed' | 'loaded' = 'unsent';
+  const call: StartupCall = {
+    send() {
+      state = 'sending';
+      send({
+        loaded: () => {
+          state = 'loaded';
+        },
+        settled: () => {
+          if (state === 'sending') state = 'failed';
+        },
+      });
+    },
+    retry() {
+      if (state === 'failed') call.send();
+    },
+  };
+  platform.onReconnect(call.retry);
+  return call;
+}
