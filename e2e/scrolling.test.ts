@@ -150,6 +150,21 @@ for (const viewport of SIZES) {
       expect(await received(page.request, 'register.php')).toEqual([]);
     });
 
+    test('the registration form holds the focus once its lists have come: PageDown scrolls it', async ({ page }) => {
+      await page.goto('/start.html');
+      await page.getByRole('button', { name: 'GET STARTED' }).click();
+      await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
+      await tapReached(page, page.getByRole('button', { name: 'Sign up here' }), 'touch');
+      await expect(page.locator('#pos')).toHaveValue('regdiv');
+      await expect(page.locator('#progress')).toHaveCount(0);
+      await expect(page.locator('#state option').first()).toBeAttached();
+      expect(await page.evaluate(() => document.getElementById('regdiv')?.contains(document.activeElement))).toBe(true);
+      expect(await scrolled(page, '#regdiv')).toBe(0);
+      await page.keyboard.press('PageDown');
+      await expect.poll(() => scrolled(page, '#regdiv')).toBeGreaterThan(0);
+      await reach(page, page.locator('#btnregstart'), 'keys');
+    });
+
     test('my account scrolls to its update button, and opens at its top again', async ({ page }) => {
       await script(page.request, 'myaccount.php', [...json(ACCOUNT), ...json(ACCOUNT)]);
       await loginAs(page, PAID);
