@@ -18,6 +18,22 @@ export interface StartupCall {
   retry(): void;
 }
 
+// One reconnect handler per platform for all of them: on the phone each handler is a listener of its own.
+const calls = new WeakMap<Platform, StartupCall[]>();
+
+function register(platform: Platform, call: StartupCall): void {
+  const known = calls.get(platform);
+  if (known) {
+    known.push(call);
+    return;
+  }
+  const list = [call];
+  calls.set(platform, list);
+  platform.onReconnect(() => {
+    for (const each of list) each.retry();
+  });
+}
+
 export function startupCall(platform: Platform, send: (sending: Sending) => void): StartupCall {
   let state: 'unsent' | 'sending' | 'failed' | 'loaded' = 'unsent';
   const call: StartupCall = {
@@ -36,6 +52,6 @@ export function startupCall(platform: Platform, send: (sending: Sending) => void
       if (state === 'failed') call.send();
     },
   };
-  platform.onReconnect(call.retry);
+  register(platform, call);
   return call;
 }
