@@ -102,6 +102,12 @@ export async function boardShown(page: Page): Promise<void> {
   await expect(page.locator('#progress')).toHaveCount(0);
 }
 
+/** Waits until the service worker is active and controls the page. */
+export async function controlled(page: Page): Promise<void> {
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller?.state ?? 'none')).toBe('activated');
+}
+
 /** Home as a visitor who skipped the login. */
 export async function asGuest(page: Page): Promise<void> {
   await page.goto('/start.html');

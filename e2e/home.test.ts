@@ -19,6 +19,8 @@ import {
   script,
   UNPAID,
 } from './helpers';
+import { tapReached } from './reach';
+import { CARD, DETAIL } from './safety/rows';
 
 test.describe('a member', () => {
   test('sees the board, the badge, the notices and the gallery', async ({ page }) => {
@@ -115,6 +117,53 @@ test.describe('a member', () => {
     await expect(page.getByRole('status')).toHaveText('Press back again to exit');
     await page.keyboard.press('Escape');
     await expect(page).toHaveURL('about:blank');
+  });
+});
+
+test.describe('at 360×740', () => {
+  test.use({ viewport: { width: 360, height: 740 } });
+
+  test("a card's link buttons stand apart from the start, and the board does not move when a detail first opens", async ({
+    page,
+  }) => {
+    await resetTestMode(page.request);
+    const link = 'https://example.org/draw';
+    const card = { ...CARD, tc: '1', draw: link, result: link, youtube: link };
+    const cards = [1, 2, 3].map((n) => ({ ...card, contra: `B${n}`, name: `Cup ${n}` }));
+    await script(page.request, 'gettournament.php', [
+      { body: JSON.stringify({ ongoing: [], upcoming: cards, previous: [] }) },
+    ]);
+    await script(page.request, 'gettour.php', [{ body: JSON.stringify({ ...DETAIL, contra: 'B1', tname: 'Cup 1' }) }]);
+    await loginAs(page, PAID);
+    await boardShown(page);
+
+    /** Where each card and each of its buttons stands in the page. */
+    const layout = () =>
+      page.locator('#tournamentbody').evaluate((board) =>
+        [...board.querySelectorAll('.tourcard, .tourcard button:not([hidden])')].map((e) => {
+          const r = e.getBoundingClientRect();
+          return [r.left, r.top + window.scrollY, r.width, r.height].map(Math.round).join(' ');
+        }),
+      );
+    const before = await layout();
+
+    // Two buttons side by side, or one over the other, leave a gap between them.
+    const buttons = page.locator('#tournamentbody .tourcard').first().locator('button:not([hidden])');
+    const boxes = await buttons.evaluateAll((all) => all.map((b) => b.getBoundingClientRect().toJSON() as DOMRect));
+    expect(boxes).toHaveLength(5);
+    for (const [i, a] of boxes.entries()) {
+      for (const b of boxes.slice(i + 1)) {
+        const apart = a.right < b.left || b.right < a.left || a.bottom < b.top || b.bottom < a.top;
+        expect(apart, `${JSON.stringify(a)} and ${JSON.stringify(b)}`).toBe(true);
+      }
+    }
+
+    await tapReached(page, page.locator('#tour1'), 'touch');
+    await expectOpen(page, 'tourdiv');
+    await expect(page.locator('#tourdiv')).toContainText('Cup 1');
+    await page.locator('#back10').click();
+    await expectAllClosed(page, 'tourdiv');
+    expect(await layout()).toEqual(before);
   });
 });
 

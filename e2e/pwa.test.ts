@@ -2,9 +2,9 @@
 // worker, and an offline start in which the back office still answers nothing
 // from a cache.
 
-import { expect, type Page, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { TIMEOUT_MESSAGE } from '../src/exchange/requests';
-import { dialogsShown, PAID, recordDialogs } from './helpers';
+import { controlled, dialogsShown, PAID, recordDialogs } from './helpers';
 
 const PAGES = ['start', 'index', 'home', 'logout', 'checkpayment'];
 
@@ -12,12 +12,6 @@ const PAGES = ['start', 'index', 'home', 'logout', 'checkpayment'];
 function pngSize(bytes: Buffer): string {
   expect(bytes.subarray(1, 4).toString('latin1')).toBe('PNG');
   return `${bytes.readUInt32BE(16)}x${bytes.readUInt32BE(20)}`;
-}
-
-/** Waits until the service worker is active and controls the page. */
-async function controlled(page: Page): Promise<void> {
-  await page.evaluate(() => navigator.serviceWorker.ready);
-  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller?.state ?? 'none')).toBe('activated');
 }
 
 test('every page links the manifest, and Chromium reads it as an installable app', async ({ page, request }) => {

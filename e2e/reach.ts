@@ -35,7 +35,7 @@ function standing(target: Locator): Promise<Standing> {
  * most four seconds): with an element, where it stands (a panel still sliding
  * in); without, where every scrolling area stands (a wheel or fling gliding on).
  */
-function steady(page: Page, element?: Locator): Promise<void> {
+export function steady(page: Page, element?: Locator): Promise<void> {
   const wait = (target: Element | null) =>
     new Promise<void>((done) => {
       const read = () => {

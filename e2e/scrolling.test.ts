@@ -4,8 +4,8 @@
 // screen and never scrolls.
 
 import { expect, type Page, test } from '@playwright/test';
-import { loginAs, PAID, received, resetTestMode, script } from './helpers';
-import { type Move, reach, tapReached, touchDrag } from './reach';
+import { expectOpen, loginAs, PAID, received, resetTestMode, script } from './helpers';
+import { type Move, reach, steady, tapReached, touchDrag } from './reach';
 import { ACCOUNT, CARD, DETAIL } from './safety/rows';
 
 const SIZES = [
@@ -78,6 +78,65 @@ for (const viewport of SIZES) {
       await reach(page, page.locator('#tourdiv .panelbar h2'), 'touch');
     });
 
+    test("a panel's scrolling stays in the panel: the board behind it is where it was once the panel closes", async ({
+      page,
+    }) => {
+      const cards = Array.from({ length: 14 }, (_, i) => ({ ...CARD, contra: `L${i + 1}`, name: `Cup ${i + 1}` }));
+      await script(page.request, 'gettournament.php', json({ ongoing: [], upcoming: cards, previous: [] }));
+      // One short notice: the panel's content is shorter than the screen.
+      await script(
+        page.request,
+        'getnoti.php',
+        json([{ title: 'Hall', tdate: '01 Jan 2030', content: 'Opens at nine.' }]),
+      );
+      await script(page.request, 'myaccount.php', json(ACCOUNT));
+      await loginAs(page, PAID);
+      await expect(page.locator('#tour1')).toBeVisible();
+      const board = () => page.evaluate(() => document.scrollingElement?.scrollTop ?? -1);
+      const middle = { x: viewport.width / 2, y: viewport.height / 2 };
+
+      /** Scrolls inside the open panel by wheel, keys and drag, down and up, then closes it by its back arrow. */
+      async function scrollInside(id: string, back: string): Promise<void> {
+        await expectOpen(page, id);
+        for (const dy of [600, -600, 1200]) {
+          await page.mouse.move(middle.x, middle.y);
+          await page.mouse.wheel(0, dy);
+        }
+        for (const key of ['PageDown', 'Space', 'End', 'PageUp', 'Home', 'ArrowDown', 'End']) {
+          await page.keyboard.press(key);
+        }
+        await touchDrag(page, middle.x, middle.y + 200, middle.y - 200);
+        await touchDrag(page, middle.x, middle.y - 200, middle.y + 200);
+        await touchDrag(page, middle.x, middle.y + 200, middle.y - 200);
+        await steady(page);
+        await page.locator(`#${back}`).click();
+        await expect(page.locator('#pos')).toHaveValue('tournament');
+      }
+
+      // The bell is at the top of the board.
+      await expect(page.locator('#nc2')).toHaveText('1');
+      await page.locator('#shadenotibell').click();
+      await scrollInside('notidiv', 'back13');
+      expect(await board()).toBe(0);
+
+      // Further down the board, from the tab bar.
+      await reach(page, page.locator('#tour6'), 'wheel');
+      const at = await board();
+      expect(at).toBeGreaterThan(0);
+      await page.locator('#btnmore').click();
+      await scrollInside('morediv', 'back1');
+      expect(await board()).toBe(at);
+      await page.locator('#btnranking').click();
+      await scrollInside('rankdiv', 'back15');
+      expect(await board()).toBe(at);
+      await openMore(page, 'btnaccount', 'touch');
+      await expect(page.locator('#fname')).toHaveValue('Player');
+      await scrollInside('myaccountdiv', 'back6');
+      expect(await board()).toBe(at);
+      // Closed, the board scrolls again.
+      await reach(page, page.locator('#tour14'), 'wheel');
+    });
+
     test('the registration form scrolls to its Register button, which answers the tap', async ({ page }) => {
       await page.goto('/start.html');
       await page.getByRole('button', { name: 'GET STARTED' }).click();
@@ -89,6 +148,21 @@ for (const viewport of SIZES) {
       // An empty form is caught before anything is sent.
       await expect(page.locator('[role=dialog]:not(#progress), [role=alertdialog]')).toHaveCount(1);
       expect(await received(page.request, 'register.php')).toEqual([]);
+    });
+
+    test('the registration form holds the focus once its lists have come: PageDown scrolls it', async ({ page }) => {
+      await page.goto('/start.html');
+      await page.getByRole('button', { name: 'GET STARTED' }).click();
+      await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
+      await tapReached(page, page.getByRole('button', { name: 'Sign up here' }), 'touch');
+      await expect(page.locator('#pos')).toHaveValue('regdiv');
+      await expect(page.locator('#progress')).toHaveCount(0);
+      await expect(page.locator('#state option').first()).toBeAttached();
+      expect(await page.evaluate(() => document.getElementById('regdiv')?.contains(document.activeElement))).toBe(true);
+      expect(await scrolled(page, '#regdiv')).toBe(0);
+      await page.keyboard.press('PageDown');
+      await expect.poll(() => scrolled(page, '#regdiv')).toBeGreaterThan(0);
+      await reach(page, page.locator('#btnregstart'), 'keys');
     });
 
     test('my account scrolls to its update button, and opens at its top again', async ({ page }) => {

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EARTH } from '../exchange/requests';
+import { createOverlays } from '../platform/dom';
 import type { FakeRequest } from '../platform/fake';
+import { Delivery } from '../platform/gate';
 import { testBase } from '../test/base';
 import { mountLogin } from './login';
 import { MISSING, NO_STATES, numberText } from './registration';
@@ -53,6 +55,24 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
+});
+
+describe('the focus', () => {
+  it('stays in the panel, on the part that scrolls, once the indicator over the opening has closed', async () => {
+    vi.useRealTimers();
+    const { platform, el } = setup();
+    // The page's own indicator: it takes the focus while it shows and hands it back as it closes.
+    const { progress } = createOverlays(new Delivery(), document.body);
+    Object.defineProperty(platform, 'progress', { value: progress });
+    el('btnreg').focus();
+    el('btnreg').click();
+    await new Promise(requestAnimationFrame);
+    expect(document.activeElement?.id).toBe('progress');
+    platform.last('getstates.php').respond(STATES);
+    platform.last('getrstates.php').respond(STATES);
+    expect(document.getElementById('progress')).toBeNull();
+    expect(document.activeElement).toBe(el('regdiv'));
+  });
 });
 
 describe('opening the panel', () => {

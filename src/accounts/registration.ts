@@ -232,12 +232,13 @@ export function registration(
 
   const ops: Registration = {
     regtrig() {
+      // The panel opens first, so that the indicator hands the focus back into it as it closes.
+      show(true);
+      host.setPos('regdiv');
       platform.progress.show('Syncing', WAIT);
       round = { waiting: 0, filled: false };
       ops.getstates();
       ops.getrstates();
-      show(true);
-      host.setPos('regdiv');
     },
 
     getstates() {
@@ -296,11 +297,11 @@ export function registration(
     },
   };
 
-  // While the panel covers the page, the view under it is out of reach.
+  // While the panel covers the page, the view under it is out of reach. Open, the focus is on the
+  // panel's scrolling part (the panel's own doing), so that PageDown and the arrows scroll the form.
   function show(open: boolean): void {
     panel.show(open);
-    // Keyboard and screen-reader users land where they can act.
-    element(open ? 'back1' : 'btnreg').focus({ preventScroll: true });
+    if (!open) element('btnreg').focus({ preventScroll: true });
   }
 
   // The notice stays up while the panel closes and the page starts afresh behind it.

@@ -149,6 +149,46 @@ describe('gallery', () => {
   });
 });
 
+describe('lists whose start-up call failed', () => {
+  type Sent = ReturnType<FakePlatform['last']>;
+  const failures: Array<[string, (r: Sent) => void]> = [
+    ['no connection', (r) => r.fail()],
+    ['HTTP 503', (r) => r.respond('[]', 503)],
+    ['an unreadable answer', (r) => r.respond('not json')],
+  ];
+
+  it.each(failures)('after %s are asked for again when the connection returns, once, then not again', (_, fail) => {
+    const { platform, badge } = setup();
+    fail(platform.last('getnoti.php'));
+    fail(platform.last('getgallery.php'));
+    platform.connect(false);
+    platform.connect(true);
+    // Back again while they are on their way: nothing more goes out.
+    platform.reconnect();
+    const sent = () => [platform.sent('getnoti.php').length, platform.sent('getgallery.php').length];
+    expect(sent()).toEqual([2, 2]);
+    platform.last('getnoti.php').respond([notice(1)]);
+    platform.last('getgallery.php').respond([entry('Finals', '')]);
+    expect(badge.textContent).toBe('1');
+    expect(text(gallerybody())).toBe('Finals 2024');
+    platform.reconnect();
+    expect(sent()).toEqual([2, 2]);
+  });
+
+  it('a list that loaded, an empty one too, is not asked for again; nothing goes out before the start-up', () => {
+    const ctx = testHome();
+    mountNotices(ctx);
+    ctx.platform.reconnect();
+    expect(ctx.platform.requests).toEqual([]);
+    const { platform } = setup();
+    platform.last('getnoti.php').respond([]);
+    platform.last('getgallery.php').fail();
+    platform.reconnect();
+    expect(platform.sent('getnoti.php')).toHaveLength(1);
+    expect(platform.sent('getgallery.php')).toHaveLength(2);
+  });
+});
+
 describe('beside the board', () => {
   beforeEach(() => {
     vi.useFakeTimers();

@@ -1,11 +1,13 @@
 // The association's notices (with the count badge on the bell) and its
-// gallery, loaded quietly once per start of the home page. Both lists are
-// composed whole before they replace what the panel shows, so a faulty
-// answer leaves the panel as it was.
+// gallery, loaded quietly once per start of the home page, and again when the
+// connection returns after a load that failed. Both lists are composed whole
+// before they replace what the panel shows, so a faulty answer leaves the
+// panel as it was.
 
 import './notices.css';
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { readRecord, readText, shown } from '../exchange/answers';
+import { startupCall } from '../frame/again';
 import type { HomeContext } from '../frame/types';
 import { safeUrl } from '../ui/links';
 import { type Markup, withMarkup } from '../ui/markup';
@@ -113,45 +115,53 @@ export function noticesAndGallery(
     </article>`;
   }
 
-  const info: NoticesAndGallery = {
-    getnoti(): void {
-      exchange.send(
-        'getnoti',
-        {},
-        {
-          answer(value) {
-            // Read whole first, so a faulty entry leaves badge and panel as they were.
-            const read = readNotices(value);
-            if (!read) return;
-            // Nothing shows before the sanitizer has loaded, the badge included; it loads once the board shows.
-            needs.afterBoard(() =>
-              withMarkup(platform, (markup) => {
-                frame.badge(read.length);
-                drawNotices(read.map((n) => notice(markup, n)));
-              }),
-            );
-          },
+  // Both are sent again when the connection returns, while their last sending failed.
+  const notices = startupCall(platform, ({ loaded, settled }) =>
+    exchange.send(
+      'getnoti',
+      {},
+      {
+        answer(value) {
+          // Read whole first, so a faulty entry leaves badge and panel as they were.
+          const read = readNotices(value);
+          loaded();
+          if (!read) return;
+          // Nothing shows before the sanitizer has loaded, the badge included; it loads once the board shows.
+          needs.afterBoard(() =>
+            withMarkup(platform, (markup) => {
+              frame.badge(read.length);
+              drawNotices(read.map((n) => notice(markup, n)));
+            }),
+          );
         },
-      );
-    },
+        settled,
+      },
+    ),
+  );
 
-    getgallery(): void {
-      exchange.send(
-        'getgallery',
-        {},
-        {
-          answer(value) {
-            const read = readGallery(value);
-            if (!read) return;
-            needs.afterBoard(() =>
-              withMarkup(platform, (markup) => {
-                drawGallery(read.map((e) => entry(markup, e)));
-              }),
-            );
-          },
+  const gallery = startupCall(platform, ({ loaded, settled }) =>
+    exchange.send(
+      'getgallery',
+      {},
+      {
+        answer(value) {
+          const read = readGallery(value);
+          loaded();
+          if (!read) return;
+          needs.afterBoard(() =>
+            withMarkup(platform, (markup) => {
+              drawGallery(read.map((e) => entry(markup, e)));
+            }),
+          );
         },
-      );
-    },
+        settled,
+      },
+    ),
+  );
+
+  const info: NoticesAndGallery = {
+    getnoti: notices.send,
+    getgallery: gallery.send,
 
     opennoti(): void {
       frame.hideall();

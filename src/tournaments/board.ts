@@ -2,9 +2,12 @@
 // loaded once per start of the home page. A member opens a tournament from its
 // card's entry button; a guest is asked to log in first.
 
+// The cards' link-button row is styled with the detail's: both come with the board.
+import './links.css';
 import './board.css';
 import { type AnswerRecord, above0, isSet, readArray, readRecord, readText, shown } from '../exchange/answers';
 import { ATTENTION } from '../exchange/requests';
+import { startupCall } from '../frame/again';
 import type { HomeContext } from '../frame/types';
 import { afterShown, findById } from '../ui/dom';
 import { escapeText, HtmlText, htmlText } from '../ui/html';
@@ -125,37 +128,31 @@ export function tournamentBoard({ platform, store, exchange, frame }: HomeContex
     }
   });
 
-  let started = false;
-  let loaded = false;
-  let loading = false;
+  // Sent again from the Event tab and when the connection returns, while its last load failed.
+  const call = startupCall(platform, ({ loaded, settled }) =>
+    exchange.send(
+      'gettournament',
+      {},
+      {
+        answer(value) {
+          const html = readBoard(value).text;
+          // The indicator goes before the board comes, in the same step: what it hands the focus back to is
+          // then found without working out the layout of a thousand new cards first.
+          platform.progress.hide();
+          root.innerHTML = html;
+          loaded();
+        },
+        settled() {
+          settled();
+          shown();
+        },
+      },
+    ),
+  );
 
   const board: TournamentBoard = {
-    gettournaments() {
-      started = true;
-      loading = true;
-      exchange.send(
-        'gettournament',
-        {},
-        {
-          answer(value) {
-            const html = readBoard(value).text;
-            // The indicator goes before the board comes, in the same step: what it hands the focus back to is
-            // then found without working out the layout of a thousand new cards first.
-            platform.progress.hide();
-            root.innerHTML = html;
-            loaded = true;
-          },
-          settled() {
-            loading = false;
-            shown();
-          },
-        },
-      );
-    },
-
-    retryboard() {
-      if (started && !loaded && !loading) board.gettournaments();
-    },
+    gettournaments: call.send,
+    retryboard: call.retry,
 
     afterBoard(action) {
       if (waiting) waiting.push(action);
@@ -183,6 +180,5 @@ export function tournamentBoard({ platform, store, exchange, frame }: HomeContex
 export function mountBoard(ctx: HomeContext, needs: BoardNeeds): TournamentBoard {
   const board = tournamentBoard(ctx, needs);
   ctx.frame.bind(['btntournament', 'tournamentimg', 'btntournament2', 'tournamentimg2'], board.retryboard);
-  ctx.platform.onReconnect(board.retryboard);
   return board;
 }
