@@ -193,7 +193,7 @@ export class FakePlatform implements Platform {
   private readonly picked = new WeakMap<HTMLInputElement, PickedFile>();
   private readonly connection: Array<(online: boolean) => void> = [];
 
-  // ---- driving the fake from a test ----
+  // Driving the fake from a test
 
   /** The platform reports that it is ready. */
   ready(): void {
@@ -280,7 +280,7 @@ export class FakePlatform implements Platform {
     input.dispatchEvent(new Event('change'));
   }
 
-  // ---- Platform ----
+  // Platform
 
   onReady(handler: () => void): void {
     if (this.isReady) this.delivery.deliver(handler);

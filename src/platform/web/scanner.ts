@@ -283,7 +283,7 @@ function element<K extends keyof HTMLElementTagNameMap>(
   return made;
 }
 
-// ---- the browser's camera, frames and sound, and zxing-wasm's reader ----
+// The browser's camera, frames and sound, and zxing-wasm's reader
 
 const FORMATS = { QR_CODE: 'QRCode', PDF_417: 'PDF417' } as const;
 
