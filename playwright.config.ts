@@ -1,23 +1,13 @@
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import { defineConfig } from '@playwright/test';
+import { chromiumPath } from './scripts/prerequisites';
 
-// Debian's Chromium, found in CHROMIUM_PATH or on PATH; Playwright's own
-// browser download is never used.
+// Debian's Chromium, found in CHROMIUM_PATH or on PATH (npm test's first step
+// installs it when it can); Playwright's own browser download is never used.
 function chromium(): string {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured) {
-    if (!existsSync(configured)) throw new Error(`CHROMIUM_PATH points to ${configured}, which does not exist`);
-    return configured;
-  }
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No Chromium found: install it (Debian: apt-get install -y chromium) or set CHROMIUM_PATH');
+  const found = chromiumPath(process.env);
+  if (!found)
+    throw new Error('No Chromium found: install it (Debian: apt-get install -y chromium) or set CHROMIUM_PATH');
+  return found;
 }
 
 // Each run gets its own port, build and database, so runs never share state.

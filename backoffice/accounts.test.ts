@@ -87,6 +87,17 @@ describe('membership reminder', () => {
   });
 });
 
+describe('demo states', () => {
+  it('make record "32", which both of the app\'s state lists preselect, the state the demo members live in', async () => {
+    for (const list of ['getstates.php', 'getrstates.php']) {
+      expect(await (await sb.get(list)).json(), list).toContainEqual({ contra: '32', state: 'Maharashtra' });
+    }
+    for (const { mobile } of Object.values(sb.ctx.settings.demo)) {
+      expect(sb.member(mobile), mobile).toMatchObject({ state_contra: '32', rstate_contra: '32' });
+    }
+  });
+});
+
 describe('registration', () => {
   const good = {
     fname: 'Meera Iyer',

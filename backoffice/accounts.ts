@@ -62,12 +62,13 @@ export function checkPassword(password: string, stored: string): boolean {
   return timingSafeEqual(actual, expected);
 }
 
+// The app's state lists preselect record "32": here the home state, where the demo members live.
 const STATES: [string, string][] = [
-  ['27', 'Maharashtra'],
+  ['32', 'Maharashtra'],
   ['29', 'Karnataka'],
   ['24', 'Gujarat'],
   ['30', 'Goa'],
-  ['32', 'Kerala'],
+  ['27', 'Kerala'],
   ['33', 'Tamil Nadu'],
   ['36', 'Telangana'],
   ['23', 'Madhya Pradesh'],
@@ -125,8 +126,8 @@ function seed(ctx: Context): void {
       address: '12 Lake View Road',
       city: 'Pune',
       pin: '411001',
-      state_contra: '27',
-      rstate_contra: '27',
+      state_contra: '32',
+      rstate_contra: '32',
       aadhaar: '234567890123',
       aadhaar_verified: 1,
       pan: 'ABCPD1234K',
@@ -149,7 +150,7 @@ function seed(ctx: Context): void {
       address: '4 Station Lane',
       city: 'Nagpur',
       pin: '440001',
-      state_contra: '27',
+      state_contra: '32',
       rstate_contra: '32',
       aadhaar: '',
       aadhaar_verified: 0,

@@ -27,7 +27,7 @@ describe('scripted answers', () => {
     expect([first.status, await first.text()]).toEqual([500, '[]']);
     const second = await sb.get('getstates.php');
     expect([second.status, await second.text()]).toEqual([200, '[{"contra":"1",']);
-    expect(await (await sb.get('getstates.php')).json()).toContainEqual({ contra: '32', state: 'Kerala' });
+    expect(await (await sb.get('getstates.php')).json()).toContainEqual({ contra: '32', state: 'Maharashtra' });
   });
 
   it.each([
