@@ -41,7 +41,7 @@ describe('answers checked against the document', () => {
     const [mismatch, ...more] = await answering(path, JSON_TYPE, renamed(operation, from, to));
     expect(more).toEqual([]);
     expect(mismatch).toMatchObject({ operation, method: 'GET', path, status: 200 });
-    expect(mismatch?.problems.join(' ')).toContain(`'${from}'`);
+    expect(mismatch?.problems.join(' ')).toContain(`/${from}: missing`);
   });
 
   it.each([
@@ -85,6 +85,6 @@ describe('answers checked against the document', () => {
     const login = await sb.login('paid');
     expect((await sb.getJson(`getmembership.php?${login.as}`)).untill).toBeTruthy();
     expect(sb.server.mismatches()).toMatchObject([{ operation: 'getmembership' }]);
-    await expect(sb.close()).rejects.toThrow(/getmembership[\s\S]*'until'/);
+    await expect(sb.close()).rejects.toThrow(/getmembership[\s\S]*\/until: missing/);
   });
 });

@@ -70,19 +70,42 @@ function covers(range: string, type: string): boolean {
   return range.endsWith('/*') && type.startsWith(range.slice(0, -1));
 }
 
+/**
+ * The document as the back office is expected to answer: every schema's
+ * `x-expected` (what the app reads without, but a back office should send)
+ * joins the schema's own rules through allOf.
+ */
+function expectedForm(node: unknown): unknown {
+  if (Array.isArray(node)) return node.map(expectedForm);
+  if (typeof node !== 'object' || node === null) return node;
+  const { 'x-expected': expected, ...rest } = node as Json;
+  const copy = Object.fromEntries(Object.entries(rest).map(([key, value]) => [key, expectedForm(value)]));
+  if (expected === undefined) return copy;
+  return { ...copy, allOf: [...((copy.allOf as unknown[]) ?? []), expectedForm(expected)] };
+}
+
+/** What an answer check found: failures the app cannot read past, and notes on what it reads all the same. */
+export interface AnswerCheck {
+  failures: string[];
+  notes: string[];
+}
+
 export class Contract {
   readonly operations: Operation[];
   private readonly ajv = new Ajv2020({ allErrors: true, strict: true, strictRequired: false, allowUnionTypes: true });
   private readonly validators = new Map<string, ValidateFunction | null>();
   /** Each operation's answer schemas, by media type. */
   private readonly schemas = new Map<string, Record<string, Json | undefined>>();
+  private readonly expected: Json;
 
   constructor(readonly document: Json) {
     // The schemas refer to #/components/schemas/..., so they are compiled
     // within the document: it is known to Ajv by this name, and only the
     // parts that are schemas are ever compiled.
     this.ajv.addKeyword('components');
+    this.ajv.addKeyword('x-expected');
     this.ajv.addFormat('password', true);
+    this.expected = expectedForm(document) as Json;
     this.operations = Object.entries(document.paths as Record<string, Json>).flatMap(([path, item]) =>
       (['get', 'post'] as const)
         .filter((method) => item[method])
@@ -161,55 +184,95 @@ export class Contract {
     return this.operations.find((op) => op.method === upper && templatePattern(op.path).test(path));
   }
 
-  /** The answer's schema for a media type of the document, compiled once. */
-  private validator(op: Operation, type: string): ValidateFunction | null {
-    const key = `${op.id} ${type}`;
+  /**
+   * The answer's schema for a media type of the document, compiled once: as
+   * the app reads, or (expected) as the back office is expected to answer.
+   */
+  private validator(op: Operation, type: string, expected = false): ValidateFunction | null {
+    const key = `${op.id} ${type} ${expected}`;
     const known = this.validators.get(key);
     if (known !== undefined) return known;
-    const schema = this.schemas.get(op.id)?.[type];
-    const validate = schema ? this.ajv.compile({ ...schema, components: this.document.components }) : null;
+    const raw = this.schemas.get(op.id)?.[type];
+    const schema = raw && expected ? (expectedForm(raw) as Json) : raw;
+    const doc = expected ? this.expected : this.document;
+    const validate = schema ? this.ajv.compile({ ...schema, components: doc.components }) : null;
     this.validators.set(key, validate);
     return validate;
   }
 
   /**
-   * What is wrong with an answer to a request of this operation, as the app
-   * would take it: only HTTP 200 is read, its media type must be one the
-   * document names, and a JSON answer is cleaned of control characters,
-   * parsed and checked against its schema. A body of null (a stream) has its
-   * media type checked alone. Empty: the answer holds.
+   * An answer to a request of this operation, checked as the app takes it:
+   * only HTTP 200 is read; its body is read whatever its media type, and a
+   * type other than the document's is a note; a JSON answer is cleaned of
+   * control characters, parsed and checked against its schema (failures),
+   * then against what a back office is expected to send (notes). A body of
+   * null (a stream) has its media type checked alone.
    */
-  answerProblems(op: Operation, status: number, contentType: string, body: string | null): string[] {
-    if (status !== 200) return [];
+  answerCheck(op: Operation, status: number, contentType: string, body: string | null): AnswerCheck {
+    const found: AnswerCheck = { failures: [], notes: [] };
+    if (status !== 200) return found;
     const type = essence(contentType);
-    const range = op.answers.find((r) => covers(r, type));
-    if (!range) return [`answered ${type || 'without a content type'}; the document has ${op.answers.join(', ')}`];
-    const validate = this.validator(op, range);
-    if (!validate || body === null) return [];
+    const range = op.answers.find((r) => covers(r, type)) ?? op.answers[0];
+    if (!op.answers.some((r) => covers(r, type))) {
+      found.notes.push(
+        `media type: ${type || 'none'}, where the document has ${op.answers.join(', ')} (read all the same)`,
+      );
+    }
+    const validate = range ? this.validator(op, range) : null;
+    if (!validate || body === null || !range) return found;
     let value: unknown = body;
     if (range === 'application/json') {
       try {
         value = parseCleaned(body);
       } catch (error) {
-        return [`not JSON: ${(error as Error).message}`];
+        found.failures.push(`the answer: not JSON: ${(error as Error).message}`);
+        return found;
       }
     }
-    return this.valueProblems(validate, value);
+    return this.check(op, range, value, found);
   }
 
-  /** What is wrong with a value as the answer of an operation (its JSON answer). */
+  /**
+   * What is wrong with an answer, as one list: every failure and every note.
+   * The sandbox is held to this: it sends the documented media type and what
+   * a back office is expected to send.
+   */
+  answerProblems(op: Operation, status: number, contentType: string, body: string | null): string[] {
+    const { failures, notes } = this.answerCheck(op, status, contentType, body);
+    return [...failures, ...notes];
+  }
+
+  /** A value checked as the JSON answer of an operation. */
+  valueCheck(op: Operation, value: unknown): AnswerCheck {
+    if (!this.validator(op, 'application/json')) return { failures: ['no JSON answer in the document'], notes: [] };
+    return this.check(op, 'application/json', value, { failures: [], notes: [] });
+  }
+
+  /** What is wrong with a value as the answer of an operation (its JSON answer): failures alone. */
   exampleProblems(op: Operation, value: unknown): string[] {
-    const validate = this.validator(op, 'application/json');
-    return validate ? this.valueProblems(validate, value) : ['no JSON answer in the document'];
+    return this.valueCheck(op, value).failures;
   }
 
-  private valueProblems(validate: ValidateFunction, value: unknown): string[] {
-    if (validate(value)) return [];
-    // "must match then" and the like only repeat the error beneath them.
-    return (validate.errors ?? [])
-      .filter((e) => !['if', 'anyOf', 'oneOf', 'allOf'].includes(e.keyword))
-      .map((e) => `${e.instancePath || 'the answer'} ${e.message ?? 'is wrong'}`);
+  private check(op: Operation, type: string, value: unknown, found: AnswerCheck): AnswerCheck {
+    const failures = problemsOf(this.validator(op, type), value);
+    const notes = problemsOf(this.validator(op, type, true), value).filter((p) => !failures.includes(p));
+    return { failures: [...found.failures, ...failures], notes: [...found.notes, ...notes] };
   }
+}
+
+/** Each error as the path of the field it is about, and what is wrong with it. */
+function problemsOf(validate: ValidateFunction | null, value: unknown): string[] {
+  if (!validate || validate(value)) return [];
+  const problems = (validate.errors ?? [])
+    // "must match then", "must NOT be valid" (a list where "not a list" was the other way) and the like
+    // only repeat the error beneath them.
+    .filter((e) => !['if', 'anyOf', 'oneOf', 'allOf', 'not'].includes(e.keyword))
+    .map((e) => {
+      const missing = e.keyword === 'required' ? String(e.params.missingProperty) : undefined;
+      const path = missing === undefined ? e.instancePath : `${e.instancePath}/${missing}`;
+      return `${path || 'the answer'}: ${missing === undefined ? (e.message ?? 'is wrong') : 'missing'}`;
+    });
+  return [...new Set(problems)];
 }
 
 /** A path of the document as a pattern: each {name} stands for one or more characters other than "/". */

@@ -4,10 +4,13 @@
 // gallery, the rankings chain, About us and the federation management, and the
 // certificates of one record identifier, "null" unless --contra names one),
 // each with GET, checks each answer as the app would take it, and prints a
-// table of what held. The exit status is 1 when anything did not.
+// table of what held. An answer the app reads all the same, but not as the
+// document has it (another media type, a shown field left out), holds with a
+// note. The exit status is 1 when anything did not hold.
 import { pathToFileURL } from 'node:url';
 import { Contract, parseCleaned } from '../protocol/contract';
 import { joinPairs } from '../src/exchange/encode';
+import { decodeBody } from '../src/platform/shared/http';
 
 /** A request the probe may send, with the values of its query, or why it cannot be sent. */
 type Ask = { values: Record<string, string> } | { skip: string };
@@ -71,7 +74,9 @@ export interface ProbeRow {
   status: number | null;
   /** not asked: an earlier answer gave nothing to ask about (an empty list, or a failure above). */
   result: 'held' | 'failed' | 'not asked';
-  /** What did not hold, or why the request was not sent. */
+  /** What did not hold, each with the path of its field. */
+  failures: string[];
+  /** What the app reads all the same but the document has otherwise, or why the request was not sent. */
   notes: string[];
 }
 
@@ -79,6 +84,30 @@ export interface ProbeOptions {
   /** The record identifier whose certificates are asked; the app's guest sends "null". */
   contra?: string;
   timeoutMs?: number;
+}
+
+/** TLS errors of a certificate that nobody here vouches for: trusting it (or its issuer) mends them. */
+const UNTRUSTED = new Set([
+  'DEPTH_ZERO_SELF_SIGNED_CERT',
+  'SELF_SIGNED_CERT_IN_CHAIN',
+  'UNABLE_TO_VERIFY_LEAF_SIGNATURE',
+  'UNABLE_TO_GET_ISSUER_CERT',
+  'UNABLE_TO_GET_ISSUER_CERT_LOCALLY',
+  'CERT_UNTRUSTED',
+]);
+
+/** Why a request got no answer, from the cause that fetch wraps in its "fetch failed". */
+export function noAnswer(error: unknown): string {
+  const cause = (error as { cause?: { code?: unknown; message?: unknown } })?.cause;
+  const code = typeof cause?.code === 'string' ? cause.code : undefined;
+  if (code && UNTRUSTED.has(code)) {
+    return (
+      `the server's certificate is not trusted here (${code}). To trust it, name its certificate, or the ` +
+      'certificate of the authority that issued it, in a PEM file: NODE_EXTRA_CA_CERTS=/path/to/cert.pem npm run probe -- …'
+    );
+  }
+  const detail = typeof cause?.message === 'string' ? cause.message : (error as Error)?.message;
+  return `no answer: ${detail ?? String(error)}${code && !detail?.includes(code) ? ` (${code})` : ''}`;
 }
 
 /** The origin of the back office, from "https://host" or "https://host:port/". */
@@ -98,7 +127,7 @@ export async function probe(address: string, options: ProbeOptions = {}): Promis
     if (op?.method !== 'GET') throw new Error(`${step.operation} is no GET of the document`);
     const ask = step.ask(answers, options.contra ?? 'null');
     if ('skip' in ask) {
-      rows.push({ operation: op.id, asked: '', status: null, result: 'not asked', notes: [ask.skip] });
+      rows.push({ operation: op.id, asked: '', status: null, result: 'not asked', failures: [], notes: [ask.skip] });
       continue;
     }
     const pairs = op.parameters
@@ -111,35 +140,43 @@ export async function probe(address: string, options: ProbeOptions = {}): Promis
         redirect: 'manual',
         signal: AbortSignal.timeout(options.timeoutMs ?? 30000),
       });
-      const body = await res.text();
-      const notes =
+      const type = res.headers.get('content-type');
+      const body = decodeBody(await res.arrayBuffer(), type);
+      const { failures, notes } =
         res.status === 200
-          ? contract.answerProblems(op, res.status, res.headers.get('content-type') ?? '', body)
-          : [`HTTP ${res.status}: the app reads only 200`];
+          ? contract.answerCheck(op, res.status, type ?? '', body)
+          : { failures: [`HTTP ${res.status}: the app reads only 200`], notes: [] };
       if (res.status === 200 && op.answers.includes('application/json')) {
         try {
           answers.set(op.id, parseCleaned(body));
         } catch {
-          // Already among the notes.
+          // Already among the failures.
         }
       }
-      rows.push({ operation: op.id, asked, status: res.status, result: notes.length === 0 ? 'held' : 'failed', notes });
+      const result = failures.length === 0 ? 'held' : 'failed';
+      rows.push({ operation: op.id, asked, status: res.status, result, failures, notes });
     } catch (error) {
-      const notes = [`no answer: ${(error as Error).message}`];
-      rows.push({ operation: op.id, asked, status: null, result: 'failed', notes });
+      rows.push({ operation: op.id, asked, status: null, result: 'failed', failures: [noAnswer(error)], notes: [] });
     }
   }
   return rows;
 }
 
+/** The result column: the result, then each failure and each note on a line of its own. */
+function outcome(row: ProbeRow): string[] {
+  if (row.result === 'not asked') return [`not asked: ${row.notes.join('; ')}`];
+  return [row.result, ...row.failures.map((f) => `  failed: ${f}`), ...row.notes.map((n) => `  note: ${n}`)];
+}
+
 export function table(rows: readonly ProbeRow[]): string {
   const lines = [['operation', 'HTTP', 'asked', 'result']].concat(
-    rows.map((r) => [
-      r.operation,
-      r.status === null ? '-' : String(r.status),
-      r.asked || '-',
-      r.notes.length ? `${r.result}: ${r.notes.join('; ')}` : r.result,
-    ]),
+    rows.flatMap((r) => {
+      const [first = '', ...more] = outcome(r);
+      return [
+        [r.operation, r.status === null ? '-' : String(r.status), r.asked || '-', first],
+        ...more.map((line) => ['', '', '', line]),
+      ];
+    }),
   );
   // The last column runs on as long as it needs.
   const widths = [0, 1, 2].map((c) => Math.max(...lines.map((l) => (l[c] ?? '').length)));
@@ -173,8 +210,15 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
     const rows = await probe(address, { contra });
     console.log(table(rows));
     const failed = rows.filter((r) => r.result === 'failed').length;
+    const noted = rows.filter((r) => r.result === 'held' && r.notes.length > 0).length;
+    const notes =
+      noted === 0
+        ? ''
+        : ` ${noted} held with notes: the app reads them, but a back office should send them as the document has them.`;
     console.log(
-      failed === 0 ? `\nEvery answer held to protocol/openapi.yaml.` : `\n${failed} of ${rows.length} did not hold.`,
+      failed === 0
+        ? `\nEvery answer held to protocol/openapi.yaml.${notes}`
+        : `\n${failed} of ${rows.length} did not hold.${notes}`,
     );
     process.exitCode = failed === 0 ? 0 : 1;
   } catch (error) {

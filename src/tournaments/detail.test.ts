@@ -279,11 +279,18 @@ describe('starttourpay', () => {
     expect(platform.progress.visible).toBe(false);
   });
 
-  it('"1" begins the payment with the answer\'s reference and record', () => {
-    const { platform, store } = pay({ status: 1, payrefno: 'R9', paycontra: 'P9' });
-    expect([store.read('payrefno'), store.read('paycontra'), store.read('ongoingpayment')]).toEqual(['R9', 'P9', '1']);
+  it.each([
+    ['texts', { status: 1, payrefno: 'R9', paycontra: 'P9' }, ['R9', 'P9']],
+    ['numbers, sent on as their text', { status: '1', payrefno: 9, paycontra: 99 }, ['9', '99']],
+  ])('"1" begins the payment with the answer\'s reference and record (%s)', (_name, reply, [refno, paycontra]) => {
+    const { platform, store } = pay(reply);
+    expect([store.read('payrefno'), store.read('paycontra'), store.read('ongoingpayment')]).toEqual([
+      refno,
+      paycontra,
+      '1',
+    ]);
     expect(platform.browsers.map((b) => b.url)).toEqual([
-      'https://backoffice.test/orvabackoffice/payment/init.php?refno=R9&usercontra=U1&loginid=L1',
+      `https://backoffice.test/orvabackoffice/payment/init.php?refno=${refno}&usercontra=U1&loginid=L1`,
     ]);
     expect(platform.progress.log.at(-1)).toBe('show DO NOT CLOSE APP|Checking..');
   });

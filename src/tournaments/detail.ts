@@ -12,6 +12,7 @@ import {
   readRecord,
   readStatus,
   readText,
+  readTextOrNumber,
   sameStatus,
   shown,
 } from '../exchange/answers';
@@ -124,7 +125,8 @@ export function readTourReference(value: unknown): { refno: string; paycontra: s
   const refusal = byStatus(REFUSALS, status);
   if (refusal !== undefined) return { refusal };
   if (!sameStatus(status, '1')) return { refusal: REINSTALL };
-  return { refno: readText(record, 'payrefno'), paycontra: readText(record, 'paycontra') };
+  // As the membership's reference: numbers are sent on as their text.
+  return { refno: readTextOrNumber(record, 'payrefno'), paycontra: readTextOrNumber(record, 'paycontra') };
 }
 
 /**
