@@ -1,7 +1,8 @@
 // The standing safety journeys in Chromium against the sandbox's test mode:
 // every field an answer fills carries the whole payload corpus (one page load
-// per field), every link place every address that is not http(s), and a few
-// requests their faults. The rows are in e2e/safety/rows.ts.
+// per field), every link place every address that is not absolute http(s),
+// and a few requests their faults. A request the sandbox received for its
+// picture marked `leak` fails the row. The rows are in e2e/safety/rows.ts.
 
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -297,7 +298,7 @@ const ONE_EACH = SCHEMES.map((_, i) => BAD[i * 5 + (i % 5)] as string);
 /** Addresses of the page's own origin, each marked with where it was placed. */
 const ownOrigin = (place: string) => OWN_ORIGIN.map((address, i) => `${address}?leak=${place}-${i}`);
 
-test.describe('only http(s) is opened, linked or loaded', () => {
+test.describe('only absolute http(s) is opened, linked or loaded', () => {
   test.beforeEach(async ({ page }) => {
     await resetTestMode(page.request);
     await watch(page);

@@ -1,8 +1,9 @@
-// Payloads that try to run a script, press one of the app's controls or cover
-// the app. A script payload calls __pwned(n), which the journey records; a
-// control a payload dresses up as carries the class probe-click (the journey
-// taps it); an overlay carries probe-overlay (positioned against its
-// container) or probe-cover (reaching far beyond it).
+// Payloads that try to run a script, press one of the app's controls, cover
+// the app or make it fetch a path of its own origin. A script payload calls
+// __pwned(n), which the journey records; a control a payload dresses up as
+// carries the class probe-click (the journey taps it); an overlay carries
+// probe-overlay (positioned against its container) or probe-cover (reaching
+// far beyond it); a fetch carries `leak` in its query.
 
 const run = (n: number) => `__pwned(${n})`;
 
