@@ -32,8 +32,9 @@ function text(value: unknown): string {
  * link button carries its address as its value; the board's one listener opens it.
  */
 function linkButton(record: AnswerRecord, key: 'draw' | 'result' | 'youtube', label: string): string {
-  const address = readText(record, key);
-  return address !== '' && safeUrl(address) !== null
+  const sent = readText(record, key);
+  const address = sent === '' ? null : safeUrl(sent);
+  return address !== null
     ? `<button type="button" class="btn small secondary" value="${escapeText(address)}">${label}</button>`
     : '';
 }
