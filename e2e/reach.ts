@@ -260,8 +260,3 @@ export function thumbMisses(controls: Element[]): string[] {
   }
   return found;
 }
-
-/** Each control on screen now takes a thumb's tap over its whole hit area (see thumbMisses). */
-export async function expectThumbReaches(target: Locator, label = String(target)): Promise<void> {
-  expect(await target.evaluateAll(thumbMisses), label).toEqual([]);
-}
