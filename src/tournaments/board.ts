@@ -5,6 +5,7 @@
 // The cards' link-button row is styled with the detail's: both come with the board.
 import './links.css';
 import './board.css';
+import './links.css';
 import { type AnswerRecord, above0, isSet, readArray, readRecord, readText, shown } from '../exchange/answers';
 import { ATTENTION } from '../exchange/requests';
 import { startupCall } from '../frame/again';
@@ -73,8 +74,8 @@ export function readBoard(value: unknown): HtmlText {
         : '';
       html += `<article class="card tourcard"><div class="tname"><b>${text(record.name)}</b></div>${
         withFee ? `<div>Tournament entry fees - ${text(record.fees)}</div>` : ''
-      }<div>Venue - ${text(record.venue)}</div><div><b>From ${text(record.sdate)} to ${text(record.edate)}</b></div>${
-        withFee ? `<div>Last date of registration ${text(record.ldate)}</div>` : ''
+      }<div>Venue - ${text(record.venue)}</div><div><b>From <span class="whole">${text(record.sdate)}</span> to <span class="whole">${text(record.edate)}</span></b></div>${
+        withFee ? `<div>Last date of registration <span class="whole">${text(record.ldate)}</span></div>` : ''
       }<div>Applicable categories <b>${text(record.cat)}</b></div><div class="tourbuttons"><button type="button" class="btn small" id="tour${n}"${
         withFee ? '' : ' hidden'
       }>${upcoming && withFee ? 'Register' : 'Details'}</button>${terms}${draw}${result}${youtube}</div><input type="hidden" id="tourcontra${n}" value="${contra}"></article>`;
