@@ -5,7 +5,6 @@
 // The cards' link-button row is styled with the detail's: both come with the board.
 import './links.css';
 import './board.css';
-import './links.css';
 import { type AnswerRecord, above0, isSet, readArray, readRecord, readText, shown } from '../exchange/answers';
 import { ATTENTION } from '../exchange/requests';
 import { startupCall } from '../frame/again';
