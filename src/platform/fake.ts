@@ -6,6 +6,7 @@
 // has moved, reloaded or exited.
 
 import { Delivery } from './gate';
+import { keptOn, memoryShelf } from './shared/kept';
 import type {
   BrowserEvents,
   BrowserWindow,
@@ -156,6 +157,9 @@ export type Dialog =
 export class FakePlatform implements Platform {
   readonly delivery = new Delivery();
   readonly store = new MemoryStore();
+  /** What is kept, in memory: `shelf.records` holds the records as they lie, by key. */
+  readonly shelf = memoryShelf();
+  readonly kept = keptOn(() => this.shelf, this.delivery);
   readonly progress = new FakeProgress();
   readonly version = '1.0.0';
 

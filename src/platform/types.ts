@@ -91,6 +91,36 @@ export interface ProgressIndicator {
   readonly visible: boolean;
 }
 
+/** An answer kept on the device, with the time it came (ms since the epoch, the device's clock). */
+export interface KeptAnswer {
+  readonly value: unknown;
+  readonly at: number;
+}
+
+/**
+ * What the app keeps on the device to show at once and offline: the last
+ * readable answers and the member's reminders. Every read answers later,
+ * through the gate; when the device cannot keep anything (no IndexedDB, a
+ * private window, a full disk) reads answer null and nothing is kept.
+ */
+export interface Kept {
+  /**
+   * What is kept under the key for this owner (null: kept for anyone), or null
+   * when nothing is: absent, older than it may be, unreadable or another's
+   * (the last three are deleted).
+   */
+  read(key: string, owner: string | null, done: (kept: KeptAnswer | null) => void): void;
+  /**
+   * Keeps a value (JSON-able) with the time now, replacing what the key held. A value larger than
+   * the limit is not kept, and what the key held goes. `until` (ms since the epoch) replaces the
+   * usual 30 days from now as the time it is deleted.
+   */
+  keep(key: string, value: unknown, owner: string | null, until?: number): void;
+  remove(key: string): void;
+  /** Deletes everything kept; `done` runs once that is over, whether or not it could be done. */
+  clear(done: () => void): void;
+}
+
 export interface Platform {
   /** Runs the handler once the platform is ready (at once if it already is). */
   onReady(handler: () => void): void;
@@ -102,6 +132,7 @@ export interface Platform {
   exitApp(): void;
 
   readonly store: KeyValueStore;
+  readonly kept: Kept;
 
   /** Sends without blocking; `done` runs once, through the gate. */
   http(request: HttpRequest, done: (outcome: HttpOutcome) => void): void;
