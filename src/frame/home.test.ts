@@ -146,7 +146,7 @@ describe('layouts', () => {
     // The way to the privacy and deletion choice says that logging out also deletes what the app kept.
     expect([...document.querySelectorAll('#morediv .note')].map((n) => n.textContent)).toEqual([
       'For Privacy Policy or Account Deletion, please logout from app.',
-      'LOG OUT also deletes everything the app kept on this device.',
+      'LOG OUT also deletes what the app kept.',
     ]);
   });
 

@@ -27,7 +27,7 @@ import {
 
 export const BOARD = 'tournament';
 export const NOTE = 'For Privacy Policy or Account Deletion, please logout from app.';
-export const KEPT_NOTE = 'LOG OUT also deletes everything the app kept on this device.';
+export const KEPT_NOTE = 'LOG OUT also deletes what the app kept.';
 
 /** More entries shown only to members, and the ones shown only to guests. */
 export const MEMBER_ONLY = [

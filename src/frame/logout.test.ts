@@ -29,15 +29,15 @@ describe('logout', () => {
       confirmowed: '1',
     };
     for (const [key, value] of Object.entries(member)) platform.store.set(key, value);
-    platform.kept.keep('board', { ongoing: [] }, null);
-    platform.kept.keep('certificates', [{ contra: 'T1' }], 'U1');
-    platform.kept.keep('reminders', [{ contra: 'T1' }], 'U1');
+    platform.keeper.keep('board', { ongoing: [] }, null);
+    platform.keeper.keep('certificates', [{ contra: 'T1' }], 'U1');
+    platform.keeper.keep('reminders', [{ contra: 'T1' }], 'U1');
 
     mountLogout(base, document.body);
     expect(platform.store.keys()).toEqual([]);
     // The start page waits until nothing kept is left.
     expect(platform.moves).toEqual([]);
-    await platform.kept.idle();
+    await platform.keptIdle();
     expect(platform.shelf.records.size).toBe(0);
     expect(platform.moves).toEqual([{ page: 'start', transition: false }]);
 
@@ -54,7 +54,7 @@ describe('logout', () => {
     platform.store.set('loggedin', '1');
     mountLogout(base, document.body);
     expect(platform.store.get('loggedin')).toBeNull();
-    await platform.kept.idle();
+    await platform.keptIdle();
     expect(platform.moves).toHaveLength(1);
   });
 });

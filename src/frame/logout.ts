@@ -8,5 +8,6 @@ import type { PageBase } from '../exchange/base';
 export function mountLogout({ platform, store }: Pick<PageBase, 'platform' | 'store'>, _root: HTMLElement): void {
   store.clear();
   // The start page comes once nothing kept is left, so the next member finds none of it.
-  platform.kept.clear(() => platform.go('start', false));
+  const start = () => platform.go('start', false);
+  platform.kept((kept) => kept.clear(start), start);
 }

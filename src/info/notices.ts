@@ -6,6 +6,7 @@
 import './notices.css';
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { readRecord, readText, shown } from '../exchange/answers';
+import type { KEPT_GALLERY, KEPT_NOTICES } from '../exchange/kept';
 import type { HomeContext } from '../frame/types';
 import { safeUrl } from '../ui/links';
 import { type Markup, withMarkup } from '../ui/markup';
@@ -13,9 +14,17 @@ import { type Markup, withMarkup } from '../ui/markup';
 export interface NoticesAndGallery {
   getnoti(): void;
   getgallery(): void;
+  /**
+   * Shows a kept list under its line ("Updated ..."), unless its fresh answer has come; throws
+   * UnreadableAnswer, showing nothing, when it cannot be read.
+   */
+  kept(key: ListKey, value: unknown, line: string): void;
   opennoti(): void;
   gallerytrig(): void;
 }
+
+/** The lists, and where the last ones that could be read are kept. */
+export type ListKey = typeof KEPT_NOTICES | typeof KEPT_GALLERY;
 
 /** A list answer: only a non-empty array counts; anything else changes nothing. */
 function readList(value: unknown): unknown[] | null {
@@ -84,12 +93,37 @@ export function noticesAndGallery(
     render(content, panel);
   }
 
-  function drawNotices(notices: TemplateResult[]): void {
-    draw(notiPanel, html`<div id="notibody" class="notibody">${notices}</div><div class="tail"></div>`);
-  }
+  // The lists whose fresh answer has come: a kept one is shown only before.
+  const fresh = new Set<ListKey>();
 
-  function drawGallery(gallery: TemplateResult[]): void {
-    draw(galleryPanel, html`<div id="gallerybody" class="gallerybody">${gallery}</div><div class="tail"></div>`);
+  /**
+   * A list, fresh or kept (with its line), read whole first, so that a faulty entry leaves badge and
+   * panel as they were. Nothing shows before the sanitizer has loaded, the badge included; it loads
+   * once the board shows. A fresh list is kept once it is on screen.
+   */
+  function list(key: ListKey, value: unknown, line?: string): void {
+    const notices = key === 'notices';
+    const read = notices ? readNotices(value) : readGallery(value);
+    if (!read) return;
+    if (!line) fresh.add(key);
+    needs.afterBoard(() =>
+      withMarkup(platform, (markup) => {
+        if (line && fresh.has(key)) return;
+        const head = line ? html`<p class="updated">${line}</p>` : nothing;
+        if (notices) {
+          frame.badge(read.length);
+          draw(
+            notiPanel,
+            html`<div id="notibody" class="notibody">${head}${(read as Notice[]).map((n) => notice(markup, n))}</div><div class="tail"></div>`,
+          );
+        } else
+          draw(
+            galleryPanel,
+            html`<div id="gallerybody" class="gallerybody">${head}${(read as Entry[]).map((e) => entry(markup, e))}</div><div class="tail"></div>`,
+          );
+        if (!line) platform.kept((kept) => kept.keep(key, value, null));
+      }),
+    );
   }
 
   function notice(markup: Markup, n: Notice): TemplateResult {
@@ -119,18 +153,7 @@ export function noticesAndGallery(
         'getnoti',
         {},
         {
-          answer(value) {
-            // Read whole first, so a faulty entry leaves badge and panel as they were.
-            const read = readNotices(value);
-            if (!read) return;
-            // Nothing shows before the sanitizer has loaded, the badge included; it loads once the board shows.
-            needs.afterBoard(() =>
-              withMarkup(platform, (markup) => {
-                frame.badge(read.length);
-                drawNotices(read.map((n) => notice(markup, n)));
-              }),
-            );
-          },
+          answer: (value) => list('notices', value),
         },
       );
     },
@@ -140,18 +163,12 @@ export function noticesAndGallery(
         'getgallery',
         {},
         {
-          answer(value) {
-            const read = readGallery(value);
-            if (!read) return;
-            needs.afterBoard(() =>
-              withMarkup(platform, (markup) => {
-                drawGallery(read.map((e) => entry(markup, e)));
-              }),
-            );
-          },
+          answer: (value) => list('gallery', value),
         },
       );
     },
+
+    kept: list,
 
     opennoti(): void {
       frame.hideall();

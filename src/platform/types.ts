@@ -99,9 +99,11 @@ export interface KeptAnswer {
 
 /**
  * What the app keeps on the device to show at once and offline: the last
- * readable answers and the member's reminders. Every read answers later,
- * through the gate; when the device cannot keep anything (no IndexedDB, a
+ * readable answers and the member's reminders. Every read answers later, and
+ * not held back by an open dialog (what was kept shows beneath the alert of a
+ * call that failed at once), but never once the page is leaving; when the device cannot keep anything (no IndexedDB, a
  * private window, a full disk) reads answer null and nothing is kept.
+ * Records of another format than today's are deleted on sight.
  */
 export interface Kept {
   /**
@@ -132,7 +134,14 @@ export interface Platform {
   exitApp(): void;
 
   readonly store: KeyValueStore;
-  readonly kept: Kept;
+  /**
+   * Hands over what the app keeps on the device, later, once its code has loaded (on first need),
+   * as its reads answer: beneath an open dialog too, never once the page is leaving; `failed` runs
+   * instead when it cannot load.
+   */
+  kept(use: (kept: Kept) => void, failed?: () => void): void;
+  /** Runs `then`, later (as `kept` hands over), when anything may be kept: never on a device that has never kept anything. */
+  anyKept(then: () => void): void;
 
   /** Sends without blocking; `done` runs once, through the gate. */
   http(request: HttpRequest, done: (outcome: HttpOutcome) => void): void;

@@ -4,6 +4,7 @@
 
 import './board.css';
 import { type AnswerRecord, above0, isSet, readArray, readRecord, readText, shown } from '../exchange/answers';
+import { KEPT_BOARD } from '../exchange/kept';
 import { ATTENTION } from '../exchange/requests';
 import type { HomeContext } from '../frame/types';
 import { afterShown, findById } from '../ui/dom';
@@ -17,6 +18,7 @@ export const GROUPS = [
 ] as const;
 
 export const NO_DATA = 'No data found';
+
 export const LOGIN_FIRST = 'Please login first';
 
 /** A card's text: a value shown as sent, escaped. */
@@ -84,8 +86,13 @@ export interface TournamentBoard {
   /** Loads the board again, but only when its last load failed: a board that loaded stays as it is. */
   retryboard(): void;
   tourtrig(button: HTMLElement): void;
-  /** Runs `action` once the board's request has ended and what it led to has been on screen. */
+  /** Runs `action` once the board's request has ended and what it led to has been on screen, or a kept board has. */
   afterBoard(action: () => void): void;
+  /**
+   * Shows a kept board under its line ("Updated ..."), unless the fresh one has come; throws
+   * UnreadableAnswer, showing nothing, when it cannot be read.
+   */
+  keptboard(value: unknown, line: string): void;
 }
 
 /** What the board needs of the other features. */
@@ -144,6 +151,8 @@ export function tournamentBoard({ platform, store, exchange, frame }: HomeContex
             platform.progress.hide();
             root.innerHTML = html;
             loaded = true;
+            // Kept once it is on screen, so that loading what keeps it holds up nothing before.
+            board.afterBoard(() => platform.kept((kept) => kept.keep(KEPT_BOARD, value, null)));
           },
           settled() {
             loading = false;
@@ -155,6 +164,14 @@ export function tournamentBoard({ platform, store, exchange, frame }: HomeContex
 
     retryboard() {
       if (started && !loaded && !loading) board.gettournaments();
+    },
+
+    keptboard(value, line) {
+      const html = readBoard(value).text;
+      if (loaded) return;
+      // The line is our own text, of digits and words.
+      root.innerHTML = `<p class="updated">${line}</p>${html}`;
+      shown();
     },
 
     afterBoard(action) {

@@ -107,7 +107,7 @@ export function createNativePlatform(plugins: NativePlugins, options: NativeOpti
     },
     store: new LocalStorageStore(),
     // The WebView's IndexedDB lasts like its localStorage.
-    kept: keptLater(delivery),
+    ...keptLater(delivery),
     http: nativeHttp(delivery, plugins.http, plugins.serverUrl),
     ...overlayServices(overlays),
     go: (page, transition) => pages.go(page, transition),

@@ -18,8 +18,8 @@ afterEach(() => {
 
 async function readFrom(platform: FakePlatform, key: string, owner: string | null = null): Promise<KeptAnswer | null> {
   let kept: KeptAnswer | null | undefined;
-  platform.kept.read(key, owner, (k) => (kept = k));
-  await platform.kept.idle();
+  platform.keeper.read(key, owner, (k) => (kept = k));
+  await platform.keeper.idle();
   expect(kept).not.toBeUndefined();
   return kept ?? null;
 }
@@ -27,7 +27,7 @@ async function readFrom(platform: FakePlatform, key: string, owner: string | nul
 describe('kept answers', () => {
   it('gives back the value with the time it came, until 30 days have passed, then deletes it', async () => {
     const platform = new FakePlatform();
-    platform.kept.keep('board', { ongoing: [{ name: 'Open' }] }, null);
+    platform.keeper.keep('board', { ongoing: [{ name: 'Open' }] }, null);
     vi.setSystemTime(START + KEEP_MS);
     expect(await readFrom(platform, 'board')).toEqual({ value: { ongoing: [{ name: 'Open' }] }, at: START });
     vi.setSystemTime(START + KEEP_MS + 1);
@@ -37,10 +37,10 @@ describe('kept answers', () => {
 
   it('keeps a record with its own end for as long as it says, and a later keep replaces the earlier', async () => {
     const platform = new FakePlatform();
-    platform.kept.keep('reminders', ['A'], 'U1', START + 45 * DAY);
+    platform.keeper.keep('reminders', ['A'], 'U1', START + 45 * DAY);
     vi.setSystemTime(START + 40 * DAY);
     expect((await readFrom(platform, 'reminders', 'U1'))?.value).toEqual(['A']);
-    platform.kept.keep('reminders', ['B'], 'U1', START + 45 * DAY);
+    platform.keeper.keep('reminders', ['B'], 'U1', START + 45 * DAY);
     expect(await readFrom(platform, 'reminders', 'U1')).toEqual({ value: ['B'], at: START + 40 * DAY });
     vi.setSystemTime(START + 45 * DAY + 1);
     expect(await readFrom(platform, 'reminders', 'U1')).toBeNull();
@@ -53,8 +53,8 @@ describe('kept answers', () => {
     ['over the limit in bytes', '\u00e9'.repeat(KEEP_LIMIT / 2), false],
   ])('an answer %s is kept only within 2 MB, and a larger one drops the earlier', async (_case, text, kept) => {
     const platform = new FakePlatform();
-    platform.kept.keep('aboutus', 'earlier', null);
-    platform.kept.keep('aboutus', text, null);
+    platform.keeper.keep('aboutus', 'earlier', null);
+    platform.keeper.keep('aboutus', text, null);
     expect((await readFrom(platform, 'aboutus'))?.value ?? null).toEqual(kept ? text : null);
   });
 
@@ -75,8 +75,8 @@ describe('kept answers', () => {
 
   it('shows what was kept for a member to that member only, and what was kept for anyone to no member as theirs', async () => {
     const platform = new FakePlatform();
-    platform.kept.keep('certificates', ['mine'], 'U1');
-    platform.kept.keep('board', ['all'], null);
+    platform.keeper.keep('certificates', ['mine'], 'U1');
+    platform.keeper.keep('board', ['all'], null);
     expect((await readFrom(platform, 'certificates', 'U1'))?.value).toEqual(['mine']);
     expect(await readFrom(platform, 'board', 'U1')).toBeNull();
     // Another member, or no one, finds nothing; and the first member's list is gone from the device.
@@ -87,25 +87,28 @@ describe('kept answers', () => {
 
   it('empties everything at clear, and says so once it is done', async () => {
     const platform = new FakePlatform();
-    platform.kept.keep('board', [], null);
-    platform.kept.keep('certificates', [], 'U1');
+    platform.keeper.keep('board', [], null);
+    platform.keeper.keep('certificates', [], 'U1');
     const done = vi.fn();
-    platform.kept.clear(done);
-    await platform.kept.idle();
+    platform.keeper.clear(done);
+    await platform.keeper.idle();
     expect(done).toHaveBeenCalledOnce();
     expect(platform.shelf.records.size).toBe(0);
   });
 
-  it('answers through the gate: a read that ends while an alert is open waits for it', async () => {
+  it('answers beneath an open alert, so that what was kept shows under it, but not once the page is leaving', async () => {
     const platform = new FakePlatform();
-    platform.kept.keep('board', ['all'], null);
+    platform.keeper.keep('board', ['all'], null);
     const heard: string[] = [];
     platform.alert('Server unreachable', () => heard.push('dismissed'));
-    platform.kept.read('board', null, (kept) => heard.push(`read ${JSON.stringify(kept?.value)}`));
-    await platform.kept.idle();
-    expect(heard).toEqual([]);
+    platform.keeper.read('board', null, (kept) => heard.push(`read ${JSON.stringify(kept?.value)}`));
+    await platform.keeper.idle();
+    expect(heard).toEqual(['read ["all"]']);
     platform.dismissAlert();
-    expect(heard).toEqual(['dismissed', 'read ["all"]']);
+    platform.go('logout', true);
+    platform.keeper.read('board', null, () => heard.push('read after leaving'));
+    await platform.keeper.idle();
+    expect(heard).toEqual(['read ["all"]', 'dismissed']);
   });
 });
 

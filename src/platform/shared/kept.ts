@@ -57,7 +57,9 @@ export interface KeptOnShelf extends Kept {
 
 /**
  * Kept on a shelf. `shelf` is asked for once, at the first use; null (or a
- * throw) means the device keeps nothing. Answers pass through the delivery.
+ * throw) means the device keeps nothing. Reads answer even while a dialog
+ * holds the delivery back, so that what was kept shows beneath it; nothing
+ * answers once the page is leaving.
  */
 export function keptOn(openShelf: () => Shelf | null, delivery: Delivery, now: () => number = Date.now): KeptOnShelf {
   let shelf: Shelf | null | undefined;
@@ -102,7 +104,7 @@ export function keptOn(openShelf: () => Shelf | null, delivery: Delivery, now: (
     read(key, owner, done) {
       const s = of();
       const found = s ? s.get(key).then((record) => take(key, owner, record)) : Promise.resolve(null);
-      void track(found, null).then((kept) => delivery.deliver(() => done(kept)));
+      void track(found, null).then((kept) => delivery.leaving || done(kept));
     },
 
     keep(key, value, owner, until) {
@@ -141,6 +143,11 @@ export function indexedShelf(): Shelf | null {
     del: (key) => del(key, store),
     clear: () => clear(store),
   };
+}
+
+/** What the app keeps, in IndexedDB: the browser's and the WebView's. */
+export function keptIn(delivery: Delivery): KeptOnShelf {
+  return keptOn(indexedShelf, delivery);
 }
 
 /** A shelf in memory, for the unit tests. */

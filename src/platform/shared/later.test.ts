@@ -1,50 +1,49 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Delivery } from '../gate';
-import { memoryShelf } from './kept';
+import type { Kept } from '../types';
 import { keptLater } from './later';
 
-const shelf = memoryShelf();
 const loads = vi.hoisted(() => ({ count: 0 }));
 vi.mock('./kept', async (original) => {
   const real = await original<typeof import('./kept')>();
   loads.count += 1;
-  return { ...real, indexedShelf: () => shelf };
+  return { ...real, keptIn: (delivery: Delivery) => real.keptOn(() => real.memoryShelf(), delivery) };
 });
 
 afterEach(() => {
   vi.unstubAllGlobals();
-  shelf.records.clear();
 });
 
 const settle = () => new Promise((done) => setTimeout(done, 0));
 
 describe('kept, loaded on first need', () => {
   it.each([
-    ['a device without IndexedDB', undefined],
-    ['a device that never kept anything', { databases: async () => [{ name: 'other' }] }],
-  ])('on %s reads nothing and clears at once, without loading its code', async (_case, indexedDB) => {
+    ['a device without IndexedDB', undefined, true],
+    ['a device that never kept anything', { databases: async () => [{ name: 'other' }] }, false],
+    ['a device that has kept something', { databases: async () => [{ name: 'kept' }] }, true],
+    ['a browser that cannot list its databases', {}, true],
+  ])('on %s, may have something kept: %s, without loading its code to tell', async (_case, indexedDB, any) => {
     vi.stubGlobal('indexedDB', indexedDB);
-    const before = loads.count;
-    const kept = keptLater(new Delivery());
-    const heard: unknown[] = [];
-    kept.read('board', null, (k) => heard.push(k));
-    kept.clear(() => heard.push('cleared'));
+    const heard: string[] = [];
+    keptLater(new Delivery()).anyKept(() => heard.push('any'));
     await settle();
-    expect(heard).toEqual([null, 'cleared']);
-    expect(loads.count).toBe(before);
+    expect(heard).toEqual(any ? ['any'] : []);
+    expect(loads.count).toBe(0);
   });
 
-  it('where the database is, and after a first keep, reads what is kept', async () => {
-    vi.stubGlobal('indexedDB', { databases: async () => [] });
-    const kept = keptLater(new Delivery());
-    kept.keep('board', ['all'], null);
-    await settle();
-    const heard: unknown[] = [];
-    kept.read('board', null, (k) => heard.push(k && (k.value as string[])));
-    await vi.waitFor(() => expect(heard).toEqual([['all']]));
-    vi.stubGlobal('indexedDB', { databases: async () => [{ name: 'kept' }] });
-    const again: unknown[] = [];
-    keptLater(new Delivery()).read('board', null, (k) => again.push(k && (k.value as string[])));
-    await vi.waitFor(() => expect(again).toEqual([['all']]));
+  it('hands over the same store, loaded once, in order', async () => {
+    const later = keptLater(new Delivery());
+    const got: Kept[] = [];
+    later.kept((kept) => {
+      got.push(kept);
+      kept.keep('board', ['all'], null);
+    });
+    later.kept((kept) => got.push(kept));
+    await vi.waitFor(() => expect(got).toHaveLength(2));
+    expect(got[0]).toBe(got[1]);
+    expect(loads.count).toBe(1);
+    const read: unknown[] = [];
+    got[0]?.read('board', null, (k) => read.push(k?.value));
+    await vi.waitFor(() => expect(read).toEqual([['all']]));
   });
 });

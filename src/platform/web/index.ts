@@ -31,7 +31,7 @@ export function createWebPlatform(options: WebOptions = {}): Platform {
     hideStatusBar: () => device.hideStatusBar(),
     exitApp: () => device.exitApp(),
     store: new LocalStorageStore(),
-    kept: keptLater(delivery),
+    ...keptLater(delivery),
     http: fetchHttp(delivery),
     ...overlayServices(overlays),
     go: (page, transition) => device.go(page, transition),
