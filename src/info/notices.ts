@@ -94,7 +94,7 @@ export function noticesAndGallery(
   }
 
   // The lists whose fresh answer has come: a kept one is shown only before.
-  const fresh = new Set<ListKey>();
+  const fresh: Partial<Record<ListKey, true>> = {};
 
   /**
    * A list, fresh or kept (with its line), read whole first, so that a faulty entry leaves badge and
@@ -105,10 +105,10 @@ export function noticesAndGallery(
     const notices = key === 'notices';
     const read = notices ? readNotices(value) : readGallery(value);
     if (!read) return;
-    if (!line) fresh.add(key);
+    if (!line) fresh[key] = true;
     needs.afterBoard(() =>
       withMarkup(platform, (markup) => {
-        if (line && fresh.has(key)) return;
+        if (line && fresh[key]) return;
         const head = line ? html`<p class="updated">${line}</p>` : nothing;
         if (notices) {
           frame.badge(read.length);

@@ -5,18 +5,19 @@
 
 import { KEPT_BOARD, KEPT_GALLERY, KEPT_NOTICES } from '../exchange/kept';
 import type { HomeContext } from '../frame/types';
-import { showKept } from '../ui/kept';
 
-/** The views the kept answers go into (the board and the lists); each throws on what it cannot read. */
-export interface KeptViews {
+/** The views the kept answers go into: each throws on what it cannot read. */
+export interface KeptBoard {
   keptboard(value: unknown, line: string): void;
+}
+export interface KeptLists {
   kept(key: 'notices' | 'gallery', value: unknown, line: string): void;
 }
 
-export function mountKept({ platform }: HomeContext, views: KeptViews): void {
+export function mountKept({ platform }: HomeContext, board: KeptBoard, lists: KeptLists): void {
   platform.kept((kept) => {
-    showKept(kept, KEPT_BOARD, null, views.keptboard);
-    showKept(kept, KEPT_NOTICES, null, (value, line) => views.kept(KEPT_NOTICES, value, line));
-    showKept(kept, KEPT_GALLERY, null, (value, line) => views.kept(KEPT_GALLERY, value, line));
+    kept.show(KEPT_BOARD, null, board.keptboard);
+    kept.show(KEPT_NOTICES, null, (value, line) => lists.kept(KEPT_NOTICES, value, line));
+    kept.show(KEPT_GALLERY, null, (value, line) => lists.kept(KEPT_GALLERY, value, line));
   });
 }

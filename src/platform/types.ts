@@ -113,6 +113,13 @@ export interface Kept {
    */
   read(key: string, owner: string | null, done: (kept: KeptAnswer | null) => void): void;
   /**
+   * Reads as `read` does and hands what is kept to `show`, with the quiet line a view shows at its
+   * head while it shows kept content: "Updated 1 Jan 2027, 09:14", in the app's language, on the
+   * device's clock. What `show` cannot read (it throws an UnreadableAnswer, having shown nothing)
+   * is deleted.
+   */
+  show(key: string, owner: string | null, show: (value: unknown, line: string) => void): void;
+  /**
    * Keeps a value (JSON-able) with the time now, replacing what the key held. A value larger than
    * the limit is not kept, and what the key held goes. `until` (ms since the epoch) replaces the
    * usual 30 days from now as the time it is deleted.
@@ -135,9 +142,8 @@ export interface Platform {
 
   readonly store: KeyValueStore;
   /**
-   * Hands over what the app keeps on the device, later, once its code has loaded (on first need),
-   * as its reads answer: beneath an open dialog too, never once the page is leaving; `failed` runs
-   * instead when it cannot load.
+   * Hands over what the app keeps on the device, later, once its code has loaded (on first need);
+   * `failed` runs instead when it cannot load.
    */
   kept(use: (kept: Kept) => void, failed?: () => void): void;
   /** Runs `then`, later (as `kept` hands over), when anything may be kept: never on a device that has never kept anything. */

@@ -100,11 +100,24 @@ export function keptOn(openShelf: () => Shelf | null, delivery: Delivery, now: (
     }
   }
 
-  return {
+  const kept: KeptOnShelf = {
     read(key, owner, done) {
       const s = of();
       const found = s ? s.get(key).then((record) => take(key, owner, record)) : Promise.resolve(null);
       void track(found, null).then((kept) => delivery.leaving || done(kept));
+    },
+
+    show(key, owner, show) {
+      kept.read(key, owner, (found) => {
+        if (!found) return;
+        try {
+          show(found.value, updated(found.at));
+        } catch (error) {
+          // The app's readers throw this (exchange/answers.ts), by name: this layer imports nothing of the app.
+          if (!(error instanceof Error && error.name === 'UnreadableAnswer')) throw error;
+          drop(key);
+        }
+      });
     },
 
     keep(key, value, owner, until) {
@@ -131,6 +144,22 @@ export function keptOn(openShelf: () => Shelf | null, delivery: Delivery, now: (
       while (pending.size > 0) await Promise.all(pending);
     },
   };
+  return kept;
+}
+
+let format: Intl.DateTimeFormat | undefined;
+
+/** "Updated 1 Jan 2027, 09:14": when a kept answer came, on the device's clock. */
+export function updated(at: number): string {
+  format ??= new Intl.DateTimeFormat('en-IN', {
+    day: 'numeric',
+    month: 'short',
+    year: 'numeric',
+    hour: '2-digit',
+    minute: '2-digit',
+    hourCycle: 'h23',
+  });
+  return `Updated ${format.format(at)}`;
 }
 
 /** The shelf in IndexedDB, or null where the device has none. */

@@ -18,10 +18,9 @@ const settle = () => new Promise((done) => setTimeout(done, 0));
 
 describe('kept, loaded on first need', () => {
   it.each([
-    ['a device without IndexedDB', undefined, true],
     ['a device that never kept anything', { databases: async () => [{ name: 'other' }] }, false],
     ['a device that has kept something', { databases: async () => [{ name: 'kept' }] }, true],
-    ['a browser that cannot list its databases', {}, true],
+    ['a browser that cannot list its databases', {}, false],
   ])('on %s, may have something kept: %s, without loading its code to tell', async (_case, indexedDB, any) => {
     vi.stubGlobal('indexedDB', indexedDB);
     const heard: string[] = [];

@@ -10,11 +10,9 @@ export function keptLater(delivery: Delivery): Pick<Platform, 'kept' | 'anyKept'
   let loaded: Promise<Kept> | undefined;
   const load = () => (loaded ??= import('./kept').then((m) => m.keptIn(delivery)));
   return {
-    kept: (use, failed) => void load().then((kept) => delivery.leaving || use(kept), failed),
-    // Without a list of databases (an older browser, or none at all) the code loads to look.
-    anyKept: (then) =>
-      void Promise.resolve(globalThis.indexedDB?.databases?.()).then(
-        (list) => (!list || list.some((db) => db.name === KEPT_DB)) && (delivery.leaving || then()),
-      ),
+    // What it hands over answers nothing once the page is leaving (keptOn).
+    kept: (use, failed) => void load().then(use, failed),
+    // A browser that cannot list its databases shows nothing kept at start-up, and keeps all the same.
+    anyKept: (then) => void indexedDB.databases?.()?.then((list) => list.some((db) => db.name === KEPT_DB) && then()),
   };
 }
