@@ -4,7 +4,7 @@
 
 import { expect, type Page, test } from '@playwright/test';
 import { TIMEOUT_MESSAGE } from '../src/exchange/requests';
-import { boardShown, loginAs, PAID, resetTestMode, script } from './helpers';
+import { boardShown, expectAccessible, expectOpen, loginAs, PAID, resetTestMode, script } from './helpers';
 import { tapReached } from './reach';
 
 const VISIT = new Date('2027-01-01T09:14:00');
@@ -103,4 +103,54 @@ test('after LOG OUT, nothing kept is left in the database, the local store or th
     return urls;
   });
   expect(cached.filter((path) => !/\.(html|js|css|png|jpe?g|svg|webmanifest)$/.test(path))).toEqual([]);
+});
+
+test('a reminder shows on home the day before entries close and on the last date, and opens its tournament', async ({
+  page,
+}) => {
+  const NAME = 'Junior State Ranking Tournament';
+  await loginAs(page, PAID);
+  await boardShown(page);
+  const card = page.locator('#tournamentbody .tourcard').filter({ hasText: NAME });
+  const last = /Last date of registration (\d{1,2}) (\w{3}) (\d{4})/.exec((await card.textContent()) ?? '');
+  expect(last).not.toBeNull();
+  const [, d, mon, y] = last as RegExpExecArray;
+  const month = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'].indexOf(
+    mon as string,
+  );
+  const day = (plus: number, hour: number) => new Date(Number(y), month, Number(d) + plus, hour, 30);
+
+  await tapReached(page, card.getByRole('button', { name: 'Register' }));
+  await expectOpen(page, 'tourdiv');
+  const remind = page.locator('#btnremind');
+  await tapReached(page, remind);
+  await expect(remind).toHaveText('Reminder set');
+  await expectAccessible(page, 'detail with a reminder set');
+  await expect.poll(() => keptKeys(page)).toContain('reminders');
+
+  const line = page.locator('.reminderline');
+  await page.clock.setFixedTime(day(-2, 9));
+  await page.reload();
+  await boardShown(page);
+  await expect(line).toHaveCount(0);
+
+  await page.clock.setFixedTime(day(-1, 8));
+  await page.reload();
+  await expect(line).toHaveText(`Entries close tomorrow: ${NAME}`);
+  await expectAccessible(page, 'home with a reminder line');
+  await line.click();
+  await expectOpen(page, 'tourdiv');
+  await expect(page.locator('#tourdiv .tname')).toHaveText(NAME);
+  await expect(remind).toHaveText('Reminder set');
+
+  await page.clock.setFixedTime(day(0, 21));
+  await page.reload();
+  await expect(line).toHaveText(`Entries close today: ${NAME}`);
+
+  // Once the last date has passed, the reminder is gone.
+  await page.clock.setFixedTime(day(1, 7));
+  await page.reload();
+  await boardShown(page);
+  await expect.poll(() => keptKeys(page)).not.toContain('reminders');
+  await expect(line).toHaveCount(0);
 });

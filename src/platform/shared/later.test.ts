@@ -18,7 +18,7 @@ const settle = () => new Promise((done) => setTimeout(done, 0));
 
 describe('kept, loaded on first need', () => {
   it.each([
-    ['a device that never kept anything', { databases: async () => [{ name: 'other' }] }, false],
+    ['a device that never kept anything', { databases: async () => [] }, false],
     ['a device that has kept something', { databases: async () => [{ name: 'kept' }] }, true],
     ['a browser that cannot list its databases', {}, false],
   ])('on %s, may have something kept: %s, without loading its code to tell', async (_case, indexedDB, any) => {

@@ -1,18 +1,22 @@
 // What the app keeps, with its code loaded on first need: the pages' first
 // load carries only this. A device that has never kept anything has no
-// database, and its start-up loads nothing to find that out.
+// database (the app makes no other), and its start-up loads nothing to find
+// that out.
 
 import type { Delivery } from '../gate';
 import type { Kept, Platform } from '../types';
-import { KEPT_DB } from './name';
 
 export function keptLater(delivery: Delivery): Pick<Platform, 'kept' | 'anyKept'> {
   let loaded: Promise<Kept> | undefined;
   const load = () => (loaded ??= import('./kept').then((m) => m.keptIn(delivery)));
   return {
     // What it hands over answers nothing once the page is leaving (keptOn).
-    kept: (use, failed) => void load().then(use, failed),
+    kept: (use, failed) => {
+      load().then(use, failed);
+    },
     // A browser that cannot list its databases shows nothing kept at start-up, and keeps all the same.
-    anyKept: (then) => void indexedDB.databases?.()?.then((list) => list.some((db) => db.name === KEPT_DB) && then()),
+    anyKept: (then) => {
+      indexedDB.databases?.()?.then((list) => list.length > 0 && then());
+    },
   };
 }
