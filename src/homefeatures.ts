@@ -29,7 +29,7 @@ export function composeHome(ctx: HomeContext): StartupSteps {
         }),
     ),
   );
-  const detail = lazyOperations<TourDetail, 'opentour' | 'reminderlines'>(ctx, ['opentour', 'reminderlines'], () =>
+  const detail = lazyOperations<TourDetail, 'opentour' | 'reminders'>(ctx, ['opentour', 'reminders'], () =>
     import('./tournaments/detail').then((m) => (c) => m.mountDetail(c, payment)),
   );
   const membership = mountMembership(ctx, payment);

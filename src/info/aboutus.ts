@@ -106,7 +106,7 @@ export function aboutUs({ platform, exchange, frame }: HomeContext): AboutUs {
           answer(value) {
             const text = String(value);
             showText(text, null);
-            platform.kept((kept) => kept.keep(KEPT_ABOUTUS, text, null));
+            platform.kept((kept) => kept.keep(KEPT_ABOUTUS, text));
           },
         },
       );

@@ -121,7 +121,7 @@ export function noticesAndGallery(
             galleryPanel,
             html`<div id="gallerybody" class="gallerybody">${head}${(read as Entry[]).map((e) => entry(markup, e))}</div><div class="tail"></div>`,
           );
-        if (!line) platform.kept((kept) => kept.keep(key, value, null));
+        if (!line) platform.kept((kept) => kept.keep(key, value));
       }),
     );
   }

@@ -8,14 +8,14 @@ import type { HomeContext } from '../frame/types';
 
 /** The views the kept answers go into: each throws on what it cannot read. */
 export interface KeptBoard {
-  keptboard(value: unknown, line: string): void;
+  kept(value: unknown, line: string): void;
 }
 export interface KeptLists {
   kept(key: 'notices' | 'gallery', value: unknown, line: string): void;
 }
 /** The tournament detail, which shows the reminder lines (its code loads only for a member with reminders). */
 export interface KeptReminders {
-  reminderlines(): void;
+  reminders(): void;
 }
 
 export function mountKept(
@@ -26,8 +26,8 @@ export function mountKept(
 ): void {
   const member = store.read('usercontra');
   platform.kept((kept) => {
-    if (member !== null) kept.read(KEPT_REMINDERS, member, (found) => found && tours.reminderlines());
-    kept.show(KEPT_BOARD, null, board.keptboard);
+    if (member !== null) kept.read(KEPT_REMINDERS, member, (found) => found && tours.reminders());
+    kept.show(KEPT_BOARD, null, board.kept);
     kept.show(KEPT_NOTICES, null, (value, line) => lists.kept(KEPT_NOTICES, value, line));
     kept.show(KEPT_GALLERY, null, (value, line) => lists.kept(KEPT_GALLERY, value, line));
   });

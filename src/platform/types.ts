@@ -120,11 +120,11 @@ export interface Kept {
    */
   show(key: string, owner: string | null, show: (value: unknown, line: string) => void): void;
   /**
-   * Keeps a value (JSON-able) with the time now, replacing what the key held. A value larger than
+   * Keeps a value (JSON-able) with the time now, for the owner (none: for anyone), replacing what the key held. A value larger than
    * the limit is not kept, and what the key held goes. `until` (ms since the epoch) replaces the
    * usual 30 days from now as the time it is deleted.
    */
-  keep(key: string, value: unknown, owner: string | null, until?: number): void;
+  keep(key: string, value: unknown, owner?: string | null, until?: number): void;
   remove(key: string): void;
   /** Deletes everything kept; `done` runs once that is over, whether or not it could be done. */
   clear(done: () => void): void;

@@ -92,7 +92,7 @@ export interface TournamentBoard {
    * Shows a kept board under its line ("Updated ..."), unless the fresh one has come; throws
    * UnreadableAnswer, showing nothing, when it cannot be read.
    */
-  keptboard(value: unknown, line: string): void;
+  kept(value: unknown, line: string): void;
 }
 
 /** What the board needs of the other features. */
@@ -152,7 +152,7 @@ export function tournamentBoard({ platform, store, exchange, frame }: HomeContex
             root.innerHTML = html;
             loaded = true;
             // Kept once it is on screen, so that loading what keeps it holds up nothing before.
-            board.afterBoard(() => platform.kept((kept) => kept.keep(KEPT_BOARD, value, null)));
+            board.afterBoard(() => platform.kept((kept) => kept.keep(KEPT_BOARD, value)));
           },
           settled() {
             loading = false;
@@ -166,7 +166,7 @@ export function tournamentBoard({ platform, store, exchange, frame }: HomeContex
       if (started && !loaded && !loading) board.gettournaments();
     },
 
-    keptboard(value, line) {
+    kept(value, line) {
       const html = readBoard(value).text;
       if (loaded) return;
       // The line is our own text, of digits and words.

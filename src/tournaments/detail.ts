@@ -112,7 +112,7 @@ export interface TourDetail {
   opentour(contra: string): void;
   starttourpay(): void;
   /** The reminder lines at the head of the board, for the member's reminders due today or tomorrow. */
-  reminderlines(): void;
+  reminders(): void;
 }
 
 /** What the detail needs of the other features. */
@@ -255,7 +255,7 @@ export function tourDetail(ctx: HomeContext, needs: DetailNeeds): TourDetail {
       );
     },
 
-    reminderlines() {
+    reminders() {
       reminded.showlines(detail.opentour);
     },
   };

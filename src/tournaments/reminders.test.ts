@@ -119,7 +119,7 @@ describe('the lines at the head of the board', () => {
     ctx.platform.keeper.keep('reminders', reminders, 'U1', new Date(2027, 2, 1).getTime());
     await ctx.platform.keeper.idle();
     vi.setSystemTime(day);
-    ctx.detail.reminderlines();
+    ctx.detail.reminders();
     await ctx.platform.keptIdle();
     return ctx;
   }

@@ -129,7 +129,10 @@ export function keptOn(openShelf: () => Shelf | null, delivery: Delivery, now: (
         return;
       }
       const at = now();
-      void track(s.set(key, { format: FORMAT, at, until: until ?? at + KEEP_MS, owner, text }), undefined);
+      void track(
+        s.set(key, { format: FORMAT, at, until: until ?? at + KEEP_MS, owner: owner ?? null, text }),
+        undefined,
+      );
     },
 
     remove: drop,

@@ -16,7 +16,12 @@ export function keptLater(delivery: Delivery): Pick<Platform, 'kept' | 'anyKept'
     },
     // A browser that cannot list its databases shows nothing kept at start-up, and keeps all the same.
     anyKept: (then) => {
-      indexedDB.databases?.()?.then((list) => list.length > 0 && then());
+      // Its code loads while `then` loads what shows the kept content.
+      indexedDB.databases?.()?.then((list) => {
+        if (list.length === 0) return;
+        load();
+        then();
+      });
     },
   };
 }
