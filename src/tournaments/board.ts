@@ -18,7 +18,6 @@ export const GROUPS = [
 ] as const;
 
 export const NO_DATA = 'No data found';
-
 export const LOGIN_FIRST = 'Please login first';
 
 /** A card's text: a value shown as sent, escaped. */
