@@ -91,7 +91,15 @@ const server = await startServer({
 // Launched as a server, so that the browser's processes can be found by its own.
 const browserServer = await chromium.launchServer({
   executablePath: browserPath(),
-  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
+  // The sandbox's certificate is its own: Chromium registers a service worker over HTTPS only when
+  // certificate errors are ignored at launch (the returning member's row runs with one).
+  args: [
+    '--ignore-certificate-errors',
+    '--disable-gpu',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+  ],
 });
 const browser = await chromium.connect(browserServer.wsEndpoint());
 
@@ -564,6 +572,83 @@ if (only('sw')) {
         p.natural >= p.needed && p.natural <= 1.5 * p.needed,
       );
   }
+}
+
+// A returning member's home with the connection slow, against the same with none added.
+if (only('kept')) {
+  // The installed app as a member has it after one visit: its files in the service worker, the
+  // last board kept on the device. A board on screen counts whether kept or fresh.
+  const context = await browser.newContext({
+    ignoreHTTPSErrors: true,
+    viewport: { width: 412, height: 860 },
+    baseURL: server.url,
+  });
+  await context.addInitScript((store) => {
+    if (localStorage.getItem('link') === null)
+      for (const [key, value] of Object.entries(store)) localStorage.setItem(key, value);
+  }, memberStore);
+  await context.addInitScript(() => {
+    // When a board, kept or fresh, is next on screen: the first task after the frame that shows it.
+    new MutationObserver((_, watch) => {
+      if (!document.querySelector('#tournamentbody .tourcard, #tournamentbody .nodata')) return;
+      watch.disconnect();
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          Object.assign(window, { boardAt: performance.now() });
+          console.debug('any board shown');
+        }, 0),
+      );
+    }).observe(document, { subtree: true, childList: true });
+  });
+  const first = await context.newPage();
+  await first.goto('/home.html');
+  await first.evaluate(() => navigator.serviceWorker.ready);
+  await first.waitForFunction(async () => {
+    if (!(await indexedDB.databases()).some((db) => db.name === 'kept')) return false;
+    return new Promise<boolean>((done) => {
+      const open = indexedDB.open('kept');
+      open.onsuccess = () => {
+        const keys = open.result.transaction('kept').objectStore('kept').getAllKeys();
+        keys.onsuccess = () => {
+          open.result.close();
+          done(keys.result.includes('board'));
+        };
+      };
+    });
+  });
+  await first.close();
+  const visit = async (latency: number) => {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency,
+      downloadThroughput: -1,
+      uploadThroughput: -1,
+    });
+    const told = page.waitForEvent('console', { predicate: (m) => m.text() === 'any board shown', timeout: 120_000 });
+    await page.goto('/home.html', { waitUntil: 'commit' });
+    await told;
+    const ms = await page.evaluate(() => (window as unknown as { boardAt: number }).boardAt);
+    await page.close();
+    return ms;
+  };
+  const slow: number[] = [];
+  const quick: number[] = [];
+  for (let i = 0; i < 9; i += 1) {
+    quick.push(await visit(0));
+    slow.push(await visit(400));
+  }
+  await context.close();
+  const k = median(slow) / median(quick);
+  line(
+    "Returning member's home to its board at 4×, 400 ms of added round trip, against none",
+    `${ratio(k)} (${median(slow).toFixed(0)} vs ${median(quick).toFixed(0)} ms)`,
+    '≤ 1.15×',
+    k <= 1.15,
+  );
 }
 
 // The CPU the browser spends while the payment window is open.

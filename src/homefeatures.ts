@@ -29,7 +29,7 @@ export function composeHome(ctx: HomeContext): StartupSteps {
         }),
     ),
   );
-  const detail = lazyOperations<TourDetail, 'opentour'>(ctx, ['opentour'], () =>
+  const detail = lazyOperations<TourDetail, 'opentour' | 'reminders'>(ctx, ['opentour', 'reminders'], () =>
     import('./tournaments/detail').then((m) => (c) => m.mountDetail(c, payment)),
   );
   const membership = mountMembership(ctx, payment);
@@ -39,6 +39,7 @@ export function composeHome(ctx: HomeContext): StartupSteps {
   const info = mountNotices(ctx, board);
   const push = mountPush(ctx);
   mountOffline(ctx);
+  ctx.platform.anyKept(() => import('./kept/show').then((m) => m.mountKept(ctx, board, info, detail)));
   lazyFeature(ctx, ['btnchangepass'], () => import('./accounts/changepass').then((m) => m.mountChangepass));
   lazyFeature(ctx, ['btncer', 'btncerauth'], () => import('./info/certificates').then((m) => m.mountCertificates));
   lazyFeature(ctx, ['btnaccount'], () => import('./profile/account').then((m) => m.mountAccount));

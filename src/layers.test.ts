@@ -9,7 +9,7 @@ import { dirname, join, relative, resolve, sep } from 'node:path';
 import { describe, expect, it } from 'vitest';
 
 const SRC = import.meta.dirname;
-const FEATURES = ['accounts', 'tournaments', 'info', 'rankings', 'profile', 'connection'];
+const FEATURES = ['accounts', 'tournaments', 'info', 'rankings', 'profile', 'connection', 'kept'];
 const EXEMPT = ['test', 'safety'];
 
 type Layer = 'pages' | 'feature' | 'frame' | 'ui' | 'exchange' | 'core' | 'platform';

@@ -143,6 +143,11 @@ describe('layouts', () => {
     ]);
     expect(el('ver').textContent).toBe('APP VERSION - 1.0.0');
     expect(el('nc2').hidden).toBe(true);
+    // The way to the privacy and deletion choice says that logging out also deletes what the app kept.
+    expect([...document.querySelectorAll('#morediv .note')].map((n) => n.textContent)).toEqual([
+      'For Privacy Policy or Account Deletion, please logout from app.',
+      'LOG OUT also deletes what the app kept.',
+    ]);
   });
 
   it('guest: "Guest" with the login link, guest tab bar with Register, the guest More entries', () => {

@@ -27,6 +27,7 @@ import {
 
 export const BOARD = 'tournament';
 export const NOTE = 'For Privacy Policy or Account Deletion, please logout from app.';
+export const KEPT_NOTE = 'LOG OUT also deletes what the app kept.';
 
 /** More entries shown only to members, and the ones shown only to guests. */
 export const MEMBER_ONLY = [
@@ -72,6 +73,7 @@ function more(): HtmlText {
     <img class="morebanner" data-src="img/topmore.jpeg" data-srcset="img/topmore-480.jpeg 480w, img/topmore-720.jpeg 720w, img/topmore.jpeg 1080w" sizes="100vw" alt="" width="1080" height="420">
     <div class="entries">${MORE_ENTRIES.map(entry)}<div class="gap"></div>${MORE_LAST.map(entry)}</div>
     <p class="note">${NOTE}</p>
+    <p class="note">${KEPT_NOTE}</p>
     <p id="ver" class="ver"></p>
   `;
 }

@@ -4,7 +4,7 @@ import { mountLogout } from './logout';
 import { mountStart } from './start';
 
 describe('logout', () => {
-  it('forgets the member and any open payment, and the start page writes only its configuration again', () => {
+  it('forgets the member, any open payment and all that was kept, and the start page writes only its configuration again', async () => {
     const base = testBase();
     const { platform } = base;
     const member = {
@@ -29,9 +29,16 @@ describe('logout', () => {
       confirmowed: '1',
     };
     for (const [key, value] of Object.entries(member)) platform.store.set(key, value);
+    platform.keeper.keep('board', { ongoing: [] }, null);
+    platform.keeper.keep('certificates', [{ contra: 'T1' }], 'U1');
+    platform.keeper.keep('reminders', [{ contra: 'T1' }], 'U1');
 
     mountLogout(base, document.body);
     expect(platform.store.keys()).toEqual([]);
+    // The start page waits until nothing kept is left.
+    expect(platform.moves).toEqual([]);
+    await platform.keptIdle();
+    expect(platform.shelf.records.size).toBe(0);
     expect(platform.moves).toEqual([{ page: 'start', transition: false }]);
 
     // The start page that follows: the same store, a fresh page.
@@ -41,12 +48,13 @@ describe('logout', () => {
     expect(platform.moves).toEqual([{ page: 'start', transition: false }]);
   });
 
-  it('does not wait for the platform to be ready', () => {
+  it('does not wait for the platform to be ready', async () => {
     const base = testBase();
     const { platform } = base;
     platform.store.set('loggedin', '1');
     mountLogout(base, document.body);
     expect(platform.store.get('loggedin')).toBeNull();
+    await platform.keptIdle();
     expect(platform.moves).toHaveLength(1);
   });
 });

@@ -241,3 +241,53 @@ describe('About us without its sanitizer', () => {
     }
   });
 });
+
+describe('the kept text', () => {
+  const line = () => aboutusbody().querySelector('.updated')?.textContent;
+
+  it('opens the panel at once under its line while the call runs, and the fresh text replaces it and is kept', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2027, 0, 1, 9, 14));
+    const t = setup(false);
+    t.platform.keeper.keep('aboutus', '<h3>Kept</h3>', null);
+    await t.platform.keeper.idle();
+    const { text: about } = pressed(t);
+    await t.platform.keptIdle();
+    expect(t.frame.isOpen('aboutusdiv')).toBe(true);
+    expect(line()).toBe('Updated 1 Jan 2027, 09:14');
+    expect(aboutusbody().querySelector('h3')?.textContent).toBe('Kept');
+    expect(t.platform.progress.visible).toBe(true);
+    about.respond('<h3>Fresh</h3>');
+    expect(line()).toBeUndefined();
+    expect(aboutusbody().querySelector('h3')?.textContent).toBe('Fresh');
+    await t.platform.keptIdle();
+    expect(JSON.parse((t.platform.shelf.records.get('aboutus') as { text: string }).text)).toBe('<h3>Fresh</h3>');
+    vi.useRealTimers();
+  });
+
+  it('stays under the alert of a failed call; a fresh text shown once is not replaced by the kept one', async () => {
+    const t = setup();
+    t.platform.keeper.keep('aboutus', '<h3>Kept</h3>', null);
+    await t.platform.keeper.idle();
+    pressed(t).text.fail();
+    await t.platform.keptIdle();
+    expect(t.platform.alerts()).toEqual([TIMEOUT]);
+    expect(aboutusbody().querySelector('h3')?.textContent).toBe('Kept');
+    t.platform.dismissAlert();
+    pressed(t).text.respond('<h3>Fresh</h3>');
+    pressed(t);
+    await t.platform.keptIdle();
+    expect(aboutusbody().querySelector('h3')?.textContent).toBe('Fresh');
+    expect(line()).toBeUndefined();
+  });
+
+  it('that is no text is deleted and shows nothing', async () => {
+    const t = setup();
+    t.platform.keeper.keep('aboutus', { html: 'Kept' }, null);
+    await t.platform.keeper.idle();
+    pressed(t);
+    await t.platform.keptIdle();
+    expect(t.frame.isOpen('aboutusdiv')).toBe(false);
+    expect(t.platform.shelf.records.has('aboutus')).toBe(false);
+  });
+});

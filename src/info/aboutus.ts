@@ -1,11 +1,14 @@
 // About us: the association's own text, sent as a ready-made markup
 // fragment, and below it the federation's management as person cards. Both
 // calls leave together under the one shared indicator; the text opens the
-// panel, the list only fills its part, whenever it comes.
+// panel, the list only fills its part, whenever it comes. The text kept from
+// an earlier opening opens the panel at once, under its "Updated" line, until
+// the fresh one replaces it.
 
 import './aboutus.css';
-import { html, render, type TemplateResult } from 'lit-html';
-import { readRecord, readText, shown } from '../exchange/answers';
+import { html, nothing, render, type TemplateResult } from 'lit-html';
+import { readRecord, readText, shown, UnreadableAnswer } from '../exchange/answers';
+import { KEPT_ABOUTUS } from '../exchange/kept';
 import { ATTENTION, REINSTALL } from '../exchange/requests';
 import type { HomeContext } from '../frame/types';
 import { byId } from '../ui/dom';
@@ -61,10 +64,36 @@ export function aboutUs({ platform, exchange, frame }: HomeContext): AboutUs {
   );
   const aboutusbody = byId(panel, 'aboutusbody');
   const orvamanagementbody = byId(panel, 'orvamanagementbody');
+  // Once a fresh text has shown, the panel holds it: nothing kept replaces it.
+  let fresh = false;
+
+  function showText(text: string, line: string | null): void {
+    // The panel opens once its text can show, sanitized; without a sanitizer it stays closed.
+    withMarkup(
+      platform,
+      (markup) => {
+        if (line !== null && fresh) return;
+        if (line === null) fresh = true;
+        render(
+          html`${line === null ? nothing : html`<p class="updated">${line}</p>`}${markup.area(text, 'aboutustext')}`,
+          aboutusbody,
+        );
+        frame.open('aboutusdiv');
+      },
+      () => line === null && platform.notice(REINSTALL, ATTENTION),
+    );
+  }
 
   const about: AboutUs = {
     aboutustrig() {
       frame.hideall();
+      if (!fresh)
+        platform.kept((kept) =>
+          kept.show(KEPT_ABOUTUS, null, (value, line) => {
+            if (typeof value !== 'string') throw new UnreadableAnswer('a kept About us that is no text');
+            showText(value, line);
+          }),
+        );
       about.openaboutus();
       about.openorvamanagement();
     },
@@ -75,15 +104,9 @@ export function aboutUs({ platform, exchange, frame }: HomeContext): AboutUs {
         {},
         {
           answer(value) {
-            // The panel opens once its text can show, sanitized; without a sanitizer it stays closed.
-            withMarkup(
-              platform,
-              (markup) => {
-                render(markup.area(String(value), 'aboutustext'), aboutusbody);
-                frame.open('aboutusdiv');
-              },
-              () => platform.notice(REINSTALL, ATTENTION),
-            );
+            const text = String(value);
+            showText(text, null);
+            platform.kept((kept) => kept.keep(KEPT_ABOUTUS, text));
           },
         },
       );

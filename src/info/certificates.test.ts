@@ -258,3 +258,69 @@ describe('cerauth', () => {
     expect(platform.notices()).toEqual([]);
   });
 });
+
+describe('the kept list', () => {
+  const keptFor = async (t: ReturnType<typeof setup>, owner: string, list: unknown) => {
+    t.platform.keeper.keep('certificates', list, owner);
+    await t.platform.keeper.idle();
+  };
+  const line = () => document.querySelector('#cerdiv .updated')?.textContent;
+
+  it("opens at once with the member's own last list under its line, until the fresh one replaces it", async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2027, 0, 1, 9, 14));
+    const t = setup();
+    await keptFor(t, 'U1', [record('T1', 'RANK')]);
+    document.getElementById('btncer')?.click();
+    await t.platform.keptIdle();
+    expect(t.frame.isOpen('cerdiv')).toBe(true);
+    expect(line()).toBe('Updated 1 Jan 2027, 09:14');
+    expect(list('cermeritbody')).toEqual(['Open T1 Hall T1']);
+    t.platform.last('getcertificates.php').respond([record('T2', 'RANK'), record('T3')]);
+    expect(line()).toBeUndefined();
+    expect(list('cermeritbody')).toEqual(['Open T2 Hall T2']);
+    await t.platform.keptIdle();
+    const kept = t.platform.shelf.records.get('certificates') as { owner: string; text: string };
+    expect([kept.owner, JSON.parse(kept.text)]).toEqual(['U1', [record('T2', 'RANK'), record('T3')]]);
+  });
+
+  it('stays open under the alert of a call that fails', async () => {
+    const t = setup();
+    await keptFor(t, 'U1', [record('T1', 'RANK')]);
+    document.getElementById('btncer')?.click();
+    await t.platform.keptIdle();
+    t.platform.last('getcertificates.php').fail();
+    expect(t.platform.alerts()).toEqual([TIMEOUT_MESSAGE]);
+    expect(t.frame.isOpen('cerdiv')).toBe(true);
+    expect(list('cermeritbody')).toEqual(['Open T1 Hall T1']);
+  });
+
+  it.each([
+    ['another member', 'U2'],
+    ['a guest', null],
+  ])('of one member is never shown to %s, and is gone from the device', async (_who, other) => {
+    const t = setup(other !== null);
+    if (other !== null) t.store.write('usercontra', other);
+    await keptFor(t, 'U1', [record('T1', 'RANK')]);
+    document.getElementById('btncer')?.click();
+    await t.platform.keptIdle();
+    expect(t.frame.isOpen('cerdiv')).toBe(false);
+    expect(list('cermeritbody')).toEqual([NONE_FOUND]);
+    // A guest reads nothing at all; another member's reading deletes what was not theirs.
+    expect(t.platform.shelf.records.has('certificates')).toBe(other === null);
+    t.platform.last('getcertificates.php').respond([record('T5', 'RANK')]);
+    await t.platform.keptIdle();
+    // Nothing is kept for no one.
+    if (other === null) expect((t.platform.shelf.records.get('certificates') as { owner: string }).owner).toBe('U1');
+  });
+
+  it('goes when the fresh answer says there are none', async () => {
+    const t = setup();
+    await keptFor(t, 'U1', [record('T1', 'RANK')]);
+    document.getElementById('btncer')?.click();
+    t.platform.last('getcertificates.php').respond([]);
+    await t.platform.keptIdle();
+    expect(t.platform.lastNotice()).toEqual({ message: NO_CERTIFICATE, title: OPS });
+    expect(t.platform.shelf.records.has('certificates')).toBe(false);
+  });
+});

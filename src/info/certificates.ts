@@ -1,11 +1,14 @@
 // The member's certificates, split into merit and participation lists, each
-// line opening its certificate document outside the app; and the certificate
+// line opening its certificate document outside the app (the member's last
+// list, kept for that member alone, opens at once under its "Updated" line
+// while the fresh one is on its way); and the certificate
 // authenticator, which scans a certificate's QR code and asks the back office
 // whether it is genuine.
 
 import './certificates.css';
-import { html, render, type TemplateResult } from 'lit-html';
+import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { asList, readRecord, readTextOrNumber, sameStatus, shown } from '../exchange/answers';
+import { KEPT_CERTIFICATES } from '../exchange/kept';
 import type { HomeContext } from '../frame/types';
 import type { ScanOptions } from '../platform/types';
 
@@ -95,9 +98,9 @@ export function certificates({ platform, store, exchange, frame }: HomeContext):
     });
   }
 
-  function draw(merit: readonly Certificate[], participation: readonly Certificate[]): void {
+  function draw(merit: readonly Certificate[], participation: readonly Certificate[], line?: string): void {
     render(
-      html`<h3 class="heading">Merit Certificates</h3>
+      html`${line ? html`<p class="updated">${line}</p>` : nothing}<h3 class="heading">Merit Certificates</h3>
         <ul id="cermeritbody" class="cerlist">${lines(merit)}</ul>
         <h3 class="heading">Participation Certificates</h3>
         <ul id="cerparbody" class="cerlist">${lines(participation)}</ul>
@@ -107,22 +110,40 @@ export function certificates({ platform, store, exchange, frame }: HomeContext):
   }
 
   draw([], []);
+  // Once a fresh list has come, the panel holds it: nothing kept replaces it.
+  let fresh = false;
 
   const cert: Certificates = {
     cer() {
+      // The list is the member's own: kept for them and shown to them alone, never for no one.
+      const member = store.read('usercontra');
+      if (member !== null && !fresh)
+        platform.kept((kept) =>
+          kept.show(KEPT_CERTIFICATES, member, (value, line) => {
+            const split = readCertificates(value);
+            if (!split || fresh) return;
+            draw(split.merit, split.participation, line);
+            frame.hideall();
+            frame.open('cerdiv');
+          }),
+        );
       exchange.send(
         'getcertificates',
-        { contra: store.read('usercontra') },
+        { contra: member },
         {
           answer(value) {
             const split = readCertificates(value);
+            fresh = true;
             if (!split) {
+              // None any more: the next opening shows no earlier list (this one leaves the panel as it was).
+              if (member !== null) platform.kept((kept) => kept.remove(KEPT_CERTIFICATES));
               platform.notice(NO_CERTIFICATE, OPS);
               return;
             }
             draw(split.merit, split.participation);
             frame.hideall();
             frame.open('cerdiv');
+            if (member !== null) platform.kept((kept) => kept.keep(KEPT_CERTIFICATES, value, member));
           },
         },
       );

@@ -7,6 +7,7 @@
 import './notices.css';
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { readRecord, readText, shown } from '../exchange/answers';
+import type { KEPT_GALLERY, KEPT_NOTICES } from '../exchange/kept';
 import { startupCall } from '../frame/again';
 import type { HomeContext } from '../frame/types';
 import { safeUrl } from '../ui/links';
@@ -15,9 +16,17 @@ import { type Markup, withMarkup } from '../ui/markup';
 export interface NoticesAndGallery {
   getnoti(): void;
   getgallery(): void;
+  /**
+   * Shows a kept list under its line ("Updated ..."), unless its fresh answer has come; throws
+   * UnreadableAnswer, showing nothing, when it cannot be read.
+   */
+  kept(key: ListKey, value: unknown, line: string): void;
   opennoti(): void;
   gallerytrig(): void;
 }
+
+/** The lists, and where the last ones that could be read are kept. */
+export type ListKey = typeof KEPT_NOTICES | typeof KEPT_GALLERY;
 
 /** A list answer: only a non-empty array counts; anything else changes nothing. */
 function readList(value: unknown): unknown[] | null {
@@ -86,12 +95,37 @@ export function noticesAndGallery(
     render(content, panel);
   }
 
-  function drawNotices(notices: TemplateResult[]): void {
-    draw(notiPanel, html`<div id="notibody" class="notibody">${notices}</div><div class="tail"></div>`);
-  }
+  // The lists whose fresh answer has come: a kept one is shown only before.
+  const fresh: Partial<Record<ListKey, true>> = {};
 
-  function drawGallery(gallery: TemplateResult[]): void {
-    draw(galleryPanel, html`<div id="gallerybody" class="gallerybody">${gallery}</div><div class="tail"></div>`);
+  /**
+   * A list, fresh or kept (with its line), read whole first, so that a faulty entry leaves badge and
+   * panel as they were. Nothing shows before the sanitizer has loaded, the badge included; it loads
+   * once the board shows. A fresh list is kept once it is on screen.
+   */
+  function list(key: ListKey, value: unknown, line?: string): void {
+    const notices = key === 'notices';
+    const read = notices ? readNotices(value) : readGallery(value);
+    if (!read) return;
+    if (!line) fresh[key] = true;
+    needs.afterBoard(() =>
+      withMarkup(platform, (markup) => {
+        if (line && fresh[key]) return;
+        const head = line ? html`<p class="updated">${line}</p>` : nothing;
+        if (notices) {
+          frame.badge(read.length);
+          draw(
+            notiPanel,
+            html`<div id="notibody" class="notibody">${head}${(read as Notice[]).map((n) => notice(markup, n))}</div><div class="tail"></div>`,
+          );
+        } else
+          draw(
+            galleryPanel,
+            html`<div id="gallerybody" class="gallerybody">${head}${(read as Entry[]).map((e) => entry(markup, e))}</div><div class="tail"></div>`,
+          );
+        if (!line) platform.kept((kept) => kept.keep(key, value));
+      }),
+    );
   }
 
   function notice(markup: Markup, n: Notice): TemplateResult {
@@ -115,24 +149,16 @@ export function noticesAndGallery(
     </article>`;
   }
 
-  // Both are sent again when the connection returns, while their last sending failed.
+  // Both are sent again when the connection returns, while their last sending failed. A list read
+  // whole (or not a list: nothing to change) has loaded; a faulty entry throws before `loaded`.
   const notices = startupCall(platform, ({ loaded, settled }) =>
     exchange.send(
       'getnoti',
       {},
       {
         answer(value) {
-          // Read whole first, so a faulty entry leaves badge and panel as they were.
-          const read = readNotices(value);
+          list('notices', value);
           loaded();
-          if (!read) return;
-          // Nothing shows before the sanitizer has loaded, the badge included; it loads once the board shows.
-          needs.afterBoard(() =>
-            withMarkup(platform, (markup) => {
-              frame.badge(read.length);
-              drawNotices(read.map((n) => notice(markup, n)));
-            }),
-          );
         },
         settled,
       },
@@ -145,14 +171,8 @@ export function noticesAndGallery(
       {},
       {
         answer(value) {
-          const read = readGallery(value);
+          list('gallery', value);
           loaded();
-          if (!read) return;
-          needs.afterBoard(() =>
-            withMarkup(platform, (markup) => {
-              drawGallery(read.map((e) => entry(markup, e)));
-            }),
-          );
         },
         settled,
       },
@@ -162,6 +182,8 @@ export function noticesAndGallery(
   const info: NoticesAndGallery = {
     getnoti: notices.send,
     getgallery: gallery.send,
+
+    kept: list,
 
     opennoti(): void {
       frame.hideall();

@@ -6,12 +6,14 @@
 // has moved, reloaded or exited.
 
 import { Delivery } from './gate';
+import { keptOn, memoryShelf } from './shared/kept';
 import type {
   BrowserEvents,
   BrowserWindow,
   HttpBody,
   HttpOutcome,
   HttpRequest,
+  Kept,
   KeyValueStore,
   MadeFile,
   PageName,
@@ -156,6 +158,11 @@ export type Dialog =
 export class FakePlatform implements Platform {
   readonly delivery = new Delivery();
   readonly store = new MemoryStore();
+  /** What is kept, in memory: `shelf.records` holds the records as they lie, by key. */
+  readonly shelf = memoryShelf();
+  /** What `kept` hands over; `keeper.idle()` waits until its work is done. */
+  readonly keeper = keptOn(() => this.shelf, this.delivery);
+  private handing = Promise.resolve();
   readonly progress = new FakeProgress();
   readonly version = '1.0.0';
 
@@ -322,6 +329,24 @@ export class FakePlatform implements Platform {
         else fake.respond(reply.text, reply.status ?? 200);
       }, 0);
     }
+  }
+
+  kept(use: (kept: Kept) => void): void {
+    this.handing = this.handing.then(() => void (this.delivery.leaving || use(this.keeper)));
+  }
+
+  /** Resolves once everything handed to `kept` so far, and all it led to there, is done. */
+  async keptIdle(): Promise<void> {
+    let before: Promise<void>;
+    do {
+      before = this.handing;
+      await before;
+      await this.keeper.idle();
+    } while (before !== this.handing);
+  }
+
+  anyKept(then: () => void): void {
+    void Promise.resolve().then(() => this.delivery.leaving || then());
   }
 
   notice(message: string, title: string, tone?: Tone): void {

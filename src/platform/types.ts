@@ -91,6 +91,45 @@ export interface ProgressIndicator {
   readonly visible: boolean;
 }
 
+/** An answer kept on the device, with the time it came (ms since the epoch, the device's clock). */
+export interface KeptAnswer {
+  readonly value: unknown;
+  readonly at: number;
+}
+
+/**
+ * What the app keeps on the device to show at once and offline: the last
+ * readable answers and the member's reminders. Every read answers later, and
+ * not held back by an open dialog (what was kept shows beneath the alert of a
+ * call that failed at once), but never once the page is leaving; when the device cannot keep anything (no IndexedDB, a
+ * private window, a full disk) reads answer null and nothing is kept.
+ * Records of another format than today's are deleted on sight.
+ */
+export interface Kept {
+  /**
+   * What is kept under the key for this owner (null: kept for anyone), or null
+   * when nothing is: absent, older than it may be, unreadable or another's
+   * (the last three are deleted).
+   */
+  read(key: string, owner: string | null, done: (kept: KeptAnswer | null) => void): void;
+  /**
+   * Reads as `read` does and hands what is kept to `show`, with the quiet line a view shows at its
+   * head while it shows kept content: "Updated 1 Jan 2027, 09:14", in the app's language, on the
+   * device's clock. What `show` cannot read (it throws an UnreadableAnswer, having shown nothing)
+   * is deleted.
+   */
+  show(key: string, owner: string | null, show: (value: unknown, line: string) => void): void;
+  /**
+   * Keeps a value (JSON-able) with the time now, for the owner (none: for anyone), replacing what the key held. A value larger than
+   * the limit is not kept, and what the key held goes. `until` (ms since the epoch) replaces the
+   * usual 30 days from now as the time it is deleted.
+   */
+  keep(key: string, value: unknown, owner?: string | null, until?: number): void;
+  remove(key: string): void;
+  /** Deletes everything kept; `done` runs once that is over, whether or not it could be done. */
+  clear(done: () => void): void;
+}
+
 export interface Platform {
   /** Runs the handler once the platform is ready (at once if it already is). */
   onReady(handler: () => void): void;
@@ -102,6 +141,13 @@ export interface Platform {
   exitApp(): void;
 
   readonly store: KeyValueStore;
+  /**
+   * Hands over what the app keeps on the device, later, once its code has loaded (on first need);
+   * `failed` runs instead when it cannot load.
+   */
+  kept(use: (kept: Kept) => void, failed?: () => void): void;
+  /** Runs `then`, later (as `kept` hands over), when anything may be kept: never on a device that has never kept anything. */
+  anyKept(then: () => void): void;
 
   /** Sends without blocking; `done` runs once, through the gate. */
   http(request: HttpRequest, done: (outcome: HttpOutcome) => void): void;

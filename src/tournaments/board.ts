@@ -6,6 +6,7 @@
 import './links.css';
 import './board.css';
 import { type AnswerRecord, above0, isSet, readArray, readRecord, readText, shown } from '../exchange/answers';
+import { KEPT_BOARD } from '../exchange/kept';
 import { ATTENTION } from '../exchange/requests';
 import { startupCall } from '../frame/again';
 import type { HomeContext } from '../frame/types';
@@ -88,8 +89,13 @@ export interface TournamentBoard {
   /** Loads the board again, but only when its last load failed: a board that loaded stays as it is. */
   retryboard(): void;
   tourtrig(button: HTMLElement): void;
-  /** Runs `action` once the board's request has ended and what it led to has been on screen. */
+  /** Runs `action` once the board's request has ended and what it led to has been on screen, or a kept board has. */
   afterBoard(action: () => void): void;
+  /**
+   * Shows a kept board under its line ("Updated ..."), unless the fresh one has come; throws
+   * UnreadableAnswer, showing nothing, when it cannot be read.
+   */
+  kept(value: unknown, line: string): void;
 }
 
 /** What the board needs of the other features. */
@@ -129,6 +135,8 @@ export function tournamentBoard({ platform, store, exchange, frame }: HomeContex
     }
   });
 
+  // Whether a fresh board has come: a kept one shows only before it.
+  let fresh = false;
   // Sent again from the Event tab and when the connection returns, while its last load failed.
   const call = startupCall(platform, ({ loaded, settled }) =>
     exchange.send(
@@ -141,7 +149,10 @@ export function tournamentBoard({ platform, store, exchange, frame }: HomeContex
           // then found without working out the layout of a thousand new cards first.
           platform.progress.hide();
           root.innerHTML = html;
+          fresh = true;
           loaded();
+          // Kept once it is on screen, so that loading what keeps it holds up nothing before.
+          board.afterBoard(() => platform.kept((kept) => kept.keep(KEPT_BOARD, value)));
         },
         settled() {
           settled();
@@ -154,6 +165,14 @@ export function tournamentBoard({ platform, store, exchange, frame }: HomeContex
   const board: TournamentBoard = {
     gettournaments: call.send,
     retryboard: call.retry,
+
+    kept(value, line) {
+      const html = readBoard(value).text;
+      if (fresh) return;
+      // The line is our own text, of digits and words.
+      root.innerHTML = `<p class="updated">${line}</p>${html}`;
+      shown();
+    },
 
     afterBoard(action) {
       if (waiting) waiting.push(action);

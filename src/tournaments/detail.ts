@@ -1,6 +1,6 @@
 // A tournament's detail for the logged-in member: the player block, the
-// tournament block with its documents and links, and "Pay Entry Fees" while
-// the member is not registered and registration is open.
+// tournament block with its documents and links, and "Pay Entry Fees" and
+// "Remind me" while the member is not registered and registration is open.
 
 import './detail.css';
 import { html, nothing, render, svg } from 'lit-html';
@@ -23,6 +23,7 @@ import { DEFAULT_PICTURE, fallBack } from '../ui/pictures';
 import { type CalendarTournament, eventDays, tournamentEvent } from './calendar';
 import { linkButton } from './links';
 import type { BeginPayment } from './payment';
+import { daysTo, REMIND_ME, REMINDER_SET, reminders } from './reminders';
 
 export const REGISTERED = 'You are registered as a participant in this tournament';
 
@@ -111,6 +112,8 @@ export function readDetail(record: AnswerRecord, termsOf: (contra: string) => st
 export interface TourDetail {
   opentour(contra: string): void;
   starttourpay(): void;
+  /** The reminder lines at the head of the board, for the member's reminders due today or tomorrow. */
+  reminders(): void;
 }
 
 /** What the detail needs of the other features. */
@@ -137,8 +140,12 @@ function breakable(text: string) {
   return text.split(/(?=[@.])/).map((part, i) => (i === 0 ? part : html`<wbr>${part}`));
 }
 
-export function tourDetail({ platform, store, exchange, frame }: HomeContext, needs: DetailNeeds): TourDetail {
+export function tourDetail(ctx: HomeContext, needs: DetailNeeds): TourDetail {
+  const { platform, store, exchange, frame } = ctx;
   const panel = frame.panel('tourdiv');
+  const reminded = reminders(ctx);
+  let shownDetail: Detail | null = null;
+  const redraw = () => shownDetail && render(view(shownDetail), panel);
 
   function view(d: Detail) {
     return html`<div class="tourdetail">
@@ -173,8 +180,21 @@ export function tourDetail({ platform, store, exchange, frame }: HomeContext, ne
           }
         </div>
       </section>
-      ${calendarLine(d.calendar)}
+      ${calendarLine(d.calendar, reminderButton(d))}
     </div>`;
+  }
+
+  /** "Remind me" while the member can still enter and the last date reads as a day still to come. */
+  function reminderButton(d: Detail) {
+    const days = daysTo(d.ldate);
+    if (!d.payable || days === null || days < 0) return nothing;
+    const contra = d.calendar.contra;
+    const set = reminded.has(contra);
+    const toggle = () => {
+      reminded.toggle({ contra, tname: d.tname, ldate: d.ldate });
+      redraw();
+    };
+    return html`<button type="button" class="btn secondary" id="btnremind" aria-pressed=${set ? 'true' : 'false'} @click=${toggle}>${set ? REMINDER_SET : REMIND_ME}</button>`;
   }
 
   /** A calendar page, beside the control's text (here rather than in ui/icons, which home loads first). */
@@ -182,17 +202,18 @@ export function tourDetail({ platform, store, exchange, frame }: HomeContext, ne
     html`<svg viewBox="0 0 24 24" width="20" height="20" fill="none" stroke="currentColor" stroke-width="1.8"
       stroke-linecap="round" stroke-linejoin="round" aria-hidden="true" focusable="false">${svg`<rect x="3.5" y="5" width="17" height="15.5" rx="2.5"/><path d="M3.5 10h17M8 3v4M16 3v4M8 14h2M14 14h2M8 17.5h2"/>`}</svg>`;
 
-  /** "Add to calendar", for a tournament whose days make an event. */
-  function calendarLine(t: CalendarTournament) {
+  /** "Add to calendar", for a tournament whose days make an event, beside the reminder's button. */
+  function calendarLine(t: CalendarTournament, reminder: ReturnType<typeof reminderButton>) {
     // The entry is made only when tapped; the control shows whenever its days make one.
-    if (!eventDays(t)) return nothing;
     const add = () => {
       const file = tournamentEvent(t, __BACKOFFICE_HOST__, new Date());
       if (file) platform.shareFile(file, () => platform.toast(CALENDAR_FAILED, 3000));
     };
-    return html`<div class="calendarline">
-      <button type="button" class="btn secondary" id="btncalendar" @click=${add}>${calendarSymbol()}${ADD_TO_CALENDAR}</button>
-    </div>`;
+    const calendar = eventDays(t)
+      ? html`<button type="button" class="btn secondary" id="btncalendar" @click=${add}>${calendarSymbol()}${ADD_TO_CALENDAR}</button>`
+      : nothing;
+    if (calendar === nothing && reminder === nothing) return nothing;
+    return html`<div class="calendarline">${calendar}${reminder}</div>`;
   }
 
   const detail: TourDetail = {
@@ -208,9 +229,14 @@ export function tourDetail({ platform, store, exchange, frame }: HomeContext, ne
             if (sameStatus(status, '100')) {
               platform.notice('Invalid request', ATTENTION);
             } else if (sameStatus(status, '1')) {
-              render(view(readDetail(record, (contra) => exchange.pageAddress('terms', { contra }))), panel);
+              const d = readDetail(record, (contra) => exchange.pageAddress('terms', { contra }));
+              shownDetail = d;
+              render(view(d), panel);
               // No hideall: the board shows with no panel open, or after a payment this panel is open already.
               frame.open('tourdiv');
+              // A member who has entered needs no reminder; the button shows once the reminders are known.
+              if (d.registered) reminded.entered(d.calendar.contra);
+              reminded.known(() => shownDetail === d && redraw());
             }
           },
         },
@@ -229,6 +255,10 @@ export function tourDetail({ platform, store, exchange, frame }: HomeContext, ne
           },
         },
       );
+    },
+
+    reminders() {
+      reminded.showlines(detail.opentour);
     },
   };
   return detail;

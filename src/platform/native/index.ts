@@ -9,6 +9,7 @@
 import type { Style } from '@capacitor/status-bar';
 import { createOverlays, overlayServices } from '../dom';
 import { Delivery } from '../gate';
+import { keptLater } from '../shared/later';
 import { type Navigation, PageDevice } from '../shared/pages';
 import { LocalStorageStore } from '../shared/store';
 import type { Platform } from '../types';
@@ -105,6 +106,8 @@ export function createNativePlatform(plugins: NativePlugins, options: NativeOpti
       if (delivery.leave()) plugins.app.exitApp().catch(ignore);
     },
     store: new LocalStorageStore(),
+    // The WebView's IndexedDB lasts like its localStorage.
+    ...keptLater(delivery),
     http: nativeHttp(delivery, plugins.http),
     ...overlayServices(overlays),
     go: (page, transition) => pages.go(page, transition),

@@ -5,6 +5,7 @@
 import { createOverlays, overlayServices } from '../dom';
 import { Delivery } from '../gate';
 import { fetchHttp } from '../shared/http';
+import { keptLater } from '../shared/later';
 import { LocalStorageStore } from '../shared/store';
 import type { Platform } from '../types';
 import { type Navigation, WebDevice } from './device';
@@ -30,6 +31,7 @@ export function createWebPlatform(options: WebOptions = {}): Platform {
     hideStatusBar: () => device.hideStatusBar(),
     exitApp: () => device.exitApp(),
     store: new LocalStorageStore(),
+    ...keptLater(delivery),
     http: fetchHttp(delivery),
     ...overlayServices(overlays),
     go: (page, transition) => device.go(page, transition),

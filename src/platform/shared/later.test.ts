@@ -1,0 +1,50 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Delivery } from '../gate';
+import type { Kept } from '../types';
+import { keptLater } from './later';
+
+const loads = vi.hoisted(() => ({ count: 0 }));
+vi.mock('./kept', async (original) => {
+  const real = await original<typeof import('./kept')>();
+  loads.count += 1;
+  return { ...real, keptIn: (delivery: Delivery) => real.keptOn(() => real.memoryShelf(), delivery) };
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
+
+const settle = () => new Promise((done) => setTimeout(done, 0));
+
+describe('kept, loaded on first need', () => {
+  it.each([
+    ['a device that never kept anything', { databases: async () => [] }, false],
+    ['a browser that cannot list its databases', {}, false],
+  ])('on %s, may have something kept: %s, without loading its code to tell', async (_case, indexedDB, any) => {
+    vi.stubGlobal('indexedDB', indexedDB);
+    const heard: string[] = [];
+    keptLater(new Delivery()).anyKept(() => heard.push('any'));
+    await settle();
+    expect(heard).toEqual(any ? ['any'] : []);
+    expect(loads.count).toBe(0);
+  });
+
+  it('where something is kept, says so and loads its code meanwhile', async () => {
+    vi.stubGlobal('indexedDB', { databases: async () => [{ name: 'kept' }] });
+    const heard: string[] = [];
+    keptLater(new Delivery()).anyKept(() => heard.push('any'));
+    await settle();
+    expect(heard).toEqual(['any']);
+    await vi.waitFor(() => expect(loads.count).toBe(1));
+  });
+
+  it('hands over the same store, loaded once, in order', async () => {
+    const later = keptLater(new Delivery());
+    const got: Kept[] = [];
+    later.kept((kept) => got.push(kept));
+    later.kept((kept) => got.push(kept));
+    await vi.waitFor(() => expect(got).toHaveLength(2));
+    expect(got[0]).toBe(got[1]);
+    expect(loads.count).toBe(1);
+  });
+});

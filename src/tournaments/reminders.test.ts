@@ -1,0 +1,165 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { testHome } from '../test/home';
+import { mountDetail } from './detail';
+import { paymentProcess } from './payment';
+import { CLOSE_TODAY, CLOSE_TOMORROW, daysTo, REMIND_ME, REMINDER_SET } from './reminders';
+
+const NEXT = { onTourPaid: () => undefined, onMembership: () => undefined };
+
+/** A tournament whose entries close on 20 Feb 2027, open to the member. */
+function answer(extra: Record<string, unknown> = {}) {
+  return {
+    status: '1',
+    dp: '',
+    player: 'Asha Rao',
+    mobile: '9000000001',
+    email: 'asha@example.org',
+    gender: 'W',
+    age: 24,
+    hand: 'L',
+    tname: 'State Open',
+    venue: 'Pune',
+    entryfee: 500,
+    sdate: '01 Mar 2027',
+    edate: '03 Mar 2027',
+    applcat: 'U19',
+    ldate: '20 Feb 2027',
+    reg: '0',
+    passed: '0',
+    tc: '0',
+    contra: 'T7',
+    draw: '',
+    result: '',
+    youtube: '',
+    ...extra,
+  };
+}
+
+function setup() {
+  const ctx = testHome();
+  const detail = mountDetail(ctx, paymentProcess(ctx, NEXT));
+  return { ...ctx, detail };
+}
+
+async function opened(ctx: ReturnType<typeof setup>, extra: Record<string, unknown> = {}) {
+  ctx.detail.opentour('T7');
+  ctx.platform.last('gettour.php').respond(answer(extra));
+  await ctx.platform.keptIdle();
+}
+
+const remind = () => document.getElementById('btnremind');
+const kept = (ctx: ReturnType<typeof setup>) =>
+  ctx.platform.shelf.records.get('reminders') as { owner: string; until: number; text: string } | undefined;
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(new Date(2027, 1, 10, 18, 0));
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('the reminder button', () => {
+  it('sets a reminder kept for the member until the last date is over, and a second tap cancels it', async () => {
+    const ctx = setup();
+    await opened(ctx);
+    expect(remind()?.textContent).toBe(REMIND_ME);
+    remind()?.click();
+    expect(remind()?.textContent).toBe(REMINDER_SET);
+    expect(remind()?.getAttribute('aria-pressed')).toBe('true');
+    await ctx.platform.keptIdle();
+    expect(kept(ctx)?.owner).toBe('U1');
+    expect(JSON.parse(kept(ctx)?.text ?? '')).toEqual([{ contra: 'T7', tname: 'State Open', ldate: '20 Feb 2027' }]);
+    expect(kept(ctx)?.until).toBe(new Date(2027, 1, 21).getTime());
+    remind()?.click();
+    expect(remind()?.textContent).toBe(REMIND_ME);
+    await ctx.platform.keptIdle();
+    expect(kept(ctx)).toBeUndefined();
+  });
+
+  it('reads "Reminder set" when the detail opens again, in a later page', async () => {
+    const first = setup();
+    await opened(first);
+    remind()?.click();
+    await first.platform.keptIdle();
+    const records = new Map(first.platform.shelf.records);
+    const ctx = setup();
+    for (const [key, value] of records) ctx.platform.shelf.records.set(key, value);
+    await opened(ctx);
+    expect(remind()?.textContent).toBe(REMINDER_SET);
+  });
+
+  it.each([
+    ['registered', { reg: '1' }],
+    ['whose registration is over', { passed: '1' }],
+    ['whose last date cannot be read', { ldate: 'soon' }],
+    ['whose last date has passed', { ldate: '09 Feb 2027' }],
+  ])('is not there for a tournament %s', async (_case, extra) => {
+    const ctx = setup();
+    await opened(ctx, extra);
+    expect(remind()).toBeNull();
+    expect(document.getElementById('btncalendar')).not.toBeNull();
+  });
+
+  it('goes with its reminder once the member has entered the tournament', async () => {
+    const ctx = setup();
+    await opened(ctx);
+    remind()?.click();
+    await ctx.platform.keptIdle();
+    await opened(ctx, { reg: '1' });
+    expect(remind()).toBeNull();
+    expect(kept(ctx)).toBeUndefined();
+  });
+});
+
+describe('the lines at the head of the board', () => {
+  async function homeOn(day: Date, reminders: unknown) {
+    const ctx = setup();
+    ctx.platform.keeper.keep('reminders', reminders, 'U1', new Date(2027, 2, 1).getTime());
+    await ctx.platform.keeper.idle();
+    vi.setSystemTime(day);
+    ctx.detail.reminders();
+    await ctx.platform.keptIdle();
+    return ctx;
+  }
+  const lines = () => [...document.querySelectorAll('.reminderline')].map((b) => b.textContent);
+  const open = { contra: 'T7', tname: 'State Open', ldate: '20 Feb 2027' };
+  const later = { contra: 'T8', tname: 'Junior Cup', ldate: '25 Feb 2027' };
+
+  it.each([
+    ['the day before the last date', new Date(2027, 1, 19, 0, 5), [`${CLOSE_TOMORROW}State Open`]],
+    ['the last date', new Date(2027, 1, 20, 23, 55), [`${CLOSE_TODAY}State Open`]],
+    ['two days before', new Date(2027, 1, 18, 12), []],
+  ])('on %s read as the member reads them', async (_case, day, expected) => {
+    await homeOn(day, [open, later]);
+    expect(lines()).toEqual(expected);
+  });
+
+  it('open the tournament when tapped, and lie above the board, which a fresh board does not replace', async () => {
+    const ctx = await homeOn(new Date(2027, 1, 19, 9), [open]);
+    (document.querySelector('.reminderline') as HTMLElement).click();
+    expect(ctx.platform.last('gettour.php').param('tourcontra')).toBe('T7');
+    expect(document.querySelector('.reminders')?.nextElementSibling?.id).toBe('tournamentbody');
+  });
+
+  it('drop what has passed, and a kept list of another shape', async () => {
+    const ctx = await homeOn(new Date(2027, 1, 21, 9), [open, later]);
+    expect(lines()).toEqual([]);
+    expect(JSON.parse(kept(ctx)?.text ?? '')).toEqual([later]);
+    const broken = await homeOn(new Date(2027, 1, 19, 9), [{ contra: 'T7' }]);
+    expect(lines()).toEqual([]);
+    expect(kept(broken)).toBeUndefined();
+  });
+});
+
+describe('days to a last date', () => {
+  it.each([
+    ['20 Feb 2027', 10],
+    ['2027-02-10', 0],
+    ['09/02/2027', -1],
+    ['not a day', null],
+  ])('%s from 10 Feb 2027: %s', (ldate, days) => {
+    expect(daysTo(ldate, new Date(2027, 1, 10, 23, 59))).toBe(days);
+  });
+});
