@@ -42,9 +42,8 @@ describe('first-load budgets', () => {
   });
 
   it('no other page links up front the styles of a feature it loads later, nor blocks on the dark scheme', () => {
-    // The sheets of features loaded on first opening, of the overlays shown once the user acts, and
-    // of what home's panels hold.
-    const later = /\/(rankings|aboutus|profile|certificates|changepass|detail|scanner|later|panels)-[\w-]+\.css$/;
+    // The sheets of features loaded on first opening, and of the in-app browser window.
+    const later = /\/(rankings|aboutus|profile|certificates|changepass|detail|scanner|browser)-[\w-]+\.css$/;
     for (const { page, files, blocking } of sizes.filter((s) => s.page !== 'start')) {
       const sheets = files.filter((f) => f.endsWith('.css'));
       expect(

@@ -11,7 +11,6 @@ import { byId } from '../ui/dom';
 import { type HtmlText, htmlText } from '../ui/html';
 import { tabSymbol } from '../ui/icons';
 import { type Panel, slidingPanel } from '../ui/panel';
-import panelsSheet from './panels.css?url';
 import {
   type FrameControl,
   GUEST_TABS,
@@ -76,11 +75,8 @@ function more(): HtmlText {
   `;
 }
 
-// The panels' sheet comes in with this markup: placed by script, it holds up neither the first
-// paint nor the scripts, and a panel opened before it is in shows nothing (panels.css).
 function page(): HtmlText {
   return htmlText`
-    <link rel="stylesheet" href="${panelsSheet}">
     <div id="topstrip" class="topstrip" aria-live="polite"></div>
     <header class="homehead">
       <div class="logobar"><img class="logo" src="img/icon.jpg" alt="Association logo" width="52" height="52"></div>
@@ -156,13 +152,6 @@ export function createHome(base: PageBase, host: HTMLElement): HomePage {
   };
   const control = (id: FrameControl) => controls.get(id) as HTMLElement;
 
-  // The panels' sheet, and whether it failed to come (the connection dropped at start): a panel
-  // shows nothing until it is in, so the next opening asks for it again.
-  let sheet = root.querySelector('link') as HTMLLinkElement;
-  let sheetFailed = false;
-  const watchSheet = () => sheet.addEventListener('error', () => (sheetFailed = true), { once: true });
-  watchSheet();
-
   let live = false;
   let started = false;
   const member = store.loggedIn;
@@ -203,13 +192,6 @@ export function createHome(base: PageBase, host: HTMLElement): HomePage {
     },
 
     open(id) {
-      if (sheetFailed) {
-        sheetFailed = false;
-        const again = sheet.cloneNode() as HTMLLinkElement;
-        sheet.replaceWith(again);
-        sheet = again;
-        watchSheet();
-      }
       const { panel } = panelOf(id);
       panel.element.classList.remove('unopened');
       panel.show(true);

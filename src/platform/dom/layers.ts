@@ -2,6 +2,8 @@
 // browser windows and the camera scanner. The top one holds the focus (Tab stays inside it) and
 // takes Escape; closing it hands the focus back to where it was.
 
+import './layers.css';
+
 /** One thing in front of the page. */
 export interface Layer {
   readonly root: HTMLElement;
