@@ -13,7 +13,6 @@ import { startServer } from '../backoffice/server';
 import { clean, parseAnswer } from '../src/exchange/answers';
 import { answerOf } from './bench/answer';
 import { BOARD_TIMES, type BoardTimes, fetchedUntilBoard } from './bench/times';
-import { CHOICES } from './bench/without';
 import { buildApp } from './build';
 import { fetchedSizes, pageSizes, precacheSize } from './sizes';
 
@@ -76,17 +75,14 @@ await build({
       .replace('</head>', () => `${appCss.join('\n')}\n</head>`),
   );
 }
-// The app without each of its build's choices, beside it, for the paired rows; and any pair of
-// builds named in BENCH_PAIRS (`label=with-dir:without-dir,...`), such as builds of two commits.
+// The pairs of builds named in BENCH_PAIRS (`what=with-dir:without-dir,...`): the app with a choice
+// that bends it (a build option, a special way to load something) and without it, each built for
+// this bench's sandbox (BACKOFFICE_HOST=localhost:BENCH_PORT), copied in beside the app.
 const pairs: Array<{ what: string; withIt: string; without: string }> = [];
 if (only('paths')) {
-  for (const [name, choice] of Object.entries(CHOICES)) {
-    await buildApp({ outDir: join(distDir, `without-${name}`), plugins: [choice.without] });
-    pairs.push({ what: choice.what, withIt: '', without: `without-${name}/` });
-  }
   for (const pair of process.env.BENCH_PAIRS?.split(',') ?? []) {
-    const [what, dirs] = pair.split('=') as [string, string];
-    const [withDir, withoutDir] = dirs.split(':') as [string, string];
+    const what = pair.slice(0, pair.lastIndexOf('='));
+    const [withDir, withoutDir] = pair.slice(pair.lastIndexOf('=') + 1).split(':') as [string, string];
     const at = (side: string) => `pair-${pairs.length}-${side}/`;
     cpSync(withDir, join(distDir, at('with')), { recursive: true });
     cpSync(withoutDir, join(distDir, at('without')), { recursive: true });
@@ -478,22 +474,30 @@ if (only('load')) {
   );
 }
 
-// Each choice that bends the build, against the same app built without it: member's home, cold at
-// 4×, to its board on screen, the two builds alternating, each going first in turn. A choice stays
-// only while it gains at least 5% of that time.
+// Each choice that bends the app, against the app built without it: the member's home, cold at 4×,
+// to its board on screen, the two builds alternating, each going first in turn. A choice stays only
+// while it gains at least 5% of that time.
 if (only('paths')) {
   for (const { what, withIt, without } of pairs) {
+    const gains: number[] = [];
     const times = { withIt: [] as number[], without: [] as number[] };
-    for (let i = 0; i < 16; i += 1) {
+    for (let i = 0; i < 24; i += 1) {
       const sides = i % 2 ? (['without', 'withIt'] as const) : (['withIt', 'without'] as const);
       for (const side of sides)
         times[side].push(await load(`/${side === 'withIt' ? withIt : without}home.html`, 'board', true, 4));
+      gains.push(((times.without[i] as number) - (times.withIt[i] as number)) / (times.without[i] as number));
     }
-    const [a, b] = [median(times.withIt), median(times.without)];
-    const gain = (b - a) / b;
+    // The gain is the median of the pairs' own, printed with the middle half of them.
+    const sorted = [...gains].sort((x, y) => x - y);
+    const [low, gain, high] = [0.25, 0.5, 0.75].map((q) => sorted[Math.floor(q * sorted.length)] as number) as [
+      number,
+      number,
+      number,
+    ];
+    const pct = (x: number) => `${(x * 100).toFixed(1)}%`;
     line(
       `With / without: ${what}`,
-      `${(gain * 100).toFixed(1)}% (${a.toFixed(0)} vs ${b.toFixed(0)} ms)`,
+      `${pct(gain)} (${pct(low)}…${pct(high)}; ${median(times.withIt).toFixed(0)} vs ${median(times.without).toFixed(0)} ms)`,
       '≥ 5% to stay',
       gain >= 0.05,
     );

@@ -3,7 +3,7 @@
 // builds it for the Android shell (native platform, no service worker)
 // instead of the installable web app.
 import { resolve } from 'node:path';
-import { build, type Plugin } from 'vite';
+import { build } from 'vite';
 
 export interface BuildEnv {
   host?: string;
@@ -12,8 +12,6 @@ export interface BuildEnv {
   target?: 'web' | 'android';
   /** The shell has push messaging set up (it carries google-services.json): NATIVE_PUSH=1. */
   nativePush?: boolean;
-  /** Plugins added to the app's own (the benchmark's builds without one of the build's choices). */
-  plugins?: Plugin[];
 }
 
 export async function buildApp(env: BuildEnv = {}): Promise<string> {
@@ -27,7 +25,6 @@ export async function buildApp(env: BuildEnv = {}): Promise<string> {
     configFile: resolve(import.meta.dirname, '..', 'vite.config.ts'),
     logLevel: 'warn',
     mode: 'production',
-    plugins: env.plugins,
   });
   return outDir;
 }
