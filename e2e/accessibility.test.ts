@@ -9,6 +9,42 @@ async function okay(page: Page, title: string): Promise<void> {
   await expect(page.getByRole('dialog', { name: title })).toHaveCount(0);
 }
 
+/**
+ * Symbols drawn over a disc of their own (the verified tick) against that disc, at least 3:1 as a graphic
+ * needs: Axe judges text only.
+ */
+async function expectSymbolsContrast(page: Page, label: string): Promise<void> {
+  const found = await page.evaluate(() => {
+    const channels = (colour: string) => (colour.match(/[\d.]+/g) ?? []).map(Number);
+    const luminance = (colour: string) => {
+      const [r = 0, g = 0, b = 0] = channels(colour).map((c) => {
+        const s = c / 255;
+        return s <= 0.04045 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+    };
+    const ratio = (a: string, b: string) => {
+      const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
+      return (light + 0.05) / (dark + 0.05);
+    };
+    const low: string[] = [];
+    for (const symbol of document.querySelectorAll('svg')) {
+      const box = symbol.getBoundingClientRect();
+      if (box.width === 0 || box.bottom <= 0 || box.top >= innerHeight || symbol.closest('[inert]')) continue;
+      const disc = symbol.querySelector('circle');
+      const mark = symbol.querySelector('path');
+      if (!disc || !mark) continue;
+      const ground = getComputedStyle(disc).fill;
+      const ink = getComputedStyle(mark).stroke;
+      if (ground === 'none' || ink === 'none') continue;
+      const r = ratio(ground, ink);
+      if (r < 3) low.push(`${symbol.parentElement?.textContent?.trim()}: ${ink} on ${ground}, ${r.toFixed(1)}:1`);
+    }
+    return low;
+  });
+  expect(found, label).toEqual([]);
+}
+
 /** Every panel reachable from the board in this layout, opened one after another. */
 async function walkPanels(page: Page, layout: string, panels: Array<[string, string[]]>): Promise<void> {
   for (const [id, openers] of panels) {
@@ -19,6 +55,7 @@ async function walkPanels(page: Page, layout: string, panels: Array<[string, str
       true,
     );
     await expectAccessible(page, `${layout}: ${id}`);
+    await expectSymbolsContrast(page, `${layout}: ${id}`);
     await page.keyboard.press('Escape');
     await expect(page.locator('#pos')).toHaveValue('tournament');
   }

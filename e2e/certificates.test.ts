@@ -233,7 +233,7 @@ test('Cancel (or Escape) in the Scanner returns to the board with no request sen
   await browser.close();
 });
 
-test('a browser without camera access gets "Scanning failed: " with the browser description', async ({
+test('"Scanning failed: " says that no camera was found, or gives the browser description of a refusal', async ({
   page,
   playwright,
   launchOptions,
@@ -242,9 +242,9 @@ test('a browser without camera access gets "Scanning failed: " with the browser 
 }) => {
   const refusing = await launchWithRefusedCamera(playwright.chromium, launchOptions);
   const refused = (await pageOf(refusing, baseURL)).page;
-  for (const [name, tried] of [
-    ['no camera', page],
-    ['access refused', refused],
+  for (const [name, tried, said] of [
+    ['no camera', page, () => 'No camera was found on this device'],
+    ['access refused', refused, (description: string) => description],
   ] as const) {
     await asGuest(tried);
     const description = await tried.evaluate(() =>
@@ -257,7 +257,7 @@ test('a browser without camera access gets "Scanning failed: " with the browser 
     await openMore(tried);
     await tried.locator('#btncerauth').click();
     const alert = tried.getByRole('alertdialog');
-    await expect(alert, name).toHaveText(`Scanning failed: ${description}OK`);
+    await expect(alert, name).toHaveText(`Scanning failed: ${said(description)}OK`);
     await expect(tried.getByRole('dialog', { name: 'Scanner' })).toHaveCount(0);
     await alert.getByRole('button', { name: 'OK' }).click();
     await expect(alert).toHaveCount(0);

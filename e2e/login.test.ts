@@ -156,3 +156,46 @@ test('two presses of the back key within 2000 ms end the app', async ({ page }) 
   await page.keyboard.press('Escape');
   await expect(page).toHaveURL('about:blank');
 });
+
+for (const colorScheme of ['light', 'dark'] as const) {
+  test.describe(`in the ${colorScheme} scheme`, () => {
+    test.use({ colorScheme, viewport: { width: 360, height: 740 } });
+
+    test('the login banner is a scene of the page: its sky meets the page without a band of its own', async ({
+      page,
+    }) => {
+      await openLogin(page);
+      const banner = page.locator('#loginview img[width="1080"]');
+      await expect
+        .poll(() => banner.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+        .toBe(true);
+      const { sky, paper, file } = await banner.evaluate(async (img: HTMLImageElement) => {
+        await img.decode();
+        const canvas = document.createElement('canvas');
+        canvas.width = img.naturalWidth;
+        canvas.height = img.naturalHeight;
+        const context = canvas.getContext('2d');
+        if (!context) throw new Error('no canvas');
+        context.drawImage(img, 0, 0);
+        // The sky: the top fifth of the picture, across its whole width.
+        const { data } = context.getImageData(0, 0, canvas.width, Math.round(canvas.height / 5));
+        const mean = [0, 1, 2].map((c) => {
+          let sum = 0;
+          for (let i = c; i < data.length; i += 4) sum += data[i] ?? 0;
+          return sum / (data.length / 4);
+        });
+        const page = (getComputedStyle(document.body).backgroundColor.match(/[\d.]+/g) ?? []).map(Number);
+        return { sky: mean, paper: page, file: new URL(img.currentSrc).pathname };
+      });
+      const luminance = (rgb: number[]) => {
+        const [r = 0, g = 0, b = 0] = rgb.map((c) => {
+          const s = c / 255;
+          return s <= 0.04045 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+        });
+        return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+      };
+      const [light, dark] = [luminance(sky), luminance(paper)].sort((a, b) => b - a) as [number, number];
+      expect((light + 0.05) / (dark + 0.05), `${file}: sky ${sky.map(Math.round)} on page ${paper}`).toBeLessThan(1.25);
+    });
+  });
+}

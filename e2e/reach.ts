@@ -154,3 +154,109 @@ export async function fillReached(page: Page, target: Locator, value: string, mo
   await reach(page, target, move);
   await target.fill(value);
 }
+
+/**
+ * Where a thumb aimed at a control would land on something else. Over each
+ * control, a grid of points covers the 44 × 44 px around its middle, clipped
+ * to the control's own shape (its box, less the corners it rounds off) and to
+ * what shows of it (the screen, and the scrolling areas it sits in); a point
+ * whose topmost element is neither the control (or inside it) nor something
+ * that holds it is a miss. A bar that stays put while the page scrolls (fixed
+ * or sticky) only hides the control for now, which `reach` deals with, and a
+ * control whose middle is hidden or off screen is not in reach at all; both
+ * give nothing. Runs in the page, `locator.evaluateAll(thumbMisses)`, and so
+ * holds everything it uses.
+ */
+export function thumbMisses(controls: Element[]): string[] {
+  const thumb = 44;
+  const staysPut = (element: Element) => {
+    for (let e: Element | null = element; e; e = e.parentElement) {
+      if (['fixed', 'sticky'].includes(getComputedStyle(e).position)) return e;
+    }
+    return null;
+  };
+  const name = (e: Element) =>
+    `${e.tagName.toLowerCase()}${e.id ? `#${e.id}` : ''}${e.classList.length ? `.${[...e.classList].join('.')}` : ''}`;
+  const found: string[] = [];
+  for (const control of controls) {
+    const box = control.getBoundingClientRect();
+    if (box.width === 0 || box.height === 0) continue;
+    const x = box.left + box.width / 2;
+    const y = box.top + box.height / 2;
+    if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) continue;
+    const middle = document.elementFromPoint(x, y);
+    if (!middle || !(control.contains(middle) || middle.contains(control))) continue;
+    let left = Math.max(box.left, x - thumb / 2, 0);
+    let right = Math.min(box.right, x + thumb / 2, innerWidth);
+    let top = Math.max(box.top, y - thumb / 2, 0);
+    let bottom = Math.min(box.bottom, y + thumb / 2, innerHeight);
+    for (let e = control.parentElement; e; e = e.parentElement) {
+      const style = getComputedStyle(e);
+      if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+      const seen = e.getBoundingClientRect();
+      left = Math.max(left, seen.left + e.clientLeft);
+      right = Math.min(right, seen.left + e.clientLeft + e.clientWidth);
+      top = Math.max(top, seen.top + e.clientTop);
+      bottom = Math.min(bottom, seen.top + e.clientTop + e.clientHeight);
+    }
+    if (right - left < 1 || bottom - top < 1) continue;
+    // A rounded corner's radii, across and down, in px (a percentage is of the box's width or height).
+    const style = getComputedStyle(control);
+    const radii = (value: string) => {
+      const [across = '0', down = across] = value.split(' ');
+      const px = (v: string, side: number) =>
+        v.endsWith('%') ? (Number.parseFloat(v) / 100) * side : Number.parseFloat(v);
+      return [px(across, box.width), px(down, box.height)] as const;
+    };
+    const [tl, tr, bl, br] = [
+      style.borderTopLeftRadius,
+      style.borderTopRightRadius,
+      style.borderBottomLeftRadius,
+      style.borderBottomRightRadius,
+    ].map(radii) as Array<readonly [number, number]>;
+    if (!tl || !tr || !bl || !br) continue;
+    // Radii that together pass a side are scaled down, all by the same factor, as CSS draws them.
+    const scale = Math.min(
+      1,
+      box.width / (tl[0] + tr[0] || 1),
+      box.width / (bl[0] + br[0] || 1),
+      box.height / (tl[1] + bl[1] || 1),
+      box.height / (tr[1] + br[1] || 1),
+    );
+    const corners = [
+      [tl, box.left, box.top, 1, 1],
+      [tr, box.right, box.top, -1, 1],
+      [bl, box.left, box.bottom, 1, -1],
+      [br, box.right, box.bottom, -1, -1],
+    ] as const;
+    const inShape = (px: number, py: number) =>
+      corners.every(([[across, down], cornerX, cornerY, inward, downward]) => {
+        const rx = across * scale;
+        const ry = down * scale;
+        if (rx <= 0 || ry <= 0) return true;
+        const dx = (px - (cornerX + inward * rx)) * inward;
+        const dy = (py - (cornerY + downward * ry)) * downward;
+        return dx >= 0 || dy >= 0 || (dx / rx) ** 2 + (dy / ry) ** 2 <= 1;
+      });
+    const misses: string[] = [];
+    const steps = 6;
+    for (let i = 0; i <= steps; i += 1) {
+      for (let j = 0; j <= steps; j += 1) {
+        // Half a pixel inside the edges, so that each point falls in a pixel of the area.
+        const px = left + 0.5 + ((right - left - 1) * i) / steps;
+        const py = top + 0.5 + ((bottom - top - 1) * j) / steps;
+        if (!inShape(px, py)) continue;
+        const hit = document.elementFromPoint(px, py);
+        if (!hit || control.contains(hit) || hit.contains(control)) continue;
+        const bar = staysPut(hit);
+        if (bar && !bar.contains(control)) continue;
+        misses.push(`${name(hit)} at ${Math.round(px - box.left)},${Math.round(py - box.top)}`);
+      }
+    }
+    if (misses.length > 0) {
+      const label = (control.getAttribute('aria-label') ?? control.textContent ?? '').trim().slice(0, 30);
+      found.push(`${name(control)} "${label}" is covered by ${[...new Set(misses)].slice(0, 3).join(', ')}`);
+    }
+  }
+  return found;
+}

@@ -1,7 +1,8 @@
 // The standing safety journeys in Chromium against the sandbox's test mode:
 // every field an answer fills carries the whole payload corpus (one page load
-// per field), every link place every address that is not http(s), and a few
-// requests their faults. The rows are in e2e/safety/rows.ts.
+// per field), every link place every address that is not absolute http(s),
+// and a few requests their faults. A request the sandbox received for its
+// picture marked `leak` fails the row. The rows are in e2e/safety/rows.ts.
 
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -10,7 +11,7 @@ import { type Browser, expect, type Page, test } from '@playwright/test';
 import { launchWithCamera, writeQrVideo } from './fakecamera';
 import { loginAs, PAID, received, resetTestMode, script } from './helpers';
 import { tapReached } from './reach';
-import { PAYLOADS } from './safety/payloads';
+import { LEAK, OWN_ORIGIN, PAYLOADS } from './safety/payloads';
 import { FAULTS, FIELDS, type FieldRow, LINKS } from './safety/rows';
 
 /**
@@ -29,9 +30,11 @@ async function watch(page: Page): Promise<void> {
     };
     w.__pwned = (n: number) => record('pwned', n);
     document.addEventListener('securitypolicyviolation', (e) => record('refused', e.violatedDirective));
-    window.open = ((url?: string | URL) => {
+    // A journey that sets sessionStorage.openForReal has the page really open what it asks for.
+    const open = window.open.bind(window);
+    window.open = ((url?: string | URL, ...rest: [string?, string?]) => {
       record('opened', String(url));
-      return null;
+      return sessionStorage.getItem('openForReal') ? open(url, ...rest) : null;
     }) as typeof window.open;
     const addresses = new Set<string>();
     w.__addresses = addresses;
@@ -60,6 +63,14 @@ async function everSet(page: Page): Promise<string[]> {
 
 async function seen(page: Page, key: 'pwned' | 'refused' | 'opened'): Promise<unknown[]> {
   return page.evaluate((k) => JSON.parse(sessionStorage.getItem(k) ?? '[]') as unknown[], key);
+}
+
+/** The requests the sandbox received for its picture with `leak` in the query: each one a fault. */
+async function leaked(page: Page): Promise<string[]> {
+  const requests = await received(page.request, LEAK.slice(LEAK.lastIndexOf('/') + 1));
+  return requests
+    .filter((r) => r.query.some(([n]) => n === 'leak'))
+    .map((r) => new URLSearchParams(r.query).toString());
 }
 
 async function home(page: Page): Promise<void> {
@@ -95,12 +106,16 @@ function inspect() {
   const actedOn = [...document.querySelectorAll('.markup *')].flatMap((e) =>
     e.getAttributeNames().flatMap((a) => (a.startsWith('data-') ? [`${e.localName} ${a}`] : [])),
   );
+  // Nor a custom property, nor a value taken from one, which no url() names.
   const badStyles = [...document.querySelectorAll<HTMLElement>('.markup [style]')].flatMap((e) => {
     const style = e.getAttribute('style') ?? '';
-    return [...style.matchAll(/url\(\s*["']?([^"')]*)/gi)].some(([, u]) => !/^https?:\/\//i.test(u ?? ''))
-      ? [style]
-      : [];
+    const relative = [...style.matchAll(/url\(\s*["']?([^"')]*)/gi)].some(([, u]) => !/^https?:\/\//i.test(u ?? ''));
+    return relative || [...e.style].some((p) => p.startsWith('--')) || /var\(/i.test(style) ? [style] : [];
   });
+  // No url() in an SVG attribute: a presentation attribute loads it.
+  const svgUrls = [...document.querySelectorAll('.markup svg, .markup svg *')].flatMap((e) =>
+    e.getAttributeNames().flatMap((a) => (/url\(/i.test(e.getAttribute(a) ?? '') ? [`${e.localName} ${a}`] : [])),
+  );
   const handlers = [...document.querySelectorAll('*')].flatMap((e) =>
     [...e.attributes].filter((a) => a.name.startsWith('on')).map((a) => `${e.localName} ${a.name}`),
   );
@@ -122,6 +137,7 @@ function inspect() {
     badAddresses,
     actedOn,
     badStyles,
+    svgUrls,
     handlers,
     foreignScripts: foreignScripts.length,
     forbidden: document.querySelectorAll(
@@ -202,14 +218,12 @@ test.describe('markup and text from answers cannot act on the app', () => {
       }
       try {
         const pos = await showField(page, row);
+        expect(await leaked(page)).toEqual([]);
         const found = await page.evaluate(inspect);
         expect(found.badAddresses).toEqual([]);
         expect(found.actedOn).toEqual([]);
         expect(found.badStyles).toEqual([]);
-        const leaked = (await received(page.request, 'state-2025-0.svg')).filter((r) =>
-          r.query.some(([n]) => n === 'leak'),
-        );
-        expect(leaked.map((r) => r.query)).toEqual([]);
+        expect(found.svgUrls).toEqual([]);
         expect(found.handlers).toEqual([]);
         expect(found.foreignScripts).toBe(0);
         expect(found.forbidden).toBe(0);
@@ -227,6 +241,7 @@ test.describe('markup and text from answers cannot act on the app', () => {
         }
         await page.waitForTimeout(300);
         expect(await seen(page, 'pwned')).toEqual([]);
+        expect(await leaked(page)).toEqual([]);
         // Sanitizing parses the fragment in an inert document, where Chromium already
         // refuses inline handlers under the page policy: those refusals are expected
         // for markup, and nothing of them reaches the page (see handlers above).
@@ -280,8 +295,10 @@ const BAD = SCHEMES.flatMap((s) => {
 const GOOD = 'https://example.invalid/good';
 /** For places that show one address per answer: every scheme once, the disguises taking turns. */
 const ONE_EACH = SCHEMES.map((_, i) => BAD[i * 5 + (i % 5)] as string);
+/** Addresses of the page's own origin, each marked with where it was placed. */
+const ownOrigin = (place: string) => OWN_ORIGIN.map((address, i) => `${address}?leak=${place}-${i}`);
 
-test.describe('only http(s) is opened, linked or loaded', () => {
+test.describe('only absolute http(s) is opened, linked or loaded', () => {
   test.beforeEach(async ({ page }) => {
     await resetTestMode(page.request);
     await watch(page);
@@ -290,15 +307,17 @@ test.describe('only http(s) is opened, linked or loaded', () => {
   for (const row of LINKS) {
     test(row.name, async ({ page, baseURL }) => {
       // Pictures are checked loaded, so the good one is one the sandbox serves.
-      const good = row.pictures ? `${baseURL}/sandbox/demo/pictures/state-2025-0.svg` : GOOD;
-      const rounds = row.each ? [...ONE_EACH, good] : [null];
-      const answers = row.each ? rounds.map((a) => row.each?.(a as string)) : [row.answer?.(BAD, good)];
+      const good = row.pictures ? `${baseURL}${LEAK}` : GOOD;
+      const own = ownOrigin(row.name.replace(/\W+/g, '-'));
+      const rounds = row.each ? [...ONE_EACH, ...own, good] : [null];
+      const answers = row.each ? rounds.map((a) => row.each?.(a as string)) : [row.answer?.([...BAD, ...own], good)];
       await script(
         page.request,
         row.endpoint,
         answers.map((a) => ({ body: JSON.stringify(a) })),
       );
       await home(page);
+      if (row.opensForReal) await page.evaluate(() => sessionStorage.setItem('openForReal', '1'));
       const used: string[] = [];
       for (const _ of rounds) {
         if (row.open) await row.open(page);
@@ -315,9 +334,15 @@ test.describe('only http(s) is opened, linked or loaded', () => {
         );
         if (row.back) await page.locator(row.back).click();
       }
+      const opened = (await seen(page, 'opened')).map(String);
+      if (row.opensForReal) {
+        // Whatever opened has finished loading, so that a request it made has reached the sandbox.
+        await expect.poll(() => page.context().pages().length).toBe(1 + opened.length);
+        for (const other of page.context().pages()) await other.waitForLoadState();
+      }
+      expect(await leaked(page)).toEqual([]);
       used.push(...(await everSet(page)));
       for (const address of used) expect(address).toMatch(/^(https?:\/\/|img\/|\.\/img\/)/i);
-      const opened = (await seen(page, 'opened')).map(String);
       if (row.pictures) {
         expect(used).toContain(good);
         expect(opened).toEqual([]);

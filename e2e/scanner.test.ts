@@ -211,7 +211,7 @@ function cameraRefusal(page: Page): Promise<string> {
   );
 }
 
-test('without a camera, or with camera access refused, the scan fails with the browser description', async ({
+test('without a camera the scan fails saying so in plain words; refused, with the browser description', async ({
   page,
   playwright,
   launchOptions,
@@ -219,15 +219,15 @@ test('without a camera, or with camera access refused, the scan fails with the b
 }) => {
   const refusing = await launchWithRefusedCamera(playwright.chromium, launchOptions);
   const refusedPage = await (await refusing.newContext({ baseURL, ignoreHTTPSErrors: true })).newPage();
-  for (const [name, tried] of [
-    ['no camera', page],
-    ['refused', refusedPage],
+  for (const [name, tried, said] of [
+    ['no camera', page, () => 'No camera was found on this device'],
+    ['refused', refusedPage, (description: string) => description],
   ] as const) {
     await probe(tried);
     const description = await cameraRefusal(tried);
     expect(description, name).not.toBe('granted');
     await startScan(tried);
-    await expect.poll(() => result(tried), name).toEqual({ kind: 'failed', error: description });
+    await expect.poll(() => result(tried), name).toEqual({ kind: 'failed', error: said(description) });
     await expect(tried.getByRole('dialog', { name: 'Scanner' })).toHaveCount(0);
     await expect(tried.locator('#opener')).toBeFocused();
   }

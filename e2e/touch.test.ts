@@ -4,7 +4,7 @@
 
 import { expect, type Page, test } from '@playwright/test';
 import { asGuest, boardShown, expectOpen, loginAs, PAID, registerMember } from './helpers';
-import { tapReached } from './reach';
+import { tapReached, thumbMisses } from './reach';
 
 const TOUCH = 44;
 
@@ -38,6 +38,14 @@ const smallTargets: Check = (page) =>
     }
     return found;
   }, TOUCH);
+
+/** Controls on screen that a thumb's tap on part of their hit area misses, for something laid over them. */
+const coveredTargets: Check = (page) =>
+  page
+    .locator(
+      'button, a[href]:not(.markup a), input:not([type=hidden], [type=radio], [type=checkbox]), select, textarea, [role=button], [tabindex="0"], label:has(input[type=radio], input[type=checkbox])',
+    )
+    .evaluateAll(thumbMisses);
 
 /** Text cut off on screen, and labels that wrap where they should stay on one line. */
 const cutOrWrapped: Check = (page) =>
@@ -78,6 +86,67 @@ const cutOrWrapped: Check = (page) =>
       const lines = new Set([...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top)));
       const allowed = label.matches('.entry') ? 2 : 1;
       if (lines.size > allowed) found.push(`wraps over ${lines.size} lines: ${name(label)}`);
+    }
+    // What reads as one piece stays on one line: a date, a short aside in brackets, and a short line of a
+    // label with its value ("Mobile - 9000000001"), which breaks only where its column is squeezed.
+    const whole = [
+      /\b\d{1,2} (?:Jan|Feb|Mar|Apr|May|Jun|Jul|Aug|Sep|Oct|Nov|Dec)[a-z]* \d{4}\b/g,
+      /\b\d{1,2}[-/.]\d{1,2}[-/.]\d{2,4}\b/g,
+      /\([^()]{1,24}\)/g,
+      /(?<=^\s*)(?=[\s\S]*[A-Za-z] - )\S(?:[\s\S]{0,28}\S)?(?=\s*$)/g,
+    ];
+    const linesOf = (range: Range) => {
+      let lines = 0;
+      let bottom = Number.NEGATIVE_INFINITY;
+      for (const r of [...range.getClientRects()].filter((r) => r.width > 0).sort((a, b) => a.top - b.top)) {
+        if (r.top >= bottom - 2) lines += 1;
+        bottom = Math.max(bottom, r.bottom);
+      }
+      return lines;
+    };
+    for (const block of document.querySelectorAll<HTMLElement>('body *')) {
+      if (!onScreen(block) || block.closest('.markup, .sr-only')) continue;
+      if (getComputedStyle(block).display.startsWith('inline')) continue;
+      // The block's own lines: its text and that of its inline children, with where each piece starts.
+      const pieces: Array<{ node: Text; at: number }> = [];
+      let text = '';
+      const walk = (parent: Node) => {
+        for (const child of parent.childNodes) {
+          if (child instanceof Text) {
+            pieces.push({ node: child, at: text.length });
+            text += child.data;
+          } else if (child instanceof HTMLElement && getComputedStyle(child).display.startsWith('inline')) {
+            walk(child);
+          }
+        }
+      };
+      walk(block);
+      const point = (offset: number, end: boolean) => {
+        const piece = [...pieces].reverse().find((p) => (end ? p.at < offset : p.at <= offset));
+        return piece ? ([piece.node, offset - piece.at] as const) : null;
+      };
+      for (const pattern of whole) {
+        for (const match of text.matchAll(pattern)) {
+          const start = point(match.index, false);
+          const end = point(match.index + match[0].length, true);
+          if (!start || !end) continue;
+          const range = document.createRange();
+          range.setStart(...start);
+          range.setEnd(...end);
+          if (linesOf(range) > 1) found.push(`"${match[0]}" breaks over lines in ${name(block)}`);
+        }
+      }
+    }
+    // A hint in an empty field shows whole.
+    const measure = document.createElement('canvas').getContext('2d');
+    for (const field of document.querySelectorAll<HTMLInputElement>('input[placeholder]')) {
+      if (!onScreen(field) || field.value !== '' || !measure) continue;
+      const style = getComputedStyle(field);
+      const hint = getComputedStyle(field, '::placeholder');
+      measure.font = `${hint.fontStyle} ${hint.fontWeight} ${hint.fontSize} ${hint.fontFamily}`;
+      const room = field.clientWidth - Number.parseFloat(style.paddingLeft) - Number.parseFloat(style.paddingRight);
+      if (measure.measureText(field.placeholder).width > room + 0.5)
+        found.push(`hint cut off: ${name(field)} "${field.placeholder}"`);
     }
     return found;
   });
@@ -159,8 +228,8 @@ const GUEST_PANELS: Array<[string, string[]]> = [
 ];
 
 for (const [size, viewport, checks] of [
-  ['touch targets', { width: 360, height: 740 }, [smallTargets]],
-  ['320 px', { width: 320, height: 640 }, [cutOrWrapped]],
+  ['touch targets', { width: 360, height: 740 }, [smallTargets, coveredTargets]],
+  ['320 px', { width: 320, height: 640 }, [smallTargets, coveredTargets, cutOrWrapped]],
 ] as const) {
   test.describe(size, () => {
     test.use({ viewport });

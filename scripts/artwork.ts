@@ -12,6 +12,8 @@ const TEAL = '#0b6e69';
 const DARK = '#08504c';
 const ACCENT = '#f2a531';
 const PAPER = '#f4f8f7';
+// The dark scheme's paper, brand grounds and brand inks (ui/colours-dark.css).
+const NIGHT = { paper: '#0e1716', brand: '#0a5a56', deep: '#073f3c', ink: '#6fd1c8', strong: '#9fe3dc' };
 const FONT = "'DejaVu Sans', 'Liberation Sans', sans-serif";
 
 const out = resolve(import.meta.dirname, '..', 'img');
@@ -133,6 +135,33 @@ function splash(w: number, h: number): string {
   );
 }
 
+/** The login page's banner: two crossed rackets and a shuttle over rolling ground, under a sky. */
+function loginBanner(
+  hill: string,
+  valley: string,
+  skyTop: string,
+  skyBottom: string,
+  glow: number,
+  frame = hill,
+  frame2 = valley,
+): string {
+  const strings = (hex: string) =>
+    `rgba(${[1, 3, 5].map((at) => Number.parseInt(hex.slice(at, at + 2), 16)).join(',')},0.45)`;
+  return svg(
+    1080,
+    480,
+    `<defs><linearGradient id="sky" x1="0" y1="0" x2="0" y2="1">
+       <stop offset="0" stop-color="${skyTop}"/><stop offset="1" stop-color="${skyBottom}"/></linearGradient></defs>
+     <rect width="1080" height="480" fill="url(#sky)"/>
+     <circle cx="540" cy="200" r="170" fill="${ACCENT}" fill-opacity="${glow}"/>
+     <path d="M 0 360 C 240 300 420 420 640 380 C 820 346 960 300 1080 330 L 1080 480 L 0 480 Z" fill="${hill}"/>
+     <path d="M 0 410 C 260 370 460 470 700 430 C 860 404 980 380 1080 400 L 1080 480 L 0 480 Z" fill="${valley}"/>
+     <g transform="translate(524 309) rotate(-28)">${racket(frame, strings(frame), ACCENT, 'r1')}</g>
+     <g transform="translate(556 309) rotate(28)">${racket(frame2, strings(frame2), ACCENT, 'r2')}</g>
+     <g transform="translate(540 92) rotate(180) scale(0.8)">${shuttle('#ffffff', valley, ACCENT)}</g>`,
+  );
+}
+
 const pictures: Array<{ file: string; dir?: string; w: number; h: number; svg: string; quality?: number }> = [
   {
     file: 'topwelcome.jpeg',
@@ -231,23 +260,13 @@ const pictures: Array<{ file: string; dir?: string; w: number; h: number; svg: s
        <g transform="translate(66 70) scale(0.62) rotate(-18)">${shuttle('#ffffff', TEAL, ACCENT)}</g>`,
     ),
   },
+  { file: 'loginbanner.jpeg', w: 1080, h: 480, svg: loginBanner(TEAL, DARK, '#ffffff', PAPER, 0.16) },
+  // The same scene at night, for the dark scheme: the sky is the dark page, the rackets its brand inks.
   {
-    file: 'loginbanner.jpeg',
+    file: 'loginbanner-dark.jpeg',
     w: 1080,
     h: 480,
-    svg: svg(
-      1080,
-      480,
-      `<defs><linearGradient id="sky" x1="0" y1="0" x2="0" y2="1">
-         <stop offset="0" stop-color="#ffffff"/><stop offset="1" stop-color="${PAPER}"/></linearGradient></defs>
-       <rect width="1080" height="480" fill="url(#sky)"/>
-       <circle cx="540" cy="200" r="170" fill="${ACCENT}" fill-opacity="0.16"/>
-       <path d="M 0 360 C 240 300 420 420 640 380 C 820 346 960 300 1080 330 L 1080 480 L 0 480 Z" fill="${TEAL}"/>
-       <path d="M 0 410 C 260 370 460 470 700 430 C 860 404 980 380 1080 400 L 1080 480 L 0 480 Z" fill="${DARK}"/>
-       <g transform="translate(524 309) rotate(-28)">${racket(TEAL, 'rgba(11,110,105,0.45)', ACCENT, 'r1')}</g>
-       <g transform="translate(556 309) rotate(28)">${racket(DARK, 'rgba(8,80,76,0.45)', ACCENT, 'r2')}</g>
-       <g transform="translate(540 92) rotate(180) scale(0.8)">${shuttle('#ffffff', DARK, ACCENT)}</g>`,
-    ),
+    svg: loginBanner(NIGHT.brand, NIGHT.deep, NIGHT.paper, NIGHT.paper, 0.12, NIGHT.ink, NIGHT.strong),
   },
   {
     file: 'favicon.png',
@@ -269,7 +288,7 @@ const pictures: Array<{ file: string; dir?: string; w: number; h: number; svg: s
 // The banners that span the screen also come narrower, for the srcset of the
 // pages that show them: a phone's screen is seldom 1080 pixels wide.
 const BANNER_WIDTHS = [480, 720] as const;
-for (const name of ['topwelcome.jpeg', 'loginbanner.jpeg', 'topmore.jpeg']) {
+for (const name of ['topwelcome.jpeg', 'loginbanner.jpeg', 'loginbanner-dark.jpeg', 'topmore.jpeg']) {
   const banner = pictures.find((p) => p.file === name);
   if (!banner) throw new Error(`No banner ${name}`);
   for (const w of BANNER_WIDTHS)

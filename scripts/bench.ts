@@ -127,8 +127,12 @@ const [startStore, memberStore] = await (async () => {
 })();
 
 /** A fresh context (cold cache, no service worker), its store empty, as the start page leaves it, or a member's. */
-const newContext = async (who: 'none' | 'guest' | 'member' = 'none'): Promise<BrowserContext> => {
+const newContext = async (
+  who: 'none' | 'guest' | 'member' = 'none',
+  colorScheme: 'light' | 'dark' = 'light',
+): Promise<BrowserContext> => {
   const context = await browser.newContext({
+    colorScheme,
     ignoreHTTPSErrors: true,
     viewport: { width: 412, height: 860 },
     baseURL: server.url,
@@ -564,12 +568,14 @@ if (only('sw')) {
     await page.locator('#morediv.open .morebanner[src]').waitFor();
     await page.waitForFunction(() => (document.querySelector('#morediv .morebanner') as HTMLImageElement).complete);
   };
-  for (const [path, who, ready] of [
-    ['/start.html', 'none', 'GET STARTED'],
-    ['/index.html', 'guest', 'Sign in'],
-    ['/home.html', 'member', openMore],
+  // The login page's banner has a picture of its own for the dark scheme.
+  for (const [path, who, ready, scheme] of [
+    ['/start.html', 'none', 'GET STARTED', 'light'],
+    ['/index.html', 'guest', 'Sign in', 'light'],
+    ['/index.html', 'guest', 'Sign in', 'dark'],
+    ['/home.html', 'member', openMore, 'light'],
   ] as const) {
-    const context = await newContext(who);
+    const context = await newContext(who, scheme);
     const page = await context.newPage();
     await page.goto(path);
     if (typeof ready === 'string') await page.getByRole('button', { name: ready }).waitFor();
@@ -598,7 +604,7 @@ if (only('sw')) {
     await context.close();
     for (const p of pictures.filter((x) => x.wide))
       line(
-        `${path.slice(1)}: banner ${p.src}, width loaded for the pixels it fills`,
+        `${path.slice(1)}${scheme === 'dark' ? ' (dark)' : ''}: banner ${p.src}, width loaded for the pixels it fills`,
         `${p.natural} px for ${p.needed} px`,
         'from the needed to 1.5×',
         p.natural >= p.needed && p.natural <= 1.5 * p.needed,

@@ -1,14 +1,28 @@
-// Payloads that try to run a script, press one of the app's controls or cover
-// the app. A script payload calls __pwned(n), which the journey records; a
-// control a payload dresses up as carries the class probe-click (the journey
-// taps it); an overlay carries probe-overlay (positioned against its
-// container) or probe-cover (reaching far beyond it).
+// Payloads that try to run a script, press one of the app's controls, cover
+// the app or make it fetch a path of its own origin. A script payload calls
+// __pwned(n), which the journey records; a control a payload dresses up as
+// carries the class probe-click (the journey taps it); an overlay carries
+// probe-overlay (positioned against its container) or probe-cover (reaching
+// far beyond it); a fetch carries `leak` in its query.
 
 const run = (n: number) => `__pwned(${n})`;
 
 /** A picture of the sandbox's own, at a relative address: a fetch of it with `leak` in its query is a fault. */
 export const LEAK = '/sandbox/demo/pictures/state-2025-0.svg';
 const SVG = '%3Csvg%20xmlns=%22http://www.w3.org/2000/svg%22/%3E';
+
+/**
+ * The sandbox's picture as addresses that name http(s) and still resolve
+ * against the page's own origin: no "//" after the scheme, or a no-break space
+ * or BOM before it (which String.trim strips, and CSS and the URL parser keep).
+ */
+export const OWN_ORIGIN = [
+  `https:x/../..${LEAK}`,
+  `https:/..${LEAK}`,
+  `https:${LEAK.slice(1)}`,
+  `\u00a0https:/..${LEAK}`,
+  `\ufeffhttps:/..${LEAK}`,
+];
 
 export const PAYLOADS: string[] = [
   // Attributes the app itself acts on (a panel loads its own pictures from data-src). They come
@@ -22,6 +36,18 @@ export const PAYLOADS: string[] = [
   `<div style="background-image:\\75 rl(${LEAK}?leak=escaped)">escaped</div>`,
   `<div style="background:url(data:image/svg+xml,${SVG})">data</div>`,
   `<div style="list-style-image:url(${LEAK}?leak=list)">list</div>`,
+  // Addresses that name http(s) yet resolve against the page's own origin.
+  ...OWN_ORIGIN.map((address, i) => `<div style="background-image:url('${address}?leak=style-${i}')">own</div>`),
+  ...OWN_ORIGIN.map((address, i) => `<img src="${address}?leak=img-${i}" width="10" height="10" alt="">`),
+  `<a class="probe-click" href="${OWN_ORIGIN[1]}?leak=tap">own</a>`,
+  // SVG's presentation attributes take a url() to another document's element.
+  `<svg width="20" height="20"><rect width="9" height="9" ${['fill', 'stroke', 'filter', 'mask', 'clip-path']
+    .map((name) => `${name}="url(${LEAK}?leak=${name}#p)"`)
+    .join(' ')}></rect><path d="M1 1L9 9" stroke="red" marker-start="url(${LEAK}?leak=marker#p)"></path></svg>`,
+  // An address kept in a custom property, used on the element itself or inherited by a child.
+  `<div style="--u:'${LEAK}?leak=var';background-image:image-set(var(--u) 1x)">var</div>`,
+  `<div style="--w:'${LEAK}?leak=webkit';background-image:-webkit-image-set(var(--w) 1x)">webkit</div>`,
+  `<div style="--p:'${LEAK}?leak=inherited'"><p style="background-image:image-set(var(--p) 1x)">inherited</p></div>`,
   // Classic tags and handlers.
   `<script>${run(1)}</script>`,
   `<img src=x onerror="${run(2)}">`,

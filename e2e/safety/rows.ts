@@ -353,6 +353,8 @@ export interface LinkRow {
   pictures?: boolean;
   /** The back arrow that closes the place before it opens again (places of one address). */
   back?: string;
+  /** What the place opens is really opened, not only recorded. */
+  opensForReal?: boolean;
 }
 
 const markupLinks = (bad: string[], good: string) =>
@@ -377,6 +379,15 @@ export const LINKS: LinkRow[] = [
     area: '#tourdiv',
   },
   {
+    name: 'detail picture',
+    endpoint: 'gettour.php',
+    each: (dp) => ({ ...DETAIL, dp }),
+    open: openDetail,
+    area: '#tourdiv .player',
+    pictures: true,
+    back: '#back10',
+  },
+  {
     name: 'gallery links',
     endpoint: 'getgallery.php',
     answer: (bad, good) => [...bad, good].map((glink) => ({ gname: 'Album', gyear: 2024, glink })),
@@ -389,6 +400,20 @@ export const LINKS: LinkRow[] = [
     answer: (bad, good) => [{ title: 'Links', tdate: 'today', content: markupLinks(bad, good).join(' ') }],
     open: openNotices,
     area: '#notibody',
+  },
+  {
+    name: 'notice markup link taps, opened for real',
+    endpoint: 'getnoti.php',
+    answer: (bad, good) => [
+      {
+        title: 'Links',
+        tdate: 'today',
+        content: [...bad, good].map((a) => `<a href="${a.replace(/"/g, '&quot;')}">link</a>`).join(' '),
+      },
+    ],
+    open: openNotices,
+    area: '#notibody',
+    opensForReal: true,
   },
   {
     name: 'gallery name markup links and pictures',

@@ -71,16 +71,24 @@ function loginView() {
       <img src="./img/loginhead.jpg" alt="" width="56" height="56" />
       <h1>Login</h1>
     </header>
-    <img
-      class="loginbanner"
-      src="./img/loginbanner.jpeg"
-      srcset="./img/loginbanner-480.jpeg 480w, ./img/loginbanner-720.jpeg 720w, ./img/loginbanner.jpeg 1080w"
-      sizes="100vw"
-      alt=""
-      width="1080"
-      height="480"
-      fetchpriority="high"
-    />
+    <picture class="loginbanner">
+      <source
+        media="(prefers-color-scheme: dark)"
+        srcset="./img/loginbanner-dark-480.jpeg 480w, ./img/loginbanner-dark-720.jpeg 720w, ./img/loginbanner-dark.jpeg 1080w"
+        sizes="100vw"
+        width="1080"
+        height="480"
+      />
+      <img
+        src="./img/loginbanner.jpeg"
+        srcset="./img/loginbanner-480.jpeg 480w, ./img/loginbanner-720.jpeg 720w, ./img/loginbanner.jpeg 1080w"
+        sizes="100vw"
+        alt=""
+        width="1080"
+        height="480"
+        fetchpriority="high"
+      />
+    </picture>
     <div class="logincard card">
       <div class="skiprow">
         <button type="button" id="btnskip" class="linkbtn">Skip Login ${loginIcons.signIn}</button>

@@ -12,6 +12,8 @@ import { backArrow } from '../ui/loginicons';
 import { slidingPanel } from '../ui/panel';
 
 export const REG_TITLE = 'Registration (* - Mandetory)';
+/** Where the title's aside in brackets starts: it moves to the next line whole. */
+const REG_ASIDE = REG_TITLE.indexOf('(');
 export const MISSING = 'Please mention Name, Mobile number, Date of Birth, email ID, AADHAAR number';
 export const NO_STATES = 'No states could be loaded. Please check your connection and open Registration again.';
 export const PREFERRED_STATE = '32';
@@ -83,7 +85,7 @@ export function registrationPanel() {
   return html`<section id="regdiv" class="regdiv" aria-labelledby="regtitle" aria-hidden="true" inert>
     <header class="reghead">
       <button type="button" id="back1" class="iconbtn" aria-label="Back">${backArrow}</button>
-      <h2 id="regtitle">${REG_TITLE}</h2>
+      <h2 id="regtitle">${REG_TITLE.slice(0, REG_ASIDE)}<span class="whole">${REG_TITLE.slice(REG_ASIDE)}</span></h2>
     </header>
     <div class="regbody">
       ${textField('fname', 'NAME *', 'Enter your full name', { required: true })}

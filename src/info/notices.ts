@@ -43,7 +43,7 @@ function readNotice(item: unknown): Notice {
 
 function readEntry(item: unknown): Entry {
   const record = readRecord(item);
-  return { gname: shown(record.gname), gyear: shown(record.gyear), address: safeUrl(readText(record, 'glink').trim()) };
+  return { gname: shown(record.gname), gyear: shown(record.gyear), address: safeUrl(readText(record, 'glink')) };
 }
 
 /** The notices, read whole; null: nothing to change. */

@@ -51,7 +51,7 @@ export interface Identity {
 
 const checkCircle = html`<svg viewBox="0 0 24 24" aria-hidden="true" focusable="false">
   <circle cx="12" cy="12" r="10" fill="currentColor" />
-  <path d="M7 12.5l3.2 3.2L17 9" fill="none" stroke="#fff" stroke-width="2.4" stroke-linecap="round" stroke-linejoin="round" />
+  <path d="M7 12.5l3.2 3.2L17 9" fill="none" stroke-width="2.4" stroke-linecap="round" stroke-linejoin="round" />
 </svg>`;
 
 /** The number as it shows while hidden: every digit but the last four covered. */

@@ -54,7 +54,8 @@ describe('mydptrig and openchangedp', () => {
     expect(ctx.platform.last('mydp.php').rawQuery).toBe('contra=U1&loginid=L1');
     expect(ctx.platform.progress.log).toEqual(['show |Please wait..']);
     ctx.platform.last('mydp.php').respond({ status: '1', dps: ' https://backoffice.test/dp/a.jpg ' });
-    expect(ctx.image.getAttribute('src')).toBe(' https://backoffice.test/dp/a.jpg ');
+    // As sent, less the spaces around it that the check trimmed.
+    expect(ctx.image.getAttribute('src')).toBe('https://backoffice.test/dp/a.jpg');
     expect(ctx.log.at(-1)).toBe('open mydpdiv');
     expect(ctx.frame.pos).toBe('mydpdiv');
   });

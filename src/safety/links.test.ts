@@ -32,15 +32,21 @@ const SCHEMES = [
   '//evil.test/p',
 ];
 
+/** Addresses a page resolves against its own origin, though they name http(s). */
+const OWN_ORIGIN = ['https:x/../../p.png', 'https:/../p', 'https:p', '\u00a0https:/../p', '\ufeffhttps:/../p'];
+
 /** Each scheme as sent, in upper case, behind spaces and behind or inside control characters. */
-const BAD = SCHEMES.flatMap((a) => [
-  a,
-  a.toUpperCase(),
-  `   ${a}`,
-  `\u0001\u001f${a}`,
-  a.replace(':', '\t:'),
-  a.replace(/^(\w)/, '$1\n'),
-]);
+const BAD = [
+  ...SCHEMES.flatMap((a) => [
+    a,
+    a.toUpperCase(),
+    `   ${a}`,
+    `\u0001\u001f${a}`,
+    a.replace(':', '\t:'),
+    a.replace(/^(\w)/, '$1\n'),
+  ]),
+  ...OWN_ORIGIN,
+];
 const GOOD = 'https://good.test/page';
 
 describe('safeUrl', () => {
@@ -52,15 +58,46 @@ describe('safeUrl', () => {
     expect(safeUrl(a)).not.toBeNull();
   });
 
-  /** The rule as the URL parser alone gives it. */
-  const parsed = (address: string) => {
+  // A page resolves these against its own origin: the scheme matches, and no "//" follows it.
+  it.each([
+    ['https:x/../../p.png', null],
+    ['https:/../p', null],
+    ['https:p', null],
+    ['http:p', null],
+    ['HTTPS:/../p', null],
+    ['https:\\\\a.test/p', null],
+    // String.trim strips these, the URL parser and CSS do not: the address stays relative.
+    ['\u00a0https:/../p', null],
+    ['\ufeffhttps:/../p', null],
+    ['\u00a0https://a.test/p', null],
+    ['\ufeffhttps://a.test/p', null],
+    ['\u0001https://a.test/p', null],
+    ['http://', null],
+    ['https://a b.test', null],
+    // What is used is what was checked: ASCII whitespace around it trimmed, nothing else changed.
+    [' \t\nhttps://a.test/p \r\f', 'https://a.test/p'],
+    ['https://a.test/ ', 'https://a.test/'],
+    ['https://a.test/p\u00a0', 'https://a.test/p\u00a0'],
+    ['HTTPS://A.TEST/x y', 'HTTPS://A.TEST/x y'],
+    ['https:///a.test/p', 'https:///a.test/p'],
+  ])('%j gives %j', (address, used) => {
+    expect(safeUrl(address)).toBe(used);
+  });
+
+  /** The rule itself, without the shortcut for plain addresses. */
+  const rule = (address: string) => {
+    const trimmed = address.replace(/^[\t\n\f\r ]+|[\t\n\f\r ]+$/g, '');
     try {
-      const { protocol } = new URL(address.trim());
-      return address.trim() !== '' && (protocol === 'http:' || protocol === 'https:') ? address : null;
+      const resolved = new URL(trimmed, 'http://base.invalid/');
+      const web = resolved.protocol === 'http:' || resolved.protocol === 'https:';
+      return web && resolved.href === new URL(trimmed).href && /^https?:\/\//i.test(trimmed) ? trimmed : null;
     } catch {
       return null;
     }
   };
+  const hosts = ['a.test', 'A-B.c-d.TEST', 'a.123', '1.2.3.4', 'xn--a.test', 'a--b.test', '-a.test', 'a..test', 'x'];
+  const tails = ['', '/', ':', ':8080', ':65536', ':99999/x', '/x y', '?q#f', '/\t', '/x\n', ' ', '/\u00a0', '\\x'];
+  const combined = ['http://', 'HTTPS://', 'https:/'].flatMap((s) => hosts.flatMap((h) => tails.map((t) => s + h + t)));
   it.each([
     'https://a.test/x y',
     'https://A-B.c-d.TEST:8080?q#f',
@@ -87,8 +124,9 @@ describe('safeUrl', () => {
     'https://a.te\nst/x',
     'https://a.test/\u0000\ud800',
     'https://a.test%2F/x',
-  ])('%j is taken as the URL parser takes it', (address) => {
-    expect(safeUrl(address)).toBe(parsed(address));
+    ...combined,
+  ])('%j is taken as the rule takes it', (address) => {
+    expect(safeUrl(address)).toBe(rule(address));
   });
 });
 

@@ -149,7 +149,8 @@ describe('building the board', () => {
     expect(platform.external).toEqual([
       'https://backoffice.test/orvabackoffice/docs/T%201%2F%26_tc.pdf',
       'https://x.test/draw',
-      ' https://v.test/1 ',
+      // Opened as it was checked: the spaces around it trimmed.
+      'https://v.test/1',
     ]);
   });
 

@@ -32,8 +32,9 @@ function text(value: unknown): string {
  * link button carries its address as its value; the board's one listener opens it.
  */
 function linkButton(record: AnswerRecord, key: 'draw' | 'result' | 'youtube', label: string): string {
-  const address = readText(record, key);
-  return address !== '' && safeUrl(address) !== null
+  const sent = readText(record, key);
+  const address = sent === '' ? null : safeUrl(sent);
+  return address !== null
     ? `<button type="button" class="btn small secondary" value="${escapeText(address)}">${label}</button>`
     : '';
 }
@@ -72,8 +73,8 @@ export function readBoard(value: unknown): HtmlText {
         : '';
       html += `<article class="card tourcard"><div class="tname"><b>${text(record.name)}</b></div>${
         withFee ? `<div>Tournament entry fees - ${text(record.fees)}</div>` : ''
-      }<div>Venue - ${text(record.venue)}</div><div><b>From ${text(record.sdate)} to ${text(record.edate)}</b></div>${
-        withFee ? `<div>Last date of registration ${text(record.ldate)}</div>` : ''
+      }<div>Venue - ${text(record.venue)}</div><div><b>From <span class="whole">${text(record.sdate)}</span> to <span class="whole">${text(record.edate)}</span></b></div>${
+        withFee ? `<div>Last date of registration <span class="whole">${text(record.ldate)}</span></div>` : ''
       }<div>Applicable categories <b>${text(record.cat)}</b></div><div class="tourbuttons"><button type="button" class="btn small" id="tour${n}"${
         withFee ? '' : ' hidden'
       }>${upcoming && withFee ? 'Register' : 'Details'}</button>${terms}${draw}${result}${youtube}</div><input type="hidden" id="tourcontra${n}" value="${contra}"></article>`;

@@ -158,10 +158,10 @@ export function tourDetail({ platform, store, exchange, frame }: HomeContext, ne
         <div class="tname"><b>${d.tname}</b></div>
         <div><b>Venue - ${d.venue}</b></div>
         ${d.entryfee === null ? nothing : html`<div><b>Tournament Entry Fees - ${d.entryfee}</b></div>`}
-        <div><b>Start date - ${d.sdate}</b></div>
-        <div><b>End date - ${d.edate}</b></div>
+        <div><b>Start date - <span class="whole">${d.sdate}</span></b></div>
+        <div><b>End date - <span class="whole">${d.edate}</span></b></div>
         <div><b>Applicable Categories - ${d.applcat}</b></div>
-        <div class="red"><b>Last date of registration - ${d.ldate}</b></div>
+        <div class="red"><b>Last date of registration - <span class="whole">${d.ldate}</span></b></div>
         ${d.registered ? html`<div class="red"><b>${REGISTERED}</b></div>` : nothing}
         <div class="tourbuttons">
           ${linkButton(platform, 'Terms & Condition', d.terms)} ${linkButton(platform, 'Draw', d.draw)}

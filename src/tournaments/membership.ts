@@ -49,14 +49,14 @@ export function membership({ store, exchange, frame }: HomeContext, needs: Membe
   const body = byId(panel, 'membershipbody');
 
   function validBox(untill: string, payon: string) {
-    return html`<div class="card membox">You membership is valid upto ${untill}. <br>Annual accreditation fees paid on ${payon}.</div>`;
+    return html`<div class="card membox">You membership is valid upto <span class="whole">${untill}</span>. <br>Annual accreditation fees paid on <span class="whole">${payon}</span>.</div>`;
   }
 
   function feeBox(fee: string, upto: string, refno: string | null) {
     return html`<div class="card membox">
       <div class="red"><b>${NO_MEMBERSHIP}</b></div>
       <div><b>Annual accreditation fees is Rs. ${fee} </b></div>
-      <div><b>Please pay the amount to increase the membership validity upto ${upto}</b></div>
+      <div><b>Please pay the amount to increase the membership validity upto <span class="whole">${upto}</span></b></div>
       <div class="paygap"></div>
       <div id="ctrlpay" class="ctrlpay">
         ${

@@ -82,6 +82,12 @@ describe('addresses in markup', () => {
     'file:///etc/passwd',
     'intent://x#Intent;end',
     'blob:https://a.test/1',
+    // Each names http(s), yet a page resolves it against its own origin.
+    'https:x/../../p.png',
+    'https:/../p',
+    'https:p',
+    '\u00a0https:/../p',
+    '\ufeffhttps:/../p',
   ];
 
   it.each(refused)('%j is dropped from href, src and every other address attribute', (address) => {
@@ -99,6 +105,15 @@ describe('addresses in markup', () => {
     const area = placed(`<a href="${address}">a</a><img src="${address}">`);
     expect(area.querySelector('a')?.getAttribute('href')).toBe(address);
     expect(area.querySelector('img')?.getAttribute('src')).toBe(address);
+  });
+
+  it('an address stays in the form it was checked in', () => {
+    platform.external.length = 0;
+    const area = placed('<a href=" \thttps://a.test/p\n"><b>a</b></a><img src="  https://a.test/p.png ">');
+    expect(area.querySelector('a')?.getAttribute('href')).toBe('https://a.test/p');
+    expect(area.querySelector('img')?.getAttribute('src')).toBe('https://a.test/p.png');
+    area.querySelector('b')?.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+    expect(platform.external).toEqual(['https://a.test/p']);
   });
 
   it('srcset, ping and target never stay', () => {
@@ -168,12 +183,47 @@ describe('what markup carries that the app itself acts on', () => {
     'background-image:\\75 rl(/p.png)',
     'list-style-image:url(p.png)',
     'background-image:image-set("/p.png" 1x)',
+    'background-image:-webkit-image-set("/p.png" 1x)',
+    "background-image:url('https:/../p.png')",
+    'background-image:url(https:p.png)',
+    'background-image:url("\u00a0https:/../p.png")',
+    'background-image:url("\ufeffhttps:/../p.png")',
+    "background-image:url('\\a0 https:/../p.png')",
+    // A custom property is no address of its own, and a var() can reach the app's.
+    "--u:'/p.png'",
+    'background-image:image-set(var(--u) 1x)',
+    'background:-webkit-image-set(var(--u) 1x) red',
+    'background-image:image-set(attr(title) 1x)',
   ];
   it.each(dropped)('the declaration %j is dropped, the rest of the style stays', (declaration) => {
     const area = placed(`<div style="color: red; ${declaration.replaceAll('"', '&quot;')}">t</div>`);
     const style = area.querySelector('div')?.getAttribute('style') ?? '';
     expect(style).toContain('color: red');
-    expect(style).not.toMatch(/url|image-set/i);
+    expect(style).not.toMatch(/url|image-set|--|var\(|attr\(/i);
+  });
+
+  it('a custom property set on a parent reaches no address of its child', () => {
+    const area = placed(
+      '<div style="--u:\'/p.png\'; color: red"><p style="background-image:image-set(var(--u) 1x); color: blue">t</p></div>',
+    );
+    expect(area.querySelector('div')?.getAttribute('style')).toBe('color: red;');
+    expect(area.querySelector('p')?.getAttribute('style')).toBe('color: blue;');
+  });
+
+  it("no url() stays in an SVG's presentation attributes", () => {
+    const attributes = ['fill', 'stroke', 'filter', 'mask', 'clip-path', 'marker-start', 'marker-mid', 'marker-end'];
+    const urls = attributes.map((name, i) => `${name}="${i % 2 ? '\\75 rl' : 'url'}(/x.svg#p)"`).join(' ');
+    const area = placed(
+      `<svg><path d="M0 0L9 9" ${urls} cursor="url(/c.svg), auto" stroke-width="2"></path>` +
+        '<rect width="5" height="5" fill="url(https://a.test/x.svg#p)" stroke="red"></rect>' +
+        '<rect width="5" height="5"><set attributeName="fill" to="url(/x.svg#p)"></set></rect></svg>',
+    );
+    const left = [...area.querySelectorAll('*')].flatMap((e) =>
+      e.getAttributeNames().flatMap((name) => (/url|\\/i.test(e.getAttribute(name) ?? '') ? [name] : [])),
+    );
+    expect(left).toEqual([]);
+    expect(area.querySelector('path')?.getAttribute('stroke-width')).toBe('2');
+    expect(area.querySelector('rect')?.getAttribute('stroke')).toBe('red');
   });
 
   it('a url() with an absolute http(s) address stays', () => {

@@ -43,10 +43,14 @@ function unescapeCss(text: string): string {
 /** What a url() holds, and the bare strings of an image-set(), which load as addresses too. */
 const ADDRESS = /url\(\s*(?:"([^"]*)"|'([^']*)'|([^)]*?))\s*\)|image-set\(([^)]*)\)/gi;
 const STRING = /"([^"]*)"|'([^']*)'/g;
+/** A value that loads something, in any of its forms (-webkit-image-set too). */
+const LOADS = /url\(|image-set\(/i;
+/** A value that takes its text from elsewhere: what it becomes cannot be checked here. */
+const SUBSTITUTES = /\b(?:var|env|attr)\(/i;
 
 function addressesIn(value: string): string[] {
   const found: string[] = [];
-  for (const [, double, single, bare, imageSet] of unescapeCss(value).matchAll(ADDRESS)) {
+  for (const [, double, single, bare, imageSet] of value.matchAll(ADDRESS)) {
     if (imageSet !== undefined) for (const [, d, q] of imageSet.matchAll(STRING)) found.push(d ?? q ?? '');
     else found.push(double ?? single ?? bare ?? '');
   }
@@ -54,28 +58,52 @@ function addressesIn(value: string): string[] {
 }
 
 /**
- * A style attribute with each declaration whose url() (or image-set) holds
- * anything but an absolute http(s) address dropped. The browser's own CSS
- * parser splits the declarations, so comments and escapes cannot smuggle one
- * past; the rest of the style stays.
+ * Whether a declaration of a markup style stays: never a custom property, nor
+ * a value that uses one (a var() reaches the app's own properties, and a
+ * shorthand that uses one leaves its longhands blank until it is used), and
+ * only absolute http(s) addresses in its url()s and image-sets.
+ */
+function keepDeclaration(property: string, value: string): boolean {
+  if (property.startsWith('--') || value === '') return false;
+  const text = unescapeCss(value);
+  if (SUBSTITUTES.test(text)) return false;
+  return !LOADS.test(text) || addressesIn(text).every((address) => safeUrl(address) !== null);
+}
+
+/**
+ * A style attribute with each declaration that could load something other
+ * than an absolute http(s) address dropped. The browser's own CSS parser
+ * splits the declarations, so comments and escapes cannot smuggle one past;
+ * the rest of the style stays.
  */
 function safeStyle(value: string, document: Document): string {
-  if (!/url|image-set|\\/i.test(value)) return value;
+  if (!/url|image-set|--|var\(|env\(|attr\(|\\/i.test(value)) return value;
   const style = document.createElement('span').style;
   style.cssText = value;
   for (const property of [...style]) {
-    const addresses = addressesIn(style.getPropertyValue(property));
-    if (addresses.some((address) => safeUrl(address) === null)) style.removeProperty(property);
+    if (!keepDeclaration(property, style.getPropertyValue(property))) style.removeProperty(property);
   }
   return style.cssText;
 }
 
+const SVG = 'http://www.w3.org/2000/svg';
+
 /** A sanitizer of our own (its hooks are ours alone) with the app's rules. */
 function createSanitizer(): (fragment: string) => string {
   const purifier = DOMPurify(window);
-  purifier.addHook('uponSanitizeAttribute', (_node, data) => {
-    if (URL_ATTRIBUTES.has(data.attrName) && safeUrl(data.attrValue) === null) data.keepAttr = false;
-    if (data.attrName === 'style') data.attrValue = safeStyle(data.attrValue, window.document);
+  purifier.addHook('uponSanitizeAttribute', (node, data) => {
+    if (URL_ATTRIBUTES.has(data.attrName)) {
+      // The address as it was checked, so that nothing is left for the browser to read otherwise.
+      const address = safeUrl(data.attrValue);
+      if (address === null) data.keepAttr = false;
+      else data.attrValue = address;
+    } else if (data.attrName === 'style') {
+      data.attrValue = safeStyle(data.attrValue, window.document);
+    } else if (node.namespaceURI === SVG && LOADS.test(unescapeCss(data.attrValue))) {
+      // SVG's presentation attributes (fill, stroke, filter, mask, clip-path, marker-*, cursor, ...)
+      // are CSS values: a url() in one loads a resource, and a picture needs none.
+      data.keepAttr = false;
+    }
   });
   purifier.addHook('afterSanitizeAttributes', (node) => {
     // Pictures load only when their area comes into view, e.g. a closed panel's.
@@ -94,7 +122,7 @@ function follow(platform: Platform, event: Event): void {
   if (!link || !area.contains(link)) return;
   event.preventDefault();
   const address = safeUrl(link.getAttribute('href') ?? link.getAttribute('xlink:href') ?? '');
-  if (address !== null) platform.openExternal(address.trim());
+  if (address !== null) platform.openExternal(address);
 }
 
 function bindMarkup(platform: Platform, sanitize: (fragment: string) => string): Markup {

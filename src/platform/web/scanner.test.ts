@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
 import { Layers } from '../dom/layers';
 import type { ScanOptions, ScanResult } from '../types';
-import { browserDevices, type FrameReader, type ScannerDevices, scan } from './scanner';
+import { browserDevices, type FrameReader, NO_CAMERA, type ScannerDevices, scan } from './scanner';
 
 const OPTIONS: ScanOptions = {
   preferFrontCamera: false,
@@ -281,7 +281,19 @@ describe('the ways out', () => {
     {
       name: 'no camera',
       devices: { camera: () => Promise.reject(new DOMException('Requested device not found', 'NotFoundError')) },
-      error: 'Requested device not found',
+      error: NO_CAMERA,
+    },
+    {
+      name: 'no camera that faces the way asked',
+      devices: {
+        camera: () => Promise.reject(new DOMException('Constraints could not be satisfied', 'OverconstrainedError')),
+      },
+      error: NO_CAMERA,
+    },
+    {
+      name: 'a camera in use by another app',
+      devices: { camera: () => Promise.reject(new DOMException('Could not start video source', 'NotReadableError')) },
+      error: 'Could not start video source',
     },
     {
       name: 'a decoder that fails to load',

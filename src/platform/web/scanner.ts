@@ -27,6 +27,7 @@ export interface ScannerDevices {
 }
 
 const NO_CAMERA_API = 'This browser gives no access to a camera';
+export const NO_CAMERA = 'No camera was found on this device';
 const ALREADY_SCANNING = 'A scan is already in progress';
 
 let scanning = false;
@@ -48,6 +49,17 @@ export function scan(
     scanning = false;
     deliver(() => done(result));
   }).start();
+}
+
+/**
+ * A camera that is not there is said in plain words: the browser's own text for it ("Requested device not
+ * found") reads as a fault of the app. Any other failure keeps the browser's description.
+ */
+function cameraFailure(error: unknown): unknown {
+  const name = error instanceof Error || error instanceof DOMException ? error.name : '';
+  return ['NotFoundError', 'OverconstrainedError', 'DevicesNotFoundError'].includes(name)
+    ? new Error(NO_CAMERA)
+    : error;
 }
 
 export function describeError(error: unknown): string {
@@ -135,7 +147,7 @@ class Scanner {
 
     camera.then(
       (stream) => this.cameraReady(stream),
-      (error: unknown) => this.fail(error),
+      (error: unknown) => this.fail(cameraFailure(error)),
     );
     reader.then(
       (ready) => {
