@@ -435,8 +435,8 @@ if (only('load')) {
     s <= 1.5,
   );
   // The floor under home's row: home as it stands once its board is on screen, saved as markup
-  // with no script in it, the sheets home.html links the same (those its script adds hold up
-  // nothing, and are left out), loaded cold at 4× to its first paint. However the script works,
+  // with no script in it, the sheets home.html links the same (a sheet that came later with a
+  // feature's script is left out), loaded cold at 4× to its first paint. However the script works,
   // the board shows no sooner than the page's own markup and styles take to show.
   {
     const context = await newContext('member');
