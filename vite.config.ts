@@ -1,6 +1,6 @@
 import { cpSync, existsSync, readdirSync } from 'node:fs';
-import { basename, resolve } from 'node:path';
-import { defineConfig, type Plugin, type Rollup } from 'vite';
+import { resolve } from 'node:path';
+import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import pkg from './package.json' with { type: 'json' };
 import { inlinePage } from './scripts/inlinepage.ts';
@@ -137,130 +137,42 @@ function unusedWasm(): Plugin {
   };
 }
 
-// Home shows nothing before its script has placed the frame: a frame painted before that shows
-// an empty page and only holds the script up. Its script holds up the page's first paint instead.
-function homeScriptFirst(): Plugin {
-  return {
-    name: 'home-script-first',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler: (html, { filename }) =>
-        filename.endsWith('/home.html')
-          ? html.replace(/<script type="module" (?=[^>]*\ssrc=)/, '<script type="module" blocking="render" ')
-          : html,
-    },
-  };
-}
-
-// A lazily loaded chunk is preloaded with the chunks it imports; those its importer has already
-// loaded, up front, need no preloading, and the importer's list of them need not name them.
-let bundled: Rollup.OutputBundle = {};
-function loadedAlready(): Plugin {
-  return {
-    name: 'loaded-already',
-    apply: 'build',
-    generateBundle(_options, bundle) {
-      bundled = bundle;
-    },
-  };
-}
-function importedUpFront(file: string, found = new Set<string>()): Set<string> {
-  const chunk = bundled[file];
-  for (const name of chunk?.type === 'chunk' ? chunk.imports : []) {
-    if (!found.has(name)) importedUpFront(name, found.add(name));
-  }
-  return found;
-}
-
 const pages = existsSync(root) ? readdirSync(root).filter((f) => f.endsWith('.html')) : [];
 
-// The pages that import a module up front, the start page aside (it carries its code inside itself).
-type ModuleInfo = { isEntry: boolean; importers: readonly string[] } | null;
-function loadingPages(
-  id: string,
-  info: (id: string) => ModuleInfo,
-  known = new Map<string, Set<string>>(),
-): Set<string> {
-  const found = known.get(id);
-  if (found) return found;
-  const pagesOf = new Set<string>();
-  known.set(id, pagesOf);
-  const module = info(id);
-  if (module?.isEntry && id.endsWith('.html') && !id.endsWith('/start.html')) pagesOf.add(id);
-  for (const importer of module?.importers ?? [])
-    for (const page of loadingPages(importer, info, known)) pagesOf.add(page);
-  return pagesOf;
-}
-
 export default defineConfig({
+  // The pages live in src/, beside their code.
   root,
+  // Relative addresses, so that the build works from whatever folder serves it (the shell's, a web server's).
   base: './',
+  // The pictures are copied by pictures() above; nothing else goes in as it stands.
   publicDir: false,
   define: {
+    // The back office that this build talks to.
     __BACKOFFICE_HOST__: JSON.stringify(host),
+    // Shown in the More panel.
     __APP_VERSION__: JSON.stringify(pkg.version),
+    // The web build's push token: none unless the build is given one (the sandbox's and the bench's are).
     __PUSH_TOKEN__: JSON.stringify(process.env.PUSH_TOKEN ?? ''),
     // Only the Android build carries the native platform; web pages get no Capacitor code.
     __NATIVE__: JSON.stringify(target === 'android'),
     // NATIVE_PUSH=1 when the shell carries google-services.json; without it the app asks for no push token.
     __NATIVE_PUSH__: JSON.stringify(process.env.NATIVE_PUSH === '1'),
   },
-  plugins: [
-    contentSecurityPolicy(),
-    pictures(),
-    installable(),
-    inlinePage('start'),
-    unusedWasm(),
-    loadedAlready(),
-    homeScriptFirst(),
-  ],
+  // Each says why above it; the start page's in scripts/inlinepage.ts.
+  plugins: [contentSecurityPolicy(), pictures(), installable(), inlinePage('start'), unusedWasm()],
   build: {
+    // dist/, or OUT_DIR for the tests' and the bench's own builds.
     outDir,
+    // Outside the project root (src/), so Vite would otherwise leave an earlier build's files in it.
     emptyOutDir: true,
-    // Each page blocks only on the styles of what it imports up front; a feature loaded on first
-    // opening brings its own stylesheet, which is in place before its code runs.
-    cssCodeSplit: true,
     // A stylesheet the page links itself (the dark scheme's) stays a file of its own: a data:
     // address would be refused by the pages' policy.
     assetsInlineLimit: (file) => (file.endsWith('.css') ? false : undefined),
     // Every WebView we run in knows modulepreload; the polyfill would only add bytes to each page.
-    modulePreload: {
-      polyfill: false,
-      resolveDependencies: (_file, deps, { hostId, hostType }) => {
-        if (hostType !== 'js') return deps;
-        const loaded = importedUpFront(hostId);
-        return deps.filter((dep) => !loaded.has(dep));
-      },
-    },
+    modulePreload: { polyfill: false },
     rollupOptions: {
+      // Every page of src/ is an entry of the build.
       input: Object.fromEntries(pages.map((p) => [p.replace(/\.html$/, ''), resolve(root, p)])),
-      // The sanitizer is its own file, so that it can load on first need and stay cached.
-      output: {
-        // What several pages of the web build load up front comes in as few files as they share: one
-        // for what every page loads, and one for each group of pages that share what the others do not
-        // load (today home and login: `home-index`), so that no page loads code that only other pages
-        // need, rather than a file for each group of modules that the lazily loaded features happen
-        // to import. The Android build keeps the default files: its platform waits, as it starts, for
-        // the native part, which imports modules of its own; in one file with the platform they would
-        // wait for themselves.
-        manualChunks: (id, { getModuleInfo }) => {
-          if (id.includes('/node_modules/dompurify/')) return 'purify';
-          if (target !== 'web') return undefined;
-          const loading = loadingPages(id, getModuleInfo);
-          if (loading.size < 2) return undefined;
-          if (loading.size === pages.length - 1) return 'common';
-          return [...loading]
-            .map((page) => basename(page, '.html'))
-            .sort()
-            .join('-');
-        },
-        // Six characters of hash tell one build's files from another's; each name is also written
-        // in the lists of what a lazily loaded feature needs, which the first load carries.
-        entryFileNames: 'assets/[name]-[hash:6].js',
-        chunkFileNames: 'assets/[name]-[hash:6].js',
-        assetFileNames: 'assets/[name]-[hash:6][extname]',
-      },
     },
   },
 });

@@ -13,11 +13,9 @@ import {
   loginAs,
   PAID,
   received,
-  remindedToPay,
   resetTestMode,
   SERVICE,
   script,
-  UNPAID,
 } from './helpers';
 import { tapReached } from './reach';
 import { CARD, DETAIL } from './safety/rows';
@@ -165,61 +163,6 @@ test.describe('at 360×740', () => {
     await expectAllClosed(page, 'tourdiv');
     expect(await layout()).toEqual(before);
   });
-});
-
-test.describe("a panel opened before the panels' sheet is in", () => {
-  // The sheet that styles what a panel holds does not hold up the first paint, so a panel can
-  // open before it is in: it must then stay at no height (nothing shown unstyled), and slide open
-  // with its look once the sheet comes.
-  for (const [what, who, id, opens] of [
-    ['the member taps More', PAID, 'morediv', (page: Page) => page.locator('#btnmore').click()],
-    ['the reminder opens the membership at start-up', UNPAID, 'membershipdiv', async () => {}],
-  ] as const) {
-    test(`shows nothing until it is styled: ${what}`, async ({ page }) => {
-      let release = () => {};
-      const held = new Promise<void>((done) => {
-        release = done;
-      });
-      let asked = false;
-      await page.route(/\/assets\/panels-[\w-]+\.css$/, async (route) => {
-        asked = true;
-        await held;
-        await route.continue();
-      });
-      // Not waiting for the page's load, which waits for the sheet.
-      await loginAs(page, who, 'commit');
-      if (who === PAID) await boardShown(page);
-      await opens(page);
-      const panel = page.locator(`#${id}`);
-      await expect(panel).toHaveClass(/\bopen\b/);
-      expect(asked).toBe(true);
-      // No height and no slide under way: not even a frame of the unstyled content shows.
-      expect(await panel.evaluate((e) => [getComputedStyle(e).height, e.getAnimations().length])).toEqual(['0px', 0]);
-      await expect(panel).toBeHidden();
-      if (who === PAID) await expect(panel.locator('.panelbody')).toBeFocused();
-
-      release();
-      if (who === PAID) await expectOpen(page, id);
-      else await remindedToPay(page);
-      await expect(panel.locator('.panelbar')).toHaveCSS('min-height', '56px');
-      if (who === PAID) await expect(panel.locator('.panelbody')).toBeFocused();
-    });
-  }
-});
-
-test('a panel whose sheet failed to come at start asks for it again as it opens', async ({ page }) => {
-  let asked = 0;
-  await page.route(/\/assets\/panels-[\w-]+\.css$/, (route) => {
-    asked += 1;
-    return asked === 1 ? route.abort('connectionfailed') : route.continue();
-  });
-  await loginAs(page, PAID);
-  await boardShown(page);
-  expect(asked).toBe(1);
-  await page.locator('#btnmore').click();
-  await expectOpen(page, 'morediv');
-  await expect(page.locator('#morediv .panelbar')).toHaveCSS('min-height', '56px');
-  expect(asked).toBe(2);
 });
 
 test.describe('a guest', () => {

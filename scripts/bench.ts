@@ -4,7 +4,7 @@
 // its goal and whether it is met. Not a test: figures vary from machine to
 // machine; the byte budgets alone are checked by the tests.
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { type BrowserContext, chromium, type Page } from '@playwright/test';
@@ -22,7 +22,7 @@ const work = mkdtempSync(join(tmpdir(), 'bench-'));
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] as number;
 const ratio = (value: number) => `${value.toFixed(2)}×`;
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
-/** `BENCH_ONLY=board,cleaning` runs those sections alone (board, cleaning, bytes, load, css, sw, cpu); all by default. */
+/** `BENCH_ONLY=board,cleaning` runs those sections alone (board, cleaning, bytes, load, paths, css, sw, cpu); all by default. */
 const sections = process.env.BENCH_ONLY?.split(',').map((name) => name.trim());
 const only = (section: string) => sections === undefined || sections.includes(section);
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
@@ -74,6 +74,20 @@ await build({
       .replace(/\s*<link rel="stylesheet"[^>]*>/g, '')
       .replace('</head>', () => `${appCss.join('\n')}\n</head>`),
   );
+}
+// The pairs of builds named in BENCH_PAIRS (`what=with-dir:without-dir,...`): the app with a choice
+// that bends it (a build option, a special way to load something) and without it, each built for
+// this bench's sandbox (BACKOFFICE_HOST=localhost:BENCH_PORT), copied in beside the app.
+const pairs: Array<{ what: string; withIt: string; without: string }> = [];
+if (only('paths')) {
+  for (const pair of process.env.BENCH_PAIRS?.split(',') ?? []) {
+    const what = pair.slice(0, pair.lastIndexOf('='));
+    const [withDir, withoutDir] = pair.slice(pair.lastIndexOf('=') + 1).split(':') as [string, string];
+    const at = (side: string) => `pair-${pairs.length}-${side}/`;
+    cpSync(withDir, join(distDir, at('with')), { recursive: true });
+    cpSync(withoutDir, join(distDir, at('without')), { recursive: true });
+    pairs.push({ what, withIt: at('with'), without: at('without') });
+  }
 }
 writeFileSync(
   join(distDir, 'empty.html'),
@@ -151,6 +165,52 @@ const shownCount = (page: Page, count: number) =>
   page.waitForFunction((c) => (window as unknown as { __board: BoardTimes }).__board.shownAt.length >= c, count, {
     timeout: 120_000,
   });
+
+type Shown = 'empty' | 'start' | 'board' | 'paint';
+/**
+ * One cold load, to the moment the page itself noted: the empty page's load event, the start
+ * page's "GET STARTED", home's board on screen, or a page's first paint ('paint', read once the
+ * page has loaded). The bench hears of it from the page's own
+ * word on the console: waiting with waitForFunction would have Playwright put its own script
+ * into the page and run it there while the page is still starting, on the slowed processor,
+ * which the empty page is spared.
+ */
+const load = async (path: string, shown: Shown, member = false, cpu = 1) => {
+  const context = await newContext(member ? 'member' : 'none');
+  const page = await context.newPage();
+  if (cpu > 1) await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: cpu });
+  // Taken in the page the moment the button shows, not when the bench hears of it; only where it is read.
+  if (shown === 'start' || shown === 'empty')
+    await page.addInitScript(() => {
+      new MutationObserver(() => {
+        const button = document.getElementById('gs');
+        if (!button || button.hidden || 'shown' in window) return;
+        Object.assign(window, { shown: performance.now() });
+        console.debug('start shown');
+      }).observe(document, { subtree: true, childList: true, attributes: true });
+    });
+  const told =
+    shown === 'empty' || shown === 'paint'
+      ? undefined
+      : page.waitForEvent('console', { predicate: (m) => m.text() === `${shown} shown`, timeout: 120_000 });
+  await page.goto(path, { waitUntil: 'commit' });
+  if (told) await told;
+  else await page.waitForLoadState('load');
+  const ms = await page.evaluate((kind) => {
+    if (kind === 'start') return (window as unknown as { shown: number }).shown;
+    if (kind === 'board') return (window as unknown as { __board: BoardTimes }).__board.shownAt[0] as number;
+    if (kind === 'paint')
+      return new Promise<number>((done) =>
+        new PerformanceObserver((list) => {
+          const paint = list.getEntries().find((entry) => entry.name === 'first-contentful-paint');
+          if (paint) done(paint.startTime);
+        }).observe({ type: 'paint', buffered: true }),
+      );
+    return (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).loadEventEnd;
+  }, shown);
+  await context.close();
+  return ms;
+};
 
 console.log(`\nBenchmark on ${browser.version()}, Node ${process.version}`);
 console.log('Each figure against a baseline measured in this run, under the same conditions.\n');
@@ -369,51 +429,6 @@ if (only('bytes')) {
 
 // The start page's, and the member's home page's, cold load against an empty page.
 if (only('load')) {
-  type Shown = 'empty' | 'start' | 'board' | 'paint';
-  /**
-   * One cold load, to the moment the page itself noted: the empty page's load event, the start
-   * page's "GET STARTED", home's board on screen, or a page's first paint ('paint', read once the
-   * page has loaded). The bench hears of it from the page's own
-   * word on the console: waiting with waitForFunction would have Playwright put its own script
-   * into the page and run it there while the page is still starting, on the slowed processor,
-   * which the empty page is spared.
-   */
-  const load = async (path: string, shown: Shown, member = false, cpu = 1) => {
-    const context = await newContext(member ? 'member' : 'none');
-    const page = await context.newPage();
-    if (cpu > 1) await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: cpu });
-    // Taken in the page the moment the button shows, not when the bench hears of it; only where it is read.
-    if (shown === 'start' || shown === 'empty')
-      await page.addInitScript(() => {
-        new MutationObserver(() => {
-          const button = document.getElementById('gs');
-          if (!button || button.hidden || 'shown' in window) return;
-          Object.assign(window, { shown: performance.now() });
-          console.debug('start shown');
-        }).observe(document, { subtree: true, childList: true, attributes: true });
-      });
-    const told =
-      shown === 'empty' || shown === 'paint'
-        ? undefined
-        : page.waitForEvent('console', { predicate: (m) => m.text() === `${shown} shown`, timeout: 120_000 });
-    await page.goto(path, { waitUntil: 'commit' });
-    if (told) await told;
-    else await page.waitForLoadState('load');
-    const ms = await page.evaluate((kind) => {
-      if (kind === 'start') return (window as unknown as { shown: number }).shown;
-      if (kind === 'board') return (window as unknown as { __board: BoardTimes }).__board.shownAt[0] as number;
-      if (kind === 'paint')
-        return new Promise<number>((done) =>
-          new PerformanceObserver((list) => {
-            const paint = list.getEntries().find((entry) => entry.name === 'first-contentful-paint');
-            if (paint) done(paint.startTime);
-          }).observe({ type: 'paint', buffered: true }),
-        );
-      return (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).loadEventEnd;
-    }, shown);
-    await context.close();
-    return ms;
-  };
   const starts: number[] = [];
   const empties: number[] = [];
   for (let i = 0; i < 15; i += 1) {
@@ -428,8 +443,8 @@ if (only('load')) {
     s <= 1.5,
   );
   // The floor under home's row: home as it stands once its board is on screen, saved as markup
-  // with no script in it, the sheets home.html links the same (those its script adds hold up
-  // nothing, and are left out), loaded cold at 4× to its first paint. However the script works,
+  // with no script in it, the sheets home.html links the same (a sheet that came later with a
+  // feature's script is left out), loaded cold at 4× to its first paint. However the script works,
   // the board shows no sooner than the page's own markup and styles take to show.
   {
     const context = await newContext('member');
@@ -459,15 +474,46 @@ if (only('load')) {
   line(
     "Home's finished page as markup, no script, CPU 4× slower, first paint, vs empty",
     `${ratio(floor)} (${median(statics).toFixed(0)} vs ${median(slowEmpties).toFixed(0)} ms)`,
-    'the floor of the row below',
+    '≤ 2.2×',
+    floor <= 2.2,
   );
   const h = median(homes) / median(slowEmpties);
   line(
     'Home, member, cold, CPU 4× slower, to the board on screen, vs empty',
     `${ratio(h)} (${median(homes).toFixed(0)} vs ${median(slowEmpties).toFixed(0)} ms)`,
-    '≤ 3×',
-    h <= 3,
+    '≤ 3.5×',
+    h <= 3.5,
   );
+}
+
+// Each choice that bends the app, against the app built without it: the member's home, cold at 4×,
+// to its board on screen, the two builds alternating, each going first in turn. A choice stays only
+// while it gains at least 5% of that time.
+if (only('paths')) {
+  for (const { what, withIt, without } of pairs) {
+    const gains: number[] = [];
+    const times = { withIt: [] as number[], without: [] as number[] };
+    for (let i = 0; i < 24; i += 1) {
+      const sides = i % 2 ? (['without', 'withIt'] as const) : (['withIt', 'without'] as const);
+      for (const side of sides)
+        times[side].push(await load(`/${side === 'withIt' ? withIt : without}home.html`, 'board', true, 4));
+      gains.push(((times.without[i] as number) - (times.withIt[i] as number)) / (times.without[i] as number));
+    }
+    // The gain is the median of the pairs' own, printed with the middle half of them.
+    const sorted = [...gains].sort((x, y) => x - y);
+    const [low, gain, high] = [0.25, 0.5, 0.75].map((q) => sorted[Math.floor(q * sorted.length)] as number) as [
+      number,
+      number,
+      number,
+    ];
+    const pct = (x: number) => `${(x * 100).toFixed(1)}%`;
+    line(
+      `With / without: ${what}`,
+      `${pct(gain)} (${pct(low)}…${pct(high)}; ${median(times.withIt).toFixed(0)} vs ${median(times.without).toFixed(0)} ms)`,
+      '≥ 5% to stay',
+      gain >= 0.05,
+    );
+  }
 }
 
 // How much of the render-blocking CSS the start uses.

@@ -67,6 +67,7 @@ describe('the focus', () => {
     el('btnreg').focus();
     el('btnreg').click();
     await new Promise(requestAnimationFrame);
+    await new Promise((painted) => setTimeout(painted, 0));
     expect(document.activeElement?.id).toBe('progress');
     platform.last('getstates.php').respond(STATES);
     platform.last('getrstates.php').respond(STATES);

@@ -169,10 +169,18 @@ describe('layouts', () => {
     expect(entries()).toEqual(['GALLERY', 'MY CERTIFICATES', 'CERTIFICATE AUTHENTICATOR', 'LOG IN', 'EXIT']);
   });
 
-  it('stacks the panels in their order, under both tab bars, each with its back arrow and title', () => {
-    load({});
-    const order = [...document.querySelectorAll('.panel, .tabbar')].map((e) => e.id);
-    expect(order).toEqual([...PANELS.map((p) => p.id), 'ctrllogged', 'ctrlnotlogged']);
+  it('places a panel as it is first asked for, in its order among the others, under both tab bars', () => {
+    const home = load({});
+    const order = () => [...document.querySelectorAll('.panel, .tabbar')].map((e) => e.id);
+    // Only More, the frame's own, is there from the start.
+    expect(order()).toEqual(['morediv', 'ctrllogged', 'ctrlnotlogged']);
+    home.panel('rankdiv');
+    home.open('membershipdiv');
+    home.hideall();
+    expect(order()).toEqual(['morediv', 'membershipdiv', 'rankdiv', 'ctrllogged', 'ctrlnotlogged']);
+    for (const { id } of [...PANELS].reverse()) home.panel(id);
+    expect(order()).toEqual([...PANELS.map((p) => p.id), 'ctrllogged', 'ctrlnotlogged']);
+    expect(home.panel('rankdiv')).toBe(document.querySelector('#rankdiv .panelbody'));
     for (const { id, back, title } of PANELS) {
       expect(el(back).closest('.panel')?.id).toBe(id);
       expect(el(back).textContent).toBe('\u2190');

@@ -11,7 +11,6 @@ import { byId } from '../ui/dom';
 import { type HtmlText, htmlText } from '../ui/html';
 import { tabSymbol } from '../ui/icons';
 import { type Panel, slidingPanel } from '../ui/panel';
-import panelsSheet from './panels.css?url';
 import {
   type FrameControl,
   GUEST_TABS,
@@ -78,11 +77,24 @@ function more(): HtmlText {
   `;
 }
 
-// The panels' sheet comes in with this markup: placed by script, it holds up neither the first
-// paint nor the scripts, and a panel opened before it is in shows nothing (panels.css).
+function panelSection(panel: (typeof PANELS)[number]): HtmlText {
+  return htmlText`<section id="${panel.id}" class="panel unopened" aria-label="${panel.title}" aria-hidden="true" inert>
+    <header class="panelbar">
+      <button type="button" id="${panel.back}" class="back" aria-label="Back">\u2190</button>
+      <h2>${panel.title}</h2>
+    </header>
+    <div class="panelbody">${panel.id === 'morediv' ? more() : null}</div>
+  </section>`;
+}
+
+// Of the panels, only More is in the first text: its entries are the frame's own controls, and the
+// start-up fills it. Every other panel is placed when a feature first asks for it (an eager
+// feature as it mounts, one loaded on first opening as it opens), so that the start-up parses,
+// styles and lays out no panel that nothing needs yet.
+const FIRST_PANEL = 'morediv' satisfies PanelId;
+
 function page(): HtmlText {
   return htmlText`
-    <link rel="stylesheet" href="${panelsSheet}">
     <div id="topstrip" class="topstrip" aria-live="polite"></div>
     <header class="homehead">
       <div class="logobar"><img class="logo" src="img/icon.jpg" alt="Association logo" width="52" height="52"></div>
@@ -102,16 +114,7 @@ function page(): HtmlText {
       <div id="tournamentbody"></div>
       <div class="tabspace"></div>
     </main>
-    ${PANELS.map(
-      (panel) =>
-        htmlText`<section id="${panel.id}" class="panel unopened" aria-label="${panel.title}" aria-hidden="true" inert>
-          <header class="panelbar">
-            <button type="button" id="${panel.back}" class="back" aria-label="Back">\u2190</button>
-            <h2>${panel.title}</h2>
-          </header>
-          <div class="panelbody">${panel.id === 'morediv' ? more() : null}</div>
-        </section>`,
-    )}
+    ${panelSection(PANELS.find((panel) => panel.id === FIRST_PANEL) as (typeof PANELS)[number])}
     ${tabbar('ctrllogged', MEMBER_TABS)} ${tabbar('ctrlnotlogged', GUEST_TABS)}
     <input type="hidden" id="pos" value="${BOARD}">
   `;
@@ -134,16 +137,27 @@ export function createHome(base: PageBase, host: HTMLElement): HomePage {
   host.append(root);
   root.innerHTML = page().text;
 
-  // Every element the frame owns is found once, now, before any feature or
-  // answer has put markup of its own into the page.
-  const panels = new Map<PanelId, { panel: Panel; body: HTMLElement; back: HTMLElement }>();
-  for (const { id, back } of PANELS) {
+  // Every element the frame owns is found once, as it is placed, before any feature or answer has
+  // put markup of its own into it.
+  const panels = new Map<PanelId, { panel: Panel; body: HTMLElement }>();
+  const tabbars = byId(root, 'ctrllogged');
+  const panelOf = (id: PanelId) => {
+    const found = panels.get(id);
+    if (found) return found;
+    const at = PANELS.findIndex((panel) => panel.id === id);
+    const spec = PANELS[at] as (typeof PANELS)[number];
+    // In their order, under both tab bars.
+    const next = PANELS.slice(at + 1).find((panel) => panels.has(panel.id));
+    const before = next ? (panels.get(next.id) as { panel: Panel }).panel.element : tabbars;
+    if (id !== FIRST_PANEL) before.insertAdjacentHTML('beforebegin', panelSection(spec).text);
     const section = byId(root, id);
     // The frame's own markup above gives every panel its body.
     const body = section.querySelector('.panelbody') as HTMLElement;
-    panels.set(id, { panel: slidingPanel(section, { scroller: body }), body, back: byId(section, back) });
-  }
-  const panelOf = (id: PanelId) => panels.get(id) as { panel: Panel; body: HTMLElement; back: HTMLElement };
+    const made = { panel: slidingPanel(section, { scroller: body }), body };
+    panels.set(id, made);
+    onClick([byId(section, spec.back)], () => home.onBackKeyDown());
+    return made;
+  };
   const controls = new Map(CONTROLS.map((id) => [id, byId(root, id)] as const));
   const own = {
     pos: byId<HTMLInputElement>(root, 'pos'),
@@ -157,13 +171,6 @@ export function createHome(base: PageBase, host: HTMLElement): HomePage {
     ctrlnotlogged: byId(root, 'ctrlnotlogged'),
   };
   const control = (id: FrameControl) => controls.get(id) as HTMLElement;
-
-  // The panels' sheet, and whether it failed to come (the connection dropped at start): a panel
-  // shows nothing until it is in, so the next opening asks for it again.
-  let sheet = root.querySelector('link') as HTMLLinkElement;
-  let sheetFailed = false;
-  const watchSheet = () => sheet.addEventListener('error', () => (sheetFailed = true), { once: true });
-  watchSheet();
 
   let live = false;
   let started = false;
@@ -201,17 +208,10 @@ export function createHome(base: PageBase, host: HTMLElement): HomePage {
     },
 
     isOpen(id) {
-      return panelOf(id).panel.isOpen;
+      return panels.get(id)?.panel.isOpen ?? false;
     },
 
     open(id) {
-      if (sheetFailed) {
-        sheetFailed = false;
-        const again = sheet.cloneNode() as HTMLLinkElement;
-        sheet.replaceWith(again);
-        sheet = again;
-        watchSheet();
-      }
       const { panel } = panelOf(id);
       panel.element.classList.remove('unopened');
       panel.show(true);
@@ -220,7 +220,7 @@ export function createHome(base: PageBase, host: HTMLElement): HomePage {
 
     hideall() {
       own.pos.value = BOARD;
-      for (const { id } of PANELS) panelOf(id).panel.show(false);
+      for (const { panel } of panels.values()) panel.show(false);
     },
 
     onBackKeyDown() {
@@ -287,10 +287,6 @@ export function createHome(base: PageBase, host: HTMLElement): HomePage {
     run.checkidentity();
     own.ver.textContent = `APP VERSION - ${platform.version}`;
 
-    onClick(
-      PANELS.map(({ id }) => panelOf(id).back),
-      home.onBackKeyDown,
-    );
     home.bind(['tournamentimg', 'btntournament', 'tournamentimg2', 'btntournament2'], home.hideall);
     home.bind(['moreimg', 'btnmore', 'moreimg2', 'btnmore2'], home.openmore);
     home.bind(['registerimg2', 'btnregister2'], home.register);

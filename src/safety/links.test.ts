@@ -7,7 +7,6 @@
 // how to show it; the checks look at every button, link and picture it drew.
 
 import { beforeAll, describe, expect, it } from 'vitest';
-import panelsSheet from '../frame/panels.css?url';
 import { mountAboutUs } from '../info/aboutus';
 import { mountNotices } from '../info/notices';
 import { FakePlatform } from '../platform/fake';
@@ -231,18 +230,15 @@ function used(ctx: TestHome): string[] {
   for (const element of document.querySelectorAll<HTMLElement>('button, a')) {
     element.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
   }
-  const addresses = [...document.querySelectorAll('[href], [src], [action], [poster], [data]')]
-    .filter((e) => !ownSheet(e))
-    .flatMap((e) => ['href', 'src', 'action', 'poster', 'data'].flatMap((a) => e.getAttribute(a) ?? []));
+  const addresses = [...document.querySelectorAll('[href], [src], [action], [poster], [data]')].flatMap((e) =>
+    ['href', 'src', 'action', 'poster', 'data'].flatMap((a) => e.getAttribute(a) ?? []),
+  );
   const browsers = ctx.platform.browsers.map((b) => b.url);
   return [...ctx.platform.external, ...browsers, ...addresses];
 }
 
 /** Our own pictures and pages, which no answer chose. */
 const OWN = /^(img\/|\.\/img\/|https:\/\/backoffice\.test\/)/;
-
-/** The sheet the home frame links for its panels: our own file, at the address the build gave it. */
-const ownSheet = (e: Element) => e.matches('link[rel="stylesheet"]') && e.getAttribute('href') === panelsSheet;
 
 describe('every place that takes an address from an answer', () => {
   const cases = PLACES.flatMap((place) => BAD.map((address) => [place.name, address, place] as const));

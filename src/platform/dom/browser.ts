@@ -2,6 +2,7 @@
 // overlay with a "Close" button. Its closing and its load errors reach the app
 // as window events, through the delivery.
 
+import './browser.css';
 import type { Delivery } from '../gate';
 import type { BrowserEvents, BrowserWindow } from '../types';
 import { button, element } from './elements';

@@ -2,6 +2,7 @@
 // wait), a plain alert and a confirm dialog (suspend the app through the
 // delivery until answered) and a choice among buttons.
 
+import './dialogs.css';
 import type { Delivery } from '../gate';
 import type { Tone } from '../types';
 import { button, element, nextId } from './elements';

@@ -3,11 +3,9 @@
 // the app hears through the platform's Delivery. They never leave the page or
 // reach the network, so a native platform reuses them as they are.
 
-import './overlays.css';
 import type { Delivery } from '../gate';
 import type { BrowserEvents, BrowserWindow, Platform } from '../types';
 import { Dialogs } from './dialogs';
-import laterSheet from './later.css?url';
 import { Layers } from './layers';
 import { CarriedNotices } from './notices';
 import { Progress } from './progress';
@@ -28,14 +26,9 @@ export interface Overlays {
 
 /**
  * Builds the overlays inside `root` (the page's body) and shows the notices the previous page carried.
- * It links the sheet of the overlays that show only once the user has acted (later.css): added by a
- * script, it holds up neither the page's first paint nor its scripts. A page that links no sheet
- * carries its styles inside itself (the start page), these too.
  */
 export function createOverlays(delivery: Delivery, root: HTMLElement): Overlays {
   const doc = root.ownerDocument;
-  if (doc.querySelector('link[rel=stylesheet]'))
-    doc.head.append(Object.assign(doc.createElement('link'), { rel: 'stylesheet', href: laterSheet }));
   const layers = new Layers(root);
   const notices = new CarriedNotices();
   const dialogs = new Dialogs(layers, delivery, notices);

@@ -2,6 +2,8 @@
 // browser windows and the camera scanner. The top one holds the focus (Tab stays inside it) and
 // takes Escape; closing it hands the focus back to where it was.
 
+import './layers.css';
+
 /** One thing in front of the page. */
 export interface Layer {
   readonly root: HTMLElement;
@@ -14,9 +16,11 @@ export interface Layer {
   /** The page hears no keys at all while this layer is on top (the progress indicator). */
   readonly holdsKeys?: boolean;
   /**
-   * The layer takes the focus with the next frame rather than at once (the progress indicator):
-   * focusing makes the browser work out the page's style and layout there and then, which would
-   * hold up whatever its caller does next, such as the rest of a page's start-up.
+   * The layer takes the focus once the next frame, which shows it, has been painted (the progress
+   * indicator): focusing makes the browser work out the page's style and layout there and then,
+   * which at a page's start would be its first full style and layout, ahead of that frame and of
+   * whatever its caller does next, such as handling the answer it waits for. After the paint they
+   * are already worked out, and a layer gone by then never takes it.
    */
   readonly focusLater?: boolean;
 }
@@ -62,7 +66,7 @@ export class Layers {
     const focus = () => {
       if (this.top() === layer && layer.root.isConnected) layer.focusTarget.focus({ preventScroll: true });
     };
-    if (layer.focusLater) requestAnimationFrame(focus);
+    if (layer.focusLater) requestAnimationFrame(() => setTimeout(focus, 0));
     else focus();
   }
 

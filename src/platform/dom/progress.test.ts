@@ -30,9 +30,12 @@ describe('progress indicator', () => {
     expect(box.textContent).toContain('Checking..');
     expect(box.textContent).not.toContain('Registering');
     expect(progress.visible).toBe(true);
-    // It takes the focus with the next frame, so that showing it forces no style or layout.
+    // It takes the focus once the frame that shows it has been painted, so that showing it forces
+    // no style or layout.
     expect(document.activeElement).not.toBe(box);
     await new Promise(requestAnimationFrame);
+    expect(document.activeElement).not.toBe(box);
+    await new Promise((painted) => setTimeout(painted, 0));
     expect(document.activeElement).toBe(box);
 
     progress.hide();
@@ -58,6 +61,16 @@ describe('progress indicator', () => {
     field.focus();
     overlays.progress.show('', 'Please wait..');
     overlays.progress.hide();
+    expect(document.activeElement).toBe(field);
+  });
+
+  it('takes no focus at all when it is gone before its frame has been painted', async () => {
+    const field = document.getElementById('field') as HTMLInputElement;
+    field.focus();
+    overlays.progress.show('', 'Please wait..');
+    await new Promise(requestAnimationFrame);
+    overlays.progress.hide();
+    await new Promise((painted) => setTimeout(painted, 0));
     expect(document.activeElement).toBe(field);
   });
 

@@ -1,6 +1,8 @@
 // The one modal progress indicator: it covers the page, takes every touch and
 // key, and Escape does nothing while it shows.
 
+import './dialogs.css';
+import './progress.css';
 import type { ProgressIndicator } from '../types';
 import { element, nextId } from './elements';
 import type { Layer, Layers } from './layers';

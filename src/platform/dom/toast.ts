@@ -1,6 +1,7 @@
 // Short messages at the bottom of the screen that go by themselves and never
 // take touches.
 
+import './toast.css';
 import { element } from './elements';
 
 export class Toasts {
