@@ -10,8 +10,8 @@ import { join, resolve } from 'node:path';
 import { type BrowserContext, chromium, type Page } from '@playwright/test';
 import { build } from 'vite';
 import { startServer } from '../backoffice/server';
-import { clean, parseAnswer } from '../src/exchange/answers';
 import { answerOf } from './bench/answer';
+import { cleaningRows } from './bench/cleaning';
 import { BOARD_TIMES, type BoardTimes, fetchedUntilBoard } from './bench/times';
 import { buildApp } from './build';
 import { fetchedSizes, pageSizes, precacheSize } from './sizes';
@@ -272,60 +272,14 @@ if (only('board')) {
 }
 
 // Cleaning and parsing an answer against a bare JSON.parse.
-if (only('cleaning')) {
-  const data = answerOf(1000);
-  const compact = JSON.stringify(data);
-  const pretty = JSON.stringify(data, null, 2);
-  /** The text with one raw control character (a CR) inside a text value, at this share of its length. */
-  const oneAt = (share: number, text = compact, control = '\r') => {
-    const at = text.indexOf('Sports Complex', Math.floor(text.length * share));
-    return `${text.slice(0, at)}Sports${control}Complex${text.slice(at + 'Sports Complex'.length)}`;
-  };
-  // Each text against JSON.parse of its clean text: the least any reader of it must do.
-  const texts: Array<[string, string, number]> = [
-    ['compact', compact, 1.3],
-    ['pretty-printed', pretty, 1.3],
-    ['raw CR/LF between tokens', JSON.stringify(data, null, 1).replace(/\n/g, '\r\n\r\n'), 1.3],
-    ['raw CR/LF inside every text', compact.replace(/ /g, '\r\n'), 2.0],
-    ['one raw CR early (10%)', oneAt(0.1), 2.0],
-    ['one raw CR midway (50%)', oneAt(0.5), 2.0],
-    ['one raw CR late (97%)', oneAt(0.97), 2.0],
-    ['pretty-printed, one raw CR late (97%)', oneAt(0.97, pretty), 2.0],
-    ['pretty-printed, one raw LF early (10%)', oneAt(0.1, pretty, '\n'), 2.0],
-    ['pretty-printed, one raw LF midway (50%)', oneAt(0.5, pretty, '\n'), 2.0],
-    ['pretty-printed, one raw LF late (97%)', oneAt(0.97, pretty, '\n'), 2.0],
-  ];
-  for (const [kind, text, goal] of texts) {
-    // A fresh copy of the text for every parse, as every answer arrives: neither side reads a text
-    // that an earlier parse has left in the processor's caches.
-    const copies = (of: string) => Array.from({ length: 20 }, () => Buffer.from(of, 'utf8').toString('utf8'));
-    const raws = copies(text);
-    const cleaned = copies(clean(text));
-    const baseline = (i: number) => JSON.parse(cleaned[i] as string);
-    const ours = (i: number) => parseAnswer(raws[i] as string);
-    const round = (parse: (i: number) => unknown) => {
-      const start = performance.now();
-      for (let i = 0; i < 20; i += 1) parse(i);
-      return performance.now() - start;
-    };
-    for (let r = 0; r < 5; r += 1) round(r % 2 ? baseline : ours);
-    // Rounds alternate, each side going first in turn, so that neither gets the
-    // warmer engine or a quieter moment of the machine.
-    const base: number[] = [];
-    const mine: number[] = [];
-    for (let r = 0; r < 31; r += 1) {
-      if (r % 2) {
-        base.push(round(baseline));
-        mine.push(round(ours));
-      } else {
-        mine.push(round(ours));
-        base.push(round(baseline));
-      }
-    }
-    const r = median(mine) / median(base);
-    line(`Cleaning + parsing vs JSON.parse of the clean text: ${kind}`, ratio(r), `≤ ${goal.toFixed(1)}×`, r <= goal);
-  }
-}
+if (only('cleaning'))
+  for (const row of cleaningRows())
+    line(
+      `Cleaning + parsing vs JSON.parse of the clean text: ${row.kind}`,
+      `${ratio(row.ratio)} (quartiles ${row.spread.map((r) => r.toFixed(2)).join('–')})`,
+      `≤ ${row.goal.toFixed(1)}×`,
+      row.ratio <= row.goal,
+    );
 
 // What each page loads first, gzipped, against its budget.
 if (only('bytes')) {
