@@ -10,8 +10,8 @@ import { join, resolve } from 'node:path';
 import { type BrowserContext, chromium, type Page } from '@playwright/test';
 import { build } from 'vite';
 import { startServer } from '../backoffice/server';
-import { clean, parseAnswer } from '../src/exchange/answers';
 import { answerOf } from './bench/answer';
+import { cleaningRows } from './bench/cleaning';
 import { BOARD_TIMES, type BoardTimes, fetchedUntilBoard } from './bench/times';
 import { buildApp } from './build';
 import { fetchedSizes, pageSizes, precacheSize } from './sizes';
@@ -21,6 +21,12 @@ const root = resolve(import.meta.dirname, '..');
 const work = mkdtempSync(join(tmpdir(), 'bench-'));
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] as number;
 const ratio = (value: number) => `${value.toFixed(2)}×`;
+/** The spread of ratios: their first and third quartiles. */
+const quartiles = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const at = (q: number) => (sorted[Math.floor((sorted.length - 1) * q)] as number).toFixed(2);
+  return `quartiles ${at(0.25)}–${at(0.75)}`;
+};
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 /** `BENCH_ONLY=board,cleaning` runs those sections alone (board, cleaning, bytes, load, paths, css, sw, cpu); all by default. */
 const sections = process.env.BENCH_ONLY?.split(',').map((name) => name.trim());
@@ -216,31 +222,35 @@ console.log(`\nBenchmark on ${browser.version()}, Node ${process.version}`);
 console.log('Each figure against a baseline measured in this run, under the same conditions.\n');
 line('What', 'Measured', 'Goal');
 
-// The board against plain cards from one innerHTML string, in the real home page.
+// The board against the same cards from one innerHTML string, and rendered by Preact, in the real home page.
 if (only('board')) {
   const EMPTY_BOARD = JSON.stringify({ ongoing: [], upcoming: [], previous: [] });
+  type Side = 'app' | 'plain' | 'preact';
   interface Sample {
     cold: number;
-    warm: number[];
-    heap: number;
+    /** The mean of its warm boards. */
+    warm: number;
+    /** Left out but on a side's first pages, which wait for what waited for the board. */
+    heap?: number;
     listeners: number;
     cards: number;
     nodes: number;
-    /** The board's markup, by its length and a hash of it: both sides must place the same. */
+    /** The board's markup, by its length and a hash of it: every side must place the same. */
     markup: string;
   }
   /**
    * One fresh home page and its first board of `text` (cold), then `warm` more over it. The app's
-   * first board is the start-up's own, answered once the rest of the start-up has settled. The
-   * plain page starts up the same way on an empty board (so that it loads and shows all the app's
-   * start-up loads and shows), and then builds its first board of `text` with innerHTML.
+   * first board is the start-up's own, answered once the rest of the start-up has settled. A
+   * baseline's page starts up the same way on an empty board (so that it loads and shows all the
+   * app's start-up loads and shows), and then builds its first board of `text` its own way.
    */
-  const sample = async (plain: boolean, text: string, warm: number): Promise<Sample> => {
+  const sample = async (side: Side, text: string, warm: number, heap: boolean): Promise<Sample> => {
     const context = await newContext('member');
+    const baseline = side !== 'app';
     let first = true;
     await context.route('**/gettournament.php*', async (route) => {
-      const body = first && plain ? EMPTY_BOARD : text;
-      if (first) await sleep(1500);
+      const body = first && baseline ? EMPTY_BOARD : text;
+      if (first) await sleep(1000);
       first = false;
       await route.fulfill({ status: 200, contentType: 'text/html; charset=UTF-8', body });
     });
@@ -249,18 +259,22 @@ if (only('board')) {
       await page.evaluate(() => (window as unknown as { bench: { again(): void } }).bench.again());
       await shownCount(page, count);
     };
-    await page.goto(`/board.html${plain ? '?plain' : ''}`);
+    await page.goto(`/board.html${baseline ? `?${side}` : ''}`);
     await shownCount(page, 1);
-    const start = plain ? 1 : 0;
-    if (plain) {
-      await sleep(1500);
+    const start = baseline ? 1 : 0;
+    if (baseline) {
+      // Once what waited for the start-up's board has run, as it runs after the app's.
+      await sleep(600);
       await again(2);
     }
-    // What the board leaves behind, once what waited for it has come.
-    await sleep(1000);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('HeapProfiler.collectGarbage');
-    const heap = (await cdp.send('Runtime.getHeapUsage')).usedSize;
+    let used: number | undefined;
+    if (heap) {
+      // What the board leaves behind, once what waited for it has come.
+      await sleep(1000);
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('HeapProfiler.collectGarbage');
+      used = (await cdp.send('Runtime.getHeapUsage')).usedSize;
+    }
     const shape = await page.evaluate(() => {
       const board = document.getElementById('tournamentbody') as HTMLElement;
       const card = board.querySelector('article') as HTMLElement;
@@ -278,126 +292,83 @@ if (only('board')) {
     const took = times.shownAt.map((shown, i) => shown - (times.textAt[i] as number)).slice(start);
     return {
       cold: took[0] as number,
-      warm: took.slice(1),
-      heap,
+      warm: took.slice(1).reduce((sum, ms) => sum + ms, 0) / warm,
+      heap: used,
       listeners: times.listeners[start] as number,
       ...shape,
     };
   };
 
-  for (const [n, pages, warm] of [
-    [1000, 7, 3],
-    [10000, 5, 2],
-  ] as const) {
+  const SIDES: Side[] = ['app', 'plain', 'preact'];
+  // Pages per side, enough that a verdict holds from run to run; the first few also weigh the heap.
+  const PAGES = 20;
+  const HEAP_PAGES = 5;
+  for (const n of [1000, 10000]) {
     const text = JSON.stringify(answerOf(n));
-    const app: Sample[] = [];
-    const plain: Sample[] = [];
-    for (let i = 0; i < pages; i += 1) {
-      // Alternating, each side going first in turn, so that neither gets a quieter moment of the machine.
-      if (i % 2) {
-        plain.push(await sample(true, text, warm));
-        app.push(await sample(false, text, warm));
-      } else {
-        app.push(await sample(false, text, warm));
-        plain.push(await sample(true, text, warm));
+    const by: Record<Side, Sample[]> = { app: [], plain: [], preact: [] };
+    for (let i = 0; i < PAGES; i += 1)
+      // Side by side, each going first in turn, so that none gets a quieter moment of the machine.
+      for (let k = 0; k < SIDES.length; k += 1) {
+        const side = SIDES[(i + k) % SIDES.length] as Side;
+        by[side].push(await sample(side, text, 2, i < HEAP_PAGES));
       }
-    }
-    const cold = [median(app.map((s) => s.cold)), median(plain.map((s) => s.cold))] as const;
-    const hot = [median(app.flatMap((s) => s.warm)), median(plain.flatMap((s) => s.warm))] as const;
-    for (const [kind, [a, p]] of [
-      ['cold', cold],
-      ['warm', hot],
-    ] as const)
-      line(
-        `Board of ${n}, ${kind}, from the text to screen, against innerHTML`,
-        `${ratio(a / p)} (${a.toFixed(0)} vs ${p.toFixed(0)} ms)`,
-        '≤ 1.0×',
-        a / p <= 1.0,
-      );
-    const heap = median(app.map((s) => s.heap)) - median(plain.map((s) => s.heap));
+    const names: Record<Side, string> = { app: 'app', plain: 'innerHTML', preact: 'Preact' };
+    for (const kind of ['cold', 'warm'] as const)
+      for (const peer of ['plain', 'preact'] as const) {
+        // Each page against the peer's page beside it in time: the median and quartiles of those ratios.
+        const paired = by.app.map((s, i) => s[kind] / (by[peer][i] as Sample)[kind]);
+        const r = median(paired);
+        const ms = (side: Side) => median(by[side].map((s) => s[kind])).toFixed(0);
+        line(
+          `Board of ${n}, ${kind}, from the text to screen, against ${names[peer]}`,
+          `${ratio(r)} (${quartiles(paired)}; ${ms('app')} vs ${ms(peer)} ms)`,
+          '≤ 1.0×',
+          r <= 1.0,
+        );
+      }
+    const heapOf = (side: Side) => median(by[side].flatMap((s) => (s.heap === undefined ? [] : [s.heap])));
+    const mib = (bytes: number) => `${bytes >= 0 ? '+' : ''}${(bytes / 2 ** 20).toFixed(2)} MiB`;
+    const heap = heapOf('app') - heapOf('plain');
     line(
-      `Board of ${n}: JS heap over innerHTML's`,
-      `${heap >= 0 ? '+' : ''}${(heap / 2 ** 20).toFixed(2)} MiB`,
+      `Board of ${n}: JS heap over innerHTML's (Preact's over innerHTML's)`,
+      `${mib(heap)} (${mib(heapOf('preact') - heapOf('plain'))})`,
       n === 10000 ? '≤ +0.5 MiB' : '',
       n === 10000 ? heap <= 0.5 * 2 ** 20 : undefined,
     );
-    const perCard = (s: Sample[]) => median(s.map((x) => x.listeners)) / n;
+    const listeners = (side: Side) => median(by[side].map((x) => x.listeners));
     line(
-      `Board of ${n}: listeners added per card (app / innerHTML)`,
-      `${perCard(app).toFixed(2)} / ${perCard(plain).toFixed(2)}`,
+      `Board of ${n}: listeners added per card (app / innerHTML / Preact)`,
+      SIDES.map((side) => (listeners(side) / n).toFixed(2)).join(' / '),
       'one for the board',
-      median(app.map((x) => x.listeners)) <= 1,
+      listeners('app') <= 1,
     );
     if (n === 1000) {
-      const [a, p] = [app[0] as Sample, plain[0] as Sample];
+      const nodes = SIDES.map((side) => (by[side][0] as Sample).nodes);
       line(
-        'DOM nodes per tournament card (app / innerHTML)',
-        `${a.nodes} / ${p.nodes}`,
+        'DOM nodes per tournament card (app / innerHTML / Preact)',
+        nodes.join(' / '),
         'no needless nodes',
-        a.nodes <= p.nodes,
+        (nodes[0] as number) <= Math.min(...nodes.slice(1)),
       );
-      if (a.cards !== n || p.cards !== n) throw new Error(`the boards hold ${a.cards} and ${p.cards} cards, not ${n}`);
+      for (const side of SIDES)
+        if (by[side].some((s) => s.cards !== n)) throw new Error(`the ${side} board holds other than ${n} cards`);
     }
-    if (app.some((s) => s.markup !== plain[0]?.markup) || plain.some((s) => s.markup !== plain[0]?.markup))
-      throw new Error(`the app's and the plain board of ${n} differ in markup`);
+    const markup = by.plain[0]?.markup;
+    for (const side of SIDES)
+      if (by[side].some((s) => s.markup !== markup))
+        throw new Error(`the ${names[side]} board of ${n} differs in markup from the innerHTML one`);
   }
 }
 
 // Cleaning and parsing an answer against a bare JSON.parse.
-if (only('cleaning')) {
-  const data = answerOf(1000);
-  const compact = JSON.stringify(data);
-  const pretty = JSON.stringify(data, null, 2);
-  /** The text with one raw control character (a CR) inside a text value, at this share of its length. */
-  const oneAt = (share: number, text = compact, control = '\r') => {
-    const at = text.indexOf('Sports Complex', Math.floor(text.length * share));
-    return `${text.slice(0, at)}Sports${control}Complex${text.slice(at + 'Sports Complex'.length)}`;
-  };
-  // Each text against JSON.parse of its clean text: the least any reader of it must do.
-  const texts: Array<[string, string, number]> = [
-    ['compact', compact, 1.3],
-    ['pretty-printed', pretty, 1.3],
-    ['raw CR/LF between tokens', JSON.stringify(data, null, 1).replace(/\n/g, '\r\n\r\n'), 1.3],
-    ['raw CR/LF inside every text', compact.replace(/ /g, '\r\n'), 2.0],
-    ['one raw CR early (10%)', oneAt(0.1), 2.0],
-    ['one raw CR midway (50%)', oneAt(0.5), 2.0],
-    ['one raw CR late (97%)', oneAt(0.97), 2.0],
-    ['pretty-printed, one raw CR late (97%)', oneAt(0.97, pretty), 2.0],
-    ['pretty-printed, one raw LF early (10%)', oneAt(0.1, pretty, '\n'), 2.0],
-    ['pretty-printed, one raw LF midway (50%)', oneAt(0.5, pretty, '\n'), 2.0],
-    ['pretty-printed, one raw LF late (97%)', oneAt(0.97, pretty, '\n'), 2.0],
-  ];
-  for (const [kind, text, goal] of texts) {
-    // A fresh copy of the text for every parse, as every answer arrives: neither side reads a text
-    // that an earlier parse has left in the processor's caches.
-    const copies = (of: string) => Array.from({ length: 20 }, () => Buffer.from(of, 'utf8').toString('utf8'));
-    const raws = copies(text);
-    const cleaned = copies(clean(text));
-    const baseline = (i: number) => JSON.parse(cleaned[i] as string);
-    const ours = (i: number) => parseAnswer(raws[i] as string);
-    const round = (parse: (i: number) => unknown) => {
-      const start = performance.now();
-      for (let i = 0; i < 20; i += 1) parse(i);
-      return performance.now() - start;
-    };
-    for (let r = 0; r < 5; r += 1) round(r % 2 ? baseline : ours);
-    // Rounds alternate, each side going first in turn, so that neither gets the
-    // warmer engine or a quieter moment of the machine.
-    const base: number[] = [];
-    const mine: number[] = [];
-    for (let r = 0; r < 31; r += 1) {
-      if (r % 2) {
-        base.push(round(baseline));
-        mine.push(round(ours));
-      } else {
-        mine.push(round(ours));
-        base.push(round(baseline));
-      }
-    }
-    const r = median(mine) / median(base);
-    line(`Cleaning + parsing vs JSON.parse of the clean text: ${kind}`, ratio(r), `≤ ${goal.toFixed(1)}×`, r <= goal);
-  }
-}
+if (only('cleaning'))
+  for (const row of cleaningRows())
+    line(
+      `Cleaning + parsing vs JSON.parse of the clean text: ${row.kind}`,
+      `${ratio(row.ratio)} (quartiles ${row.spread.map((r) => r.toFixed(2)).join('–')})`,
+      `≤ ${row.goal.toFixed(1)}×`,
+      row.ratio <= row.goal,
+    );
 
 // What each page loads first, gzipped, against its budget.
 if (only('bytes')) {

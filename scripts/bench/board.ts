@@ -1,10 +1,12 @@
 // The board bench's page: the real home page (the frame, every home feature,
 // the app's stylesheets, the web platform and the exchange), whose board
-// comes either from the app or, with `?plain`, from a plain baseline that
-// fetches the same answer and places one HTML string with innerHTML into the
-// same container, under the same CSS. Both start from the answer's text. The
+// comes from the app, or from a baseline that fetches the same answer into the
+// same container, under the same CSS: with `?plain`, one HTML string placed
+// with innerHTML; with `?preact`, the same cards rendered by Preact (`h` and
+// `render`, one delegated listener). All start from the answer's text. The
 // bench script drives it through `window.bench` (`again()`: one more board).
 
+import { type ComponentChild, Fragment, h, render } from 'preact';
 import { pageBase } from '../../src/exchange/base';
 import { requests } from '../../src/exchange/requests';
 import { createHome } from '../../src/frame/home';
@@ -56,28 +58,106 @@ function plainHtml(answer: Answer): string {
   return html;
 }
 
-const plain = new URLSearchParams(location.search).has('plain');
+/** A link button as Preact draws it: the same markup as the app's. */
+const preactLink = (address: string | undefined, label: string) =>
+  address ? h('button', { type: 'button', class: 'btn small secondary', value: address }, label) : null;
+
+/** The same board as Preact elements, node for node (the bench checks that the markup comes out the same). */
+function preactCards(answer: Answer): ComponentChild {
+  const children: ComponentChild[] = [];
+  let n = 0;
+  for (const [group, heading] of [
+    ['ongoing', 'ONGOING TOURNAMENTS'],
+    ['upcoming', 'UPCOMING TOURNAMENTS'],
+    ['previous', 'PREVIOUS TOURNAMENTS'],
+  ] as const) {
+    if (group !== 'ongoing') children.push(h('div', { class: 'groupgap' }));
+    children.push(h('h2', { class: 'heading' }, heading));
+    if (answer[group].length === 0) children.push(h('div', { class: 'card nodata' }, 'No data found'));
+    for (const t of answer[group]) {
+      n += 1;
+      const fee = Number(t.fees) > 0;
+      children.push(
+        h(
+          'article',
+          { class: 'card tourcard' },
+          h('div', { class: 'tname' }, h('b', null, t.name)),
+          fee ? h('div', null, `Tournament entry fees - ${t.fees}`) : null,
+          h('div', null, `Venue - ${t.venue}`),
+          h('div', null, h('b', null, `From ${t.sdate} to ${t.edate}`)),
+          fee ? h('div', null, `Last date of registration ${t.ldate}`) : null,
+          h('div', null, 'Applicable categories ', h('b', null, t.cat)),
+          h(
+            'div',
+            { class: 'tourbuttons' },
+            h(
+              'button',
+              { type: 'button', class: 'btn small', id: `tour${n}`, hidden: !fee },
+              group === 'upcoming' && fee ? 'Register' : 'Details',
+            ),
+            t.tc === '1' ? h('button', { type: 'button', class: 'btn small secondary' }, 'Terms & Condition') : null,
+            preactLink(t.draw, 'Draw'),
+            preactLink(t.result, 'Result'),
+            preactLink(t.youtube, 'Youtube'),
+          ),
+          h('input', { type: 'hidden', id: `tourcontra${n}`, value: t.contra }),
+        ),
+      );
+    }
+  }
+  return h(Fragment, null, children);
+}
+
+const side = new URLSearchParams(location.search);
 const base = pageBase();
 const frame = createHome(base, document.body);
 const ctx: HomeContext = { ...base, frame };
 const steps = composeHome(ctx);
 
-/** The baseline's request: the same address and indicator, fetch, JSON.parse, innerHTML. */
-function plainBoard(): void {
-  const progress = requests.gettournament.progress;
-  if (progress) base.platform.progress.show(progress.title, progress.message);
-  fetch(base.exchange.address('gettournament', {}))
-    .then((response) => response.arrayBuffer())
-    .then((bytes) => {
-      frame.board.innerHTML = plainHtml(JSON.parse(new TextDecoder().decode(bytes)) as Answer);
-      base.platform.progress.hide();
-    });
+/**
+ * A baseline's request: the same address and indicator, fetch, JSON.parse, and the indicator hidden
+ * before the board is placed, as the app hides it.
+ */
+function baseline(place: (answer: Answer) => void): () => void {
+  return () => {
+    const progress = requests.gettournament.progress;
+    if (progress) base.platform.progress.show(progress.title, progress.message);
+    fetch(base.exchange.address('gettournament', {}))
+      .then((response) => response.arrayBuffer())
+      .then((bytes) => {
+        const answer = JSON.parse(new TextDecoder().decode(bytes)) as Answer;
+        base.platform.progress.hide();
+        place(answer);
+      });
+  };
 }
+
+const plainBoard = baseline((answer) => {
+  frame.board.innerHTML = plainHtml(answer);
+});
+
+// Each Preact board is built afresh, as each of the other sides builds its own: the one before is
+// unmounted (the start-up's empty board, not Preact's, is taken out once).
+let rendered = false;
+const preactBoard = baseline((answer) => {
+  if (rendered) render(null, frame.board);
+  else frame.board.replaceChildren();
+  render(preactCards(answer), frame.board);
+  rendered = true;
+});
+if (side.has('preact'))
+  // Its one listener, delegated as the app's is, added before the board as the app's is.
+  frame.board.addEventListener('click', (event) => {
+    const button = event.target instanceof Element ? event.target.closest('button') : null;
+    if (button?.value) base.platform.openExternal(button.value);
+  });
 
 // The app's board once more over the same container, by the start-up's own board, as a board loads
 // again: the warm runs. (A board made afresh for each run would add a listener and a wait of its own.)
 const appBoard = () => steps.gettournaments();
 
-// The start-up is the app's own on both sides; the plain board replaces the board later, once asked.
+// The start-up is the app's own on every side; a baseline's board replaces the board later, once asked.
 frame.start(steps);
-Object.assign(window, { bench: { again: plain ? plainBoard : appBoard } });
+Object.assign(window, {
+  bench: { again: side.has('plain') ? plainBoard : side.has('preact') ? preactBoard : appBoard },
+});

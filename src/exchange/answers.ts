@@ -10,32 +10,23 @@ export function clean(text: string): string {
 }
 
 /**
- * Matched at a whitespace character that stands where JSON's whitespace
- * between tokens could: no character that cannot end a token before it, and
- * none that cannot begin one after it, with the whitespace around it passed
- * over (up to 64 characters each way).
- */
-const BETWEEN_TOKENS = /(?<![^{}[\],:"0-9el\s]\s{0,63})(?!\s{1,64}[^{}[\],:"0-9tfn\s-])/y;
-
-/**
  * JSON.parse of the cleaned text. JSON allows characters U+0000 to U+0019
  * only as whitespace between tokens, where removing them changes nothing, so a
  * text that parses as it came (or with some of them taken out) parses to the
  * same value cleaned, and one that does not is cleaned and fails as its
  * cleaned text fails. Which is tried first is a question of speed alone: a
  * text without control characters is parsed once, uncopied; one whose first
- * control character is a line feed, CR or tab is first tried without those
- * that plain searches find inside values (`strays`), much faster than a
- * failed parse or the pattern would; if that fails, or the first is another
- * control character, the text is cleaned and parsed.
+ * control character is a tab, line feed or CR is first tried without those
+ * that stand inside values (`strays`), much faster than a failed parse; if
+ * that fails, or the first is another control character, the text is cleaned
+ * and parsed.
  */
 export function parseAnswer(raw: string): unknown {
   const at = raw.search(CONTROLS);
   // Most answers hold none: parsed once as they came, and a fault is thrown as it stands.
   if (at < 0) return JSON.parse(raw);
-  const first = raw[at] as string;
-  // Its first is a tab, line feed or CR (or a vertical tab or form feed, which no plain search takes out)
-  if (first >= '\t' && first <= '\r') {
+  const first = raw[at];
+  if (first === '\t' || first === '\n' || first === '\r') {
     try {
       return JSON.parse(strays(raw));
     } catch {
@@ -45,42 +36,122 @@ export function parseAnswer(raw: string): unknown {
   return JSON.parse(clean(raw));
 }
 
+// What a character can be on either side of whitespace between two JSON tokens.
+/** The last character of a token: a bracket, comma, colon, closing quote or digit, the e of true or false, the l of null. */
+const ENDS_TOKEN = 1;
+/** The first character of a token: a bracket, comma, colon, opening quote, digit or minus, the t, f or n of a word. */
+const BEGINS_TOKEN = 2;
+/** A token that another must follow: { [ , : */
+const NEEDS_NEXT = 4;
+/** A token that another must come before: } ] , : */
+const NEEDS_PREVIOUS = 8;
+const KINDS = Uint8Array.from({ length: 128 }, (_, code) => {
+  const char = String.fromCharCode(code);
+  return (
+    ('{}[],:"0123456789el'.includes(char) ? ENDS_TOKEN : 0) |
+    ('{}[],:"0123456789-tfn'.includes(char) ? BEGINS_TOKEN : 0) |
+    ('{[,:'.includes(char) ? NEEDS_NEXT : 0) |
+    ('}],:'.includes(char) ? NEEDS_PREVIOUS : 0)
+  );
+});
+/** The start and the end of the text stand where any token could. */
+const EDGE = ENDS_TOKEN | BEGINS_TOKEN | NEEDS_NEXT | NEEDS_PREVIOUS;
+
+const isWhitespace = (code: number) => code === 32 || code === 10 || code === 13 || code === 9;
+
+/** Where the run of whitespace that holds the character at `at` begins. */
+function runStart(text: string, at: number): number {
+  let start = at;
+  while (start > 0 && isWhitespace(text.charCodeAt(start - 1))) start -= 1;
+  return start;
+}
+
+/** Where the run of whitespace that holds the character at `at` ends. */
+function runEnd(text: string, at: number): number {
+  let end = at + 1;
+  while (end < text.length && isWhitespace(text.charCodeAt(end))) end += 1;
+  return end;
+}
+
 /**
- * The text without the CR/LF pairs, CRs, tabs and line feeds typed into
+ * Whether the run of whitespace from `start` to `end` could stand between two
+ * tokens, by the characters on either side of it: the one before can end a
+ * token, the one after can begin one, and one of the two is a bracket, comma
+ * or colon (two values never stand side by side). A line break typed into a
+ * value, as in `Sports\r\nComplex` or `Tournament 1\r\n"`, fails that.
+ */
+function betweenTokens(text: string, start: number, end: number): boolean {
+  const before = start === 0 ? EDGE : (KINDS[text.charCodeAt(start - 1)] ?? 0);
+  const after = end === text.length ? EDGE : (KINDS[text.charCodeAt(end)] ?? 0);
+  return (
+    (before & ENDS_TOKEN) !== 0 &&
+    (after & BEGINS_TOKEN) !== 0 &&
+    ((before & NEEDS_NEXT) | (after & NEEDS_PREVIOUS)) !== 0
+  );
+}
+
+/**
+ * The text without the CR/LF pairs, CRs, tabs and line feeds typed into its
  * values (into a form of the back office), found by plain searches, much
- * faster than a failed parse: each kind is judged by its first, and line
- * feeds, in a text laid out with them alone, one by one. Most of those stand
- * after , " [ or { and before a space and are passed at a glance; the others
- * stand where `BETWEEN_TOKENS` says. A line feed that cannot stand between
- * tokens is taken out; so is every character of another kind whose first
- * cannot (those between tokens too, which changes nothing). One taken for a
- * gap that stood in a value after all makes the parse fail, and the text is
- * cleaned whole.
+ * faster than a failed parse. A text laid out with CR/LF pairs, CRs or tabs
+ * is laid out so throughout: each of those kinds is judged by its first, and
+ * if that cannot stand between tokens, every one of its kind goes (those
+ * between tokens too, which changes nothing). Line feeds, in a text laid out
+ * with them alone (as JSON.stringify lays one out), are judged one by one:
+ * a run of whitespace around one that cannot stand between tokens loses its
+ * control characters. One taken for layout that stood in a value after all
+ * makes the parse fail, and the text is cleaned whole.
  */
 function strays(text: string): string {
-  for (const stray of ['\r\n', '\r', '\t', '\n']) {
-    const each = stray === '\n' && !text.includes('\r');
-    // The text before `from`, without the line feeds taken out of it.
-    let kept = '';
-    let from = 0;
-    const first = text.indexOf(stray);
-    for (let at = first; at >= 0; at = each ? text.indexOf(stray, at + 1) : -1) {
-      // | 32 makes [ into {; the control characters it lets by never parse
-      const before = text.charCodeAt(at - 1) | 32;
-      if (text.charCodeAt(at + 1) === 32 && (before === 44 || before === 34 || before === 123)) continue;
-      BETWEEN_TOKENS.lastIndex = at;
-      if (BETWEEN_TOKENS.test(text)) continue;
-      // The first of its kind (the text is not laid out with it), or one of a kind judged by its first:
-      // all of them go, and the search finds no more.
-      if (!each || at === first) text = text.replaceAll(stray, '');
-      else {
-        kept += text.slice(from, at);
-        from = at + 1;
-      }
+  if (text.includes('\r'))
+    for (const kind of ['\r\n', '\r']) {
+      const first = text.indexOf(kind);
+      if (first >= 0 && !layoutAt(text, first)) text = text.replaceAll(kind, '');
     }
-    if (from) text = kept + text.slice(from);
+  const tab = text.indexOf('\t');
+  if (tab >= 0 && !layoutAt(text, tab)) text = text.replaceAll('\t', '');
+  const lineFeed = text.indexOf('\n');
+  if (lineFeed < 0) return text;
+  if (!text.includes('\r')) return strayLineFeeds(text, lineFeed);
+  return layoutAt(text, lineFeed) ? text : text.replaceAll('\n', '');
+}
+
+/** Whether the run of whitespace that holds the character at `at` could stand between two tokens. */
+const layoutAt = (text: string, at: number) => betweenTokens(text, runStart(text, at), runEnd(text, at));
+
+/**
+ * Whether the line feed at `at` begins a line as JSON.stringify lays a text
+ * out: after { [ , or a quote, before a space or a tab.
+ */
+function beginsLine(text: string, at: number): boolean {
+  const indent = text.charCodeAt(at + 1);
+  if (indent !== 32 && indent !== 9) return false;
+  const end = text.charCodeAt(at - 1);
+  return end === 44 || end === 34 || end === 123 || end === 91;
+}
+
+/**
+ * The text without the runs of whitespace, from the line feed at `first` on,
+ * that cannot stand between tokens, each losing its control characters. Most
+ * begin a line as JSON.stringify lays a text out, and are passed at a glance.
+ */
+function strayLineFeeds(text: string, first: number): string {
+  // The text before `done` as it is to be parsed, once something has been taken out of it.
+  let kept = '';
+  let done = 0;
+  for (let at = first; at >= 0; at = text.indexOf('\n', at + 1)) {
+    if (beginsLine(text, at)) continue;
+    const start = runStart(text, at);
+    const end = runEnd(text, at);
+    // The rest of the run is judged with it.
+    at = end - 1;
+    if (betweenTokens(text, start, end)) continue;
+    kept += text.slice(done, start);
+    // Its spaces stay: the cleaned text keeps them.
+    for (let i = start; i < end; i += 1) if (text.charCodeAt(i) === 32) kept += ' ';
+    done = end;
   }
-  return text;
+  return done === 0 ? text : kept + text.slice(done);
 }
 
 /** A field the handling needs is missing or of the wrong kind. */
