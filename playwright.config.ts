@@ -1,5 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import { defineConfig } from '@playwright/test';
 
 // Debian's Chromium, found in CHROMIUM_PATH or on PATH; Playwright's own
@@ -20,20 +21,24 @@ function chromium(): string {
   throw new Error('No Chromium found: install it (Debian: apt-get install -y chromium) or set CHROMIUM_PATH');
 }
 
-// Each run gets its own port, build and database, so runs never share state.
-const port = Number(process.env.E2E_PORT ?? 8543);
+// Journey files side by side, each worker with its own sandbox (e2e/sandbox.ts)
+// on E2E_PORT and the ports after it. Each worker drives a Chromium and a
+// sandbox of its own, and the journeys wait on both: half the cores keeps them
+// from starving each other; past 6 the shortest run is the longest file's.
+const workers = Math.max(2, Math.min(6, Math.floor(availableParallelism() / 2)));
 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '*.test.ts',
   fullyParallel: false,
-  workers: 1,
+  workers,
   retries: 0,
   timeout: 60_000,
   reporter: [['list']],
+  globalSetup: './e2e/builds.ts',
   globalTeardown: './e2e/conformance.ts',
   use: {
-    baseURL: `https://localhost:${port}`,
+    // No baseURL here: e2e/sandbox.ts gives each worker its sandbox's.
     ignoreHTTPSErrors: true,
     viewport: { width: 412, height: 860 },
     launchOptions: {
@@ -58,14 +63,4 @@ export default defineConfig({
     { name: 'light', use: { colorScheme: 'light' } },
     { name: 'dark', testMatch: 'accessibility.test.ts', use: { colorScheme: 'dark' } },
   ],
-  webServer: {
-    command: `tsx scripts/e2e-server.ts`,
-    env: { E2E_PORT: String(port) },
-    url: `https://localhost:${port}/start.html`,
-    ignoreHTTPSErrors: true,
-    reuseExistingServer: false,
-    timeout: 120_000,
-    stdout: 'ignore',
-    stderr: 'pipe',
-  },
 });

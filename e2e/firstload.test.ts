@@ -3,11 +3,10 @@
 // no page asks for a file the server lacks, a page opened before the start
 // page goes there first, and the toast clears the tab bar.
 
-import { resolve } from 'node:path';
-import { expect, type Page, test } from '@playwright/test';
 import { BOARD_TIMES, type BoardTimes, fetchedUntilBoard } from '../scripts/bench/times';
 import { fetchedSizes } from '../scripts/sizes';
 import { boardShown, loginAs, PAID, received, resetTestMode } from './helpers';
+import { built, expect, type Page, test } from './sandbox';
 
 /** Every address the page asks for from now on, and the ones answered with 404. */
 function watch(page: Page): { asked: string[]; missing: string[] } {
@@ -44,7 +43,7 @@ test('home fetches at most 20 KB of gzipped script from navigation until its boa
   await page.waitForFunction(() => (window as unknown as { __board: BoardTimes }).__board.shownAt.length > 0);
   const fetched = await fetchedUntilBoard(page);
   // The build the sandbox serves (scripts/e2e-server.ts).
-  const dist = resolve(import.meta.dirname, '..', '.e2e', String(process.env.E2E_PORT ?? 8543), 'dist');
+  const dist = built('dist');
   const sizes = fetchedSizes(dist, fetched);
   expect(sizes.files.filter((f) => f.endsWith('.js')).length).toBeGreaterThan(0);
   expect(sizes.js, sizes.files.join(', ')).toBeLessThanOrEqual(20 * 1024);
