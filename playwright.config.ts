@@ -22,9 +22,9 @@ function chromium(): string {
 }
 
 // Journey files side by side, each worker with its own sandbox (e2e/sandbox.ts)
-// on E2E_PORT and the ports after it. Each worker drives a Chromium and a
-// sandbox of its own, and the journeys wait on both: half the cores keeps them
-// from starving each other; past 6 the shortest run is the longest file's.
+// on E2E_PORT and the ports after it. A worker keeps about two cores busy (its
+// Chromium, its sandbox, the test), so half the cores; from 4 workers on the
+// run lasts about as long as its longest file, and more only add load.
 const workers = Math.max(2, Math.min(6, Math.floor(availableParallelism() / 2)));
 
 export default defineConfig({

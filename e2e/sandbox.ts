@@ -49,8 +49,10 @@ function startSandbox(port: number): Promise<{ url: string; child: ChildProcess 
     child.stderr?.on('data', (chunk: Buffer) => {
       errors = (errors + chunk).slice(-4000);
     });
+    let said = '';
     child.stdout?.on('data', (chunk: Buffer) => {
-      const url = /e2e sandbox at (\S+)/.exec(String(chunk))?.[1];
+      said = (said + chunk).slice(-4000);
+      const url = /e2e sandbox at (\S+)\n/.exec(said)?.[1];
       if (url) resolvePromise({ url, child });
     });
     child.on('exit', (code) => reject(new Error(`the sandbox on port ${port} ended (${code}):\n${errors}`)));
