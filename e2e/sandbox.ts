@@ -1,13 +1,15 @@
 // Playwright's test API with one sandbox per worker: each worker has its own
-// port (E2E_PORT for the first, the next ports for the others), its own build
-// for that host (built before the run, scripts/e2e-server.ts) and its own back
-// office on a fresh database, started when the worker first needs it. So a
-// journey sees only what the journeys before it in the same worker left.
-// Journeys import `test` from here; the rest is Playwright's own.
+// port (E2E_PORT for the first, the next ports for the others), its own builds
+// for that host (made when the first worker on the port starts,
+// scripts/e2e-server.ts) and its own back office on a fresh database, started
+// when the worker first needs it. So a journey sees only what the journeys
+// before it in the same worker left. Journeys import `test` from here; the
+// rest is Playwright's own.
 import { type ChildProcess, spawn } from 'node:child_process';
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { cpSync, existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { test as base, request } from '@playwright/test';
+import capacitor from '../capacitor.config';
 
 export * from '@playwright/test';
 
@@ -32,7 +34,47 @@ export interface AnswersReport {
  * simulated Android shell serves, and the Android build with push set up.
  */
 export function built(name: 'dist' | 'android' | 'android-push', port = PORT): string {
-  return resolve(ROOT, '.e2e', String(port), name);
+  return resolve(portDir(port), name);
+}
+
+/** A port's builds and its sandbox's database. */
+export function portDir(port = PORT): string {
+  return resolve(ROOT, '.e2e', String(port));
+}
+
+/** What `cap sync` puts into android/ (e2e/builds.ts syncs it once before the run). */
+const SYNCED = join(ROOT, 'android/app/src/main/assets/public');
+
+/** Runs one of the project's scripts in a process of its own: a build reads its settings from the environment. */
+export function run(script: string, args: string[], env: Record<string, string>): Promise<void> {
+  const child = spawn(process.execPath, ['--import', 'tsx', script, ...args], {
+    cwd: ROOT,
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'ignore', 'pipe'],
+  });
+  let errors = '';
+  child.stderr.on('data', (chunk: Buffer) => {
+    errors = (errors + chunk).slice(-4000);
+  });
+  return new Promise((done, fail) =>
+    child.on('exit', (code) => (code === 0 ? done() : fail(new Error(`${script} ${args.join(' ')}: ${errors}`)))),
+  );
+}
+
+/**
+ * The builds for `port`, once per run (a worker that replaces a failed one
+ * keeps them). The shell's copy is the port's Android build with the files the
+ * sync adds beside the app's, as a sync for that port would leave android/.
+ */
+async function buildOnce(port: number): Promise<void> {
+  const done = resolve(portDir(port), 'built');
+  if (existsSync(done)) return;
+  await run('scripts/e2e-server.ts', ['build'], { E2E_PORT: String(port) });
+  const own = new Set(readdirSync(join(ROOT, capacitor.webDir)));
+  for (const name of readdirSync(SYNCED).filter((name) => !own.has(name))) {
+    cpSync(join(SYNCED, name), join(built('android', port), name), { recursive: true });
+  }
+  writeFileSync(done, '');
 }
 
 /** Starts the back office of `port` and resolves with its address once it listens. */
@@ -76,6 +118,7 @@ export const test = base.extend<object, { sandbox: string }>({
         writeFileSync(report, JSON.stringify({ port: PORT, mismatches } satisfies AnswersReport));
       mkdirSync(ANSWERS, { recursive: true });
       write(null);
+      await buildOnce(PORT);
       const { url, child } = await startSandbox(PORT);
       try {
         await use(url);
@@ -91,7 +134,8 @@ export const test = base.extend<object, { sandbox: string }>({
         await stopSandbox(child);
       }
     },
-    { scope: 'worker' },
+    // Three builds and a start, beside the other workers' (the tests' own timeout does not count it).
+    { scope: 'worker', timeout: 180_000 },
   ],
   baseURL: async ({ sandbox }, use) => use(sandbox),
 });

@@ -9,7 +9,7 @@
 import { rmSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { startServer } from '../backoffice/server';
-import { built } from '../e2e/sandbox';
+import { built, portDir } from '../e2e/sandbox';
 import { pushSetUp } from './android';
 import { buildApp } from './build';
 
@@ -17,15 +17,14 @@ const port = Number(process.env.E2E_PORT ?? 8543);
 const host = `localhost:${port}`;
 
 if (process.argv[2] === 'build') {
-  rmSync(resolve(built('dist', port), '..'), { recursive: true, force: true });
+  rmSync(portDir(port), { recursive: true, force: true });
   await buildApp({ host, outDir: built('dist', port), pushToken: 'sandbox-dev-token' });
   // The Android build as the sync puts it into android/ (the simulated shell serves a copy per worker) ...
   await buildApp({ host, outDir: built('android', port), target: 'android', nativePush: pushSetUp() });
   // ... and with push set up, for the push journey.
   await buildApp({ host, outDir: built('android-push', port), target: 'android', nativePush: true });
 } else {
-  const work = resolve(built('dist', port), '..');
-  const dataDir = resolve(work, 'data');
+  const dataDir = resolve(portDir(port), 'data');
   rmSync(dataDir, { recursive: true, force: true });
   const server = await startServer({ port, host: '127.0.0.1', dataDir, distDir: built('dist', port), testMode: true });
   // Started by a worker: ends with it, even when the worker dies without its teardown.
