@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig } from '@playwright/test';
 import { chromiumPath } from './scripts/prerequisites';
 
@@ -10,20 +11,24 @@ function chromium(): string {
   return found;
 }
 
-// Each run gets its own port, build and database, so runs never share state.
-const port = Number(process.env.E2E_PORT ?? 8543);
+// Journey files side by side, each worker with its own sandbox (e2e/sandbox.ts)
+// on E2E_PORT and the ports after it. A worker keeps about two cores busy (its
+// Chromium, its sandbox, the test), so half the cores; from 4 workers on the
+// run lasts about as long as its longest file, and more only add load.
+const workers = Math.max(2, Math.min(6, Math.floor(availableParallelism() / 2)));
 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '*.test.ts',
   fullyParallel: false,
-  workers: 1,
+  workers,
   retries: 0,
   timeout: 60_000,
   reporter: [['list']],
+  globalSetup: './e2e/builds.ts',
   globalTeardown: './e2e/conformance.ts',
   use: {
-    baseURL: `https://localhost:${port}`,
+    // No baseURL here: e2e/sandbox.ts gives each worker its sandbox's.
     ignoreHTTPSErrors: true,
     viewport: { width: 412, height: 860 },
     launchOptions: {
@@ -48,14 +53,4 @@ export default defineConfig({
     { name: 'light', use: { colorScheme: 'light' } },
     { name: 'dark', testMatch: 'accessibility.test.ts', use: { colorScheme: 'dark' } },
   ],
-  webServer: {
-    command: `tsx scripts/e2e-server.ts`,
-    env: { E2E_PORT: String(port) },
-    url: `https://localhost:${port}/start.html`,
-    ignoreHTTPSErrors: true,
-    reuseExistingServer: false,
-    timeout: 120_000,
-    stdout: 'ignore',
-    stderr: 'pipe',
-  },
 });

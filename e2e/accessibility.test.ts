@@ -1,8 +1,8 @@
 // Axe on every page, panel, dialog and indicator of the app, on the offline
 // strip, and on the payment window, in member and in guest layout.
 
-import { expect, type Page, test } from '@playwright/test';
 import { asGuest, boardShown, expectAccessible, expectOpen, loginAs, PAID, registerMember, script } from './helpers';
+import { expect, type Page, test } from './sandbox';
 
 async function okay(page: Page, title: string): Promise<void> {
   await page.getByRole('dialog', { name: title }).getByRole('button', { name: 'Okay' }).first().click();

@@ -1,8 +1,6 @@
 // The Android build in a simulated Capacitor shell (e2e/shell/): one journey
 // for each way the native side differs from the web one.
 
-import { resolve } from 'node:path';
-import { type APIRequestContext, test as base, expect, type Page } from '@playwright/test';
 import { EARTH } from '../src/exchange/requests';
 import {
   boardShown,
@@ -18,6 +16,7 @@ import {
   script,
   storeOf,
 } from './helpers';
+import { type APIRequestContext, test as base, built, expect, type Page } from './sandbox';
 import { Shell, standardHandlers } from './shell/shell';
 
 const test = base.extend<{ shell: Shell }>({
@@ -443,7 +442,7 @@ test.describe('payments through the in-app browser', () => {
 });
 
 test('push in a build with push set up: granted, refused, a registration error', async ({ page, shell, request }) => {
-  shell.publicDir = resolve(import.meta.dirname, '..', '.e2e', process.env.E2E_PORT ?? '8543', 'android-push');
+  shell.publicDir = built('android-push');
   shell.pushes.push(
     { receive: 'granted', token: 'fcm-token-1' },
     { receive: 'denied' },

@@ -2,10 +2,10 @@
 // that a calendar program reads.
 
 import { readFile } from 'node:fs/promises';
-import { expect, test } from '@playwright/test';
 import ICAL from 'ical.js';
 import { boardShown, expectOpen, loginAs, PAID } from './helpers';
 import { tapReached } from './reach';
+import { expect, test } from './sandbox';
 
 test.use({ viewport: { width: 360, height: 740 } });
 

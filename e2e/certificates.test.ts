@@ -6,6 +6,9 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { PDFDocument } from 'pdf-lib';
+import { launchWithCamera, launchWithRefusedCamera, writeQrVideo } from './fakecamera';
+import { asGuest, boardShown, loginAnswer, loginAs, PAID, received, resetTestMode, SERVICE } from './helpers';
 import {
   type APIRequestContext,
   type Browser,
@@ -15,10 +18,7 @@ import {
   type LaunchOptions,
   type Page,
   test,
-} from '@playwright/test';
-import { PDFDocument } from 'pdf-lib';
-import { launchWithCamera, launchWithRefusedCamera, writeQrVideo } from './fakecamera';
-import { asGuest, boardShown, loginAnswer, loginAs, PAID, received, resetTestMode, SERVICE } from './helpers';
+} from './sandbox';
 
 const VIEWPORT = { width: 412, height: 860 };
 

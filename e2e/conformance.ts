@@ -1,20 +1,26 @@
-// After every journey run: the sandbox's answers must all have held to
-// protocol/openapi.yaml (test mode checks each as it leaves). A run with a
+// After every journey run: the answers of every worker's sandbox must all have
+// held to protocol/openapi.yaml (test mode checks each as it leaves, and each
+// worker leaves its sandbox's list as it ends, e2e/sandbox.ts). A run with a
 // mismatch fails here, even when every journey passed.
-import { type FullConfig, request } from '@playwright/test';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { ANSWERS, type AnswersReport } from './sandbox';
 
-export default async function answersHeld(config: FullConfig): Promise<void> {
-  const api = await request.newContext({ baseURL: config.projects[0]?.use.baseURL, ignoreHTTPSErrors: true });
-  try {
-    const res = await api.get('/sandbox/test/mismatches');
-    if (!res.ok()) throw new Error(`the sandbox gave no mismatch list: HTTP ${res.status()}`);
-    const mismatches = (await res.json()) as unknown[];
-    if (mismatches.length > 0) {
+export default function answersHeld(): void {
+  const reports = existsSync(ANSWERS) ? readdirSync(ANSWERS) : [];
+  const mismatches: unknown[] = [];
+  for (const name of reports) {
+    const report = JSON.parse(readFileSync(join(ANSWERS, name), 'utf8')) as AnswersReport;
+    if (report.mismatches === null) {
       throw new Error(
-        `answers of the sandbox that do not hold to protocol/openapi.yaml:\n${JSON.stringify(mismatches, null, 2)}`,
+        `the sandbox on port ${report.port} (worker ${name.replace('.json', '')}) ended without giving its mismatch list`,
       );
     }
-  } finally {
-    await api.dispose();
+    mismatches.push(...report.mismatches);
+  }
+  if (mismatches.length > 0) {
+    throw new Error(
+      `answers of the sandbox that do not hold to protocol/openapi.yaml:\n${JSON.stringify(mismatches, null, 2)}`,
+    );
   }
 }

@@ -3,11 +3,10 @@
 // no page asks for a file the server lacks, a page opened before the start
 // page goes there first, and the toast clears the tab bar.
 
-import { resolve } from 'node:path';
-import { expect, type Page, test } from '@playwright/test';
 import { BOARD_TIMES, type BoardTimes, fetchedUntilBoard } from '../scripts/bench/times';
 import { fetchedSizes } from '../scripts/sizes';
 import { boardShown, loginAs, PAID, received, resetTestMode } from './helpers';
+import { built, expect, type Page, test } from './sandbox';
 
 /** Every address the page asks for from now on, and the ones answered with 404. */
 function watch(page: Page): { asked: string[]; missing: string[] } {
@@ -46,7 +45,7 @@ test('home fetches at most 15% over 20,703 bytes of gzipped script from navigati
   await page.waitForFunction(() => (window as unknown as { __board: BoardTimes }).__board.shownAt.length > 0);
   const fetched = await fetchedUntilBoard(page);
   // The build the sandbox serves (scripts/e2e-server.ts).
-  const dist = resolve(import.meta.dirname, '..', '.e2e', String(process.env.E2E_PORT ?? 8543), 'dist');
+  const dist = built('dist');
   const sizes = fetchedSizes(dist, fetched);
   expect(sizes.files.filter((f) => f.endsWith('.js')).length).toBeGreaterThan(0);
   // 15% over the figure it was set on: it catches an eager feature or an early load, not a hundred

@@ -2,7 +2,6 @@
 // the back key, the moves to other pages, the single-device check and the
 // password change.
 
-import { type Browser, expect, type Page, test } from '@playwright/test';
 import {
   asGuest,
   boardShown,
@@ -19,6 +18,7 @@ import {
 } from './helpers';
 import { tapReached } from './reach';
 import { CARD, DETAIL } from './safety/rows';
+import { type Browser, expect, type Page, test } from './sandbox';
 
 test.describe('a member', () => {
   test('sees the board, the badge, the notices and the gallery', async ({ page }) => {

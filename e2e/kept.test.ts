@@ -2,10 +2,10 @@
 // under its "Updated" line, until the fresh one replaces it; LOG OUT leaves
 // nothing of it behind.
 
-import { expect, type Page, test } from '@playwright/test';
 import { TIMEOUT_MESSAGE } from '../src/exchange/requests';
 import { boardShown, expectAccessible, expectOpen, loginAs, PAID, resetTestMode, script } from './helpers';
 import { tapReached } from './reach';
+import { expect, type Page, test } from './sandbox';
 
 const VISIT = new Date('2027-01-01T09:14:00');
 const LINE = 'Updated 1 Jan 2027, 09:14';

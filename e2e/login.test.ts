@@ -1,8 +1,8 @@
 // The login page and its registration panel against the sandbox.
 
-import { expect, type Page, test } from '@playwright/test';
 import { dialogsShown, mailedPassword, newcomer, received, recordDialogs, registerMember, storeOf } from './helpers';
 import { fillReached, reach, tapReached } from './reach';
+import { expect, type Page, test } from './sandbox';
 
 /** The way a visitor arrives: the start page writes the configuration, GET STARTED leads here. */
 async function openLogin(page: Page): Promise<void> {

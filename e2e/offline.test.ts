@@ -1,7 +1,6 @@
 // The offline strip: it shows while the device is offline, covers nothing, and
 // goes when the connection is back; calls still go out and fail as usual.
 
-import { expect, test } from '@playwright/test';
 import {
   asGuest,
   boardShown,
@@ -14,6 +13,7 @@ import {
   SERVICE,
 } from './helpers';
 import { tapReached } from './reach';
+import { expect, test } from './sandbox';
 
 const OFFLINE = 'No internet connection';
 const UNREACHABLE = 'Server unreachable. Please Check your internet connection and try again.!';

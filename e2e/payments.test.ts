@@ -2,7 +2,6 @@
 // through the gateway, a failed payment, the window closed with the back key,
 // and a payment left open when the app was closed.
 
-import { type BrowserContext, expect, type Page, test } from '@playwright/test';
 import {
   dialogsShown,
   expectAccessible,
@@ -18,6 +17,7 @@ import {
   UNPAID_NOTICE,
 } from './helpers';
 import { tapReached } from './reach';
+import { type BrowserContext, expect, type Page, test } from './sandbox';
 
 const GATEWAY = '/orvabackoffice/payment/gateway.php';
 const MEMBERSHIP_PAID = 'Payment Successful. Your Membership has been Extented.';

@@ -3,8 +3,8 @@
 
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { expect, type Page, type Route, test } from '@playwright/test';
 import { build, type Rollup } from 'vite';
+import { expect, type Page, type Route, test } from './sandbox';
 
 const root = resolve(import.meta.dirname, '..');
 let bundle = '';

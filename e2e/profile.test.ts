@@ -3,10 +3,10 @@
 // picture replaced. Each journey runs as a member registered for it, so the
 // shared demo members stay as they were.
 
-import { expect, type Locator, type Page, test } from '@playwright/test';
 import QRCode from 'qrcode';
 import { dismissNotice, expectOpen, loginAs, type Newcomer, newcomer, registerMember, remindedToPay } from './helpers';
 import { fillReached, tapReached } from './reach';
+import { expect, type Locator, type Page, test } from './sandbox';
 
 /** A member registered for this journey, at home; a new member's fee is unpaid, so the reminder comes first. */
 async function newMemberHome(page: Page, who: Newcomer = newcomer()): Promise<Newcomer> {

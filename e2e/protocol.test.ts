@@ -4,9 +4,9 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { expect, test } from '@playwright/test';
 import { Contract } from '../protocol/contract';
 import { renderReference } from '../scripts/protocol';
+import { expect, test } from './sandbox';
 
 // A reference is read at a desk: its navigation beside the text.
 test.use({ viewport: { width: 1280, height: 800 } });

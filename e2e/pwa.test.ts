@@ -2,9 +2,9 @@
 // worker, and an offline start in which the back office still answers nothing
 // from a cache.
 
-import { expect, test } from '@playwright/test';
 import { TIMEOUT_MESSAGE } from '../src/exchange/requests';
 import { controlled, dialogsShown, PAID, recordDialogs } from './helpers';
+import { expect, test } from './sandbox';
 
 const PAGES = ['start', 'index', 'home', 'logout', 'checkpayment'];
 

@@ -2,7 +2,6 @@
 // by season, event and category; a member reads About us with the management
 // cards; both panels close with the back key and with their back arrows.
 
-import { expect, type Page, test } from '@playwright/test';
 import { TIMEOUT_MESSAGE } from '../src/exchange/requests';
 import {
   asGuest,
@@ -16,6 +15,7 @@ import {
   SERVICE,
 } from './helpers';
 import { reach } from './reach';
+import { expect, type Page, test } from './sandbox';
 
 interface Season {
   fdate: string;

@@ -2,8 +2,8 @@
 // that lies inside the view but under a fixed tab bar is not in view, since a
 // person's tap there lands on the bar.
 
-import { expect, type Page, test } from '@playwright/test';
 import { type Move, reach, tapReached } from './reach';
+import { expect, type Page, test } from './sandbox';
 
 test.use({ viewport: { width: 360, height: 740 } });
 

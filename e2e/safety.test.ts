@@ -7,12 +7,12 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { type Browser, expect, type Page, test } from '@playwright/test';
 import { launchWithCamera, writeQrVideo } from './fakecamera';
 import { loginAs, PAID, received, resetTestMode, script } from './helpers';
 import { tapReached } from './reach';
 import { LEAK, OWN_ORIGIN, PAYLOADS } from './safety/payloads';
 import { FAULTS, FIELDS, type FieldRow, LINKS } from './safety/rows';
+import { type Browser, expect, type Page, test } from './sandbox';
 
 /**
  * Records scripts that ran, inline code the page policy refused, what the app

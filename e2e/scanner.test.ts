@@ -6,11 +6,11 @@
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { extname, join, resolve } from 'node:path';
-import { type Browser, type BrowserContext, expect, type Page, type Request, test } from '@playwright/test';
 import { build } from 'vite';
 import { CERTIFICATE_SCAN } from '../src/info/certificates';
 import type { ScanOptions } from '../src/platform/types';
 import { launchWithCamera, launchWithRefusedCamera, writeQrVideo } from './fakecamera';
+import { type Browser, type BrowserContext, expect, type Page, type Request, test } from './sandbox';
 
 const root = resolve(import.meta.dirname, '..');
 const TEXT = 'ORVA-CERT:2024/017&player=42+rank=1';

@@ -3,10 +3,10 @@
 // sight before it is tapped (e2e/reach.ts). The start page alone fills the
 // screen and never scrolls.
 
-import { expect, type Page, test } from '@playwright/test';
 import { expectOpen, loginAs, PAID, received, resetTestMode, script } from './helpers';
 import { type Move, reach, steady, tapReached, touchDrag } from './reach';
 import { ACCOUNT, CARD, DETAIL } from './safety/rows';
+import { expect, type Page, test } from './sandbox';
 
 const SIZES = [
   { width: 360, height: 740 },

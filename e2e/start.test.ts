@@ -1,7 +1,7 @@
 // The start page and the logout page against the sandbox.
 
-import { expect, type Page, test } from '@playwright/test';
 import { storeOf } from './helpers';
+import { expect, type Page, test } from './sandbox';
 
 const CONFIGURATION = ['ip', 'link', 'port', 'protocol', 'service'];
 

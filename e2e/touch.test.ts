@@ -2,9 +2,9 @@
 // panel is looked over from top to bottom, brought along by the wheel as a
 // person scrolls, in guest and in member layout.
 
-import { expect, type Page, test } from '@playwright/test';
 import { asGuest, boardShown, expectOpen, loginAs, PAID, registerMember } from './helpers';
 import { tapReached, thumbMisses } from './reach';
+import { expect, type Page, test } from './sandbox';
 
 const TOUCH = 44;
 

@@ -16,12 +16,15 @@ export const CLI_NODE = 'node@22.23.3';
 export const CLI = '@capacitor/cli@8.6.2';
 const root = resolve(import.meta.dirname, '..');
 
+/** Push registration only where Firebase is set up: without google-services.json it would crash the shell. */
+export function pushSetUp(): boolean {
+  return existsSync(resolve(root, 'android/app/google-services.json'));
+}
+
 /** `host`: the back office to build for (BACKOFFICE_HOST otherwise), as the end-to-end sandbox does. */
 export async function syncAndroid(host?: string): Promise<void> {
   // The shell copies its web files from capacitor.config.ts's webDir.
-  // Push registration only where Firebase is set up: without google-services.json it would crash the shell.
-  const nativePush = existsSync(resolve(root, 'android/app/google-services.json'));
-  await buildApp({ host, outDir: config.webDir, target: 'android', nativePush });
+  await buildApp({ host, outDir: config.webDir, target: 'android', nativePush: pushSetUp() });
   execFileSync('npm', ['exec', '--yes', `--package=${CLI_NODE}`, `--package=${CLI}`, '--', 'cap', 'sync', 'android'], {
     cwd: root,
     stdio: 'inherit',

@@ -1,8 +1,9 @@
 // A simulated Capacitor shell for the Android build, in Chromium:
-// - the synced assets (android/app/src/main/assets/public) served at
-//   https://localhost/ as the shell's local server serves them: index.html for
-//   "/" and for paths without a file extension, 404 without a body for a
-//   missing file, the app opened at server.appStartPath;
+// - the synced assets (each worker's own copy, built for its sandbox:
+//   e2e/builds.ts) served at https://localhost/ as the shell's local server
+//   serves them: index.html for "/" and for paths without a file extension,
+//   404 without a body for a missing file, the app opened at
+//   server.appStartPath;
 // - what the shell injects at document start, in its order: the global
 //   Capacitor object, WEBVIEW_SERVER_URL, Capacitor's own native-bridge.js,
 //   the plugins' JavaScript (built from their headers), cordova.js,
@@ -20,6 +21,7 @@
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, resolve } from 'node:path';
 import type { Page, Route } from '@playwright/test';
+import { built } from '../sandbox';
 import { appHttpResult, HttpFailure, send } from './http';
 
 const ROOT = resolve(import.meta.dirname, '../..');
@@ -200,8 +202,8 @@ export class Shell {
 
   /** What push registration gives next: the permission answer, then the token or the registration's error. */
   readonly pushes: Array<{ receive: 'granted' | 'denied' | 'prompt'; token?: string; error?: string }> = [];
-  /** The app's files: the synced ones, or another Android build of the same app. */
-  publicDir = PUBLIC;
+  /** The app's files: this worker's copy of the synced ones, or another Android build of the same app. */
+  publicDir = built('android');
 
   constructor(readonly page: Page) {}
 
