@@ -72,20 +72,23 @@ test('after a start without a connection, the board, the notices with their badg
   await expect(alert).toContainText(UNREACHABLE);
   await alert.getByRole('button', { name: 'OK' }).click();
   await expect(page.locator('#topstrip')).toHaveText(OFFLINE);
-  await expect(page.locator('#tournamentbody')).toBeEmpty();
-  await expect(page.locator('#nc2')).toBeHidden();
+  // What shows meanwhile is what was kept on the device, under its line.
+  await expect(page.locator('#tournamentbody .updated')).toBeVisible();
   expect(await sent()).toEqual([1, 1, 1]);
 
   await context.setOffline(false);
   await boardShown(page);
+  await expect(page.locator('#tournamentbody .updated')).toHaveCount(0);
   await expect(page.locator('#nc2')).toHaveText(String(notices.length));
   await page.locator('#shadenotibell').click();
   await expectOpen(page, 'notidiv');
   await expect(page.locator('#notibody .notice')).toHaveCount(notices.length);
+  await expect(page.locator('#notibody .updated')).toHaveCount(0);
   await page.locator('#btnmore').click();
   await tapReached(page, page.locator('#btngallery'), 'touch');
   await expectOpen(page, 'gallerydiv');
   await expect(page.locator('#gallerybody .gentry')).toHaveCount(gallery.length);
+  await expect(page.locator('#gallerybody .updated')).toHaveCount(0);
   expect(await sent()).toEqual([2, 2, 2]);
 
   // Gone and back once more: what loaded is not asked for again. About us, asked for after the
