@@ -572,4 +572,16 @@ test.describe('reminders as notifications', () => {
     await page.reload();
     await expect(page.locator('.reminderline')).toHaveText(`Entries close tomorrow: ${NAME}`);
   });
+
+  test('LOG OUT cancels the notifications with the reminders', async ({ page, shell }) => {
+    await toTheDetail(page, shell);
+    await tapReached(page, page.locator('#btnremind'));
+    await expect.poll(() => shell.scheduled.size).toBe(1);
+    await shell.back();
+    await page.locator('#btnmore').click();
+    await tapReached(page, page.locator('#btnlogout'));
+    await expect(page).toHaveURL('https://localhost/start.html');
+    expect(named(shell, 'cancelAll')).toHaveLength(1);
+    expect(shell.scheduled.size).toBe(0);
+  });
 });
