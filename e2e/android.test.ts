@@ -16,6 +16,7 @@ import {
   script,
   storeOf,
 } from './helpers';
+import { tapReached } from './reach';
 import { type APIRequestContext, test as base, built, expect, type Page } from './sandbox';
 import { Shell, standardHandlers } from './shell/shell';
 
@@ -467,4 +468,120 @@ test('push in a build with push set up: granted, refused, a registration error',
   }
   await expect(page.getByRole('dialog')).toHaveCount(0);
   expect((await registered()).slice(before)).toHaveLength(1);
+});
+
+test.describe('reminders as notifications', () => {
+  // Nine in the morning on the member's clock, not the machine's: India's is 5.5 hours ahead of UTC.
+  test.use({ timezoneId: 'Asia/Kolkata' });
+  const NAME = 'Junior State Ranking Tournament';
+  const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+  /** The member logs in with the clock three days before the last date and opens the tournament's detail. */
+  async function toTheDetail(page: Page, shell: Shell) {
+    await logIn(page, shell);
+    const card = page.locator('#tournamentbody .tourcard').filter({ hasText: NAME });
+    const last = /Last date of registration (\d{1,2}) (\w{3}) (\d{4})/.exec((await card.textContent()) ?? '');
+    expect(last).not.toBeNull();
+    const [, d, mon, y] = last as RegExpExecArray;
+    const [year, month, day] = [Number(y), MONTHS.indexOf(mon as string), Number(d)];
+    // A moment on the member's clock, `plus` days from the last date.
+    const at = (plus: number, hour: number) => new Date(Date.UTC(year, month, day + plus, hour) - 5.5 * 3_600_000);
+    await page.clock.setFixedTime(at(-3, 12));
+    await page.reload();
+    await boardShown(page);
+    const open = async () => {
+      await tapReached(page, card.getByRole('button', { name: 'Register' }));
+      await expectOpen(page, 'tourdiv');
+      await expect(page.locator('#tourdiv .tname')).toHaveText(NAME);
+    };
+    await open();
+    return { at, open };
+  }
+
+  const named = (shell: Shell, name: string) => shell.calls.filter((c) => c.name === `LocalNotifications.${name}`);
+
+  test('set: asked for at the first Remind me, scheduled for 09:00 the day before, opened by a tap, cancelled by the second tap and by entering', async ({
+    page,
+    shell,
+    request,
+  }) => {
+    const { at, open } = await toTheDetail(page, shell);
+    const remind = page.locator('#btnremind');
+    // Nothing of the notifications before the member sets a reminder.
+    expect(named(shell, 'checkPermissions')).toEqual([]);
+    await tapReached(page, remind);
+    await expect(remind).toHaveText('Reminder set');
+    await expect.poll(() => named(shell, 'schedule').length).toBe(1);
+    expect(named(shell, 'requestPermissions')).toHaveLength(1);
+    const [notification] = named(shell, 'schedule').flatMap(
+      (c) => c.options.notifications as Array<Record<string, unknown>>,
+    );
+    expect(notification).toEqual({
+      id: expect.any(Number),
+      title: 'Entries close tomorrow',
+      body: NAME,
+      schedule: { at: at(-1, 9).toISOString(), allowWhileIdle: true },
+      isExactNotification: false,
+      extra: { tap: expect.any(String) },
+    });
+    const id = Number(notification?.id);
+    await expect(page.getByRole('status')).toHaveCount(0);
+
+    // The app starts again; the member taps the notification and lands on the tournament's detail.
+    await page.reload();
+    await boardShown(page);
+    await shell.tapNotification(id);
+    await expectOpen(page, 'tourdiv');
+    await expect(page.locator('#tourdiv .tname')).toHaveText(NAME);
+
+    // The second tap cancels the reminder and its notification; a third sets it again, asking nothing more.
+    await tapReached(page, remind);
+    await expect(remind).toHaveText('Remind me');
+    await expect.poll(() => named(shell, 'cancel').map((c) => c.options)).toEqual([{ notifications: [{ id }] }]);
+    await tapReached(page, remind);
+    await expect(remind).toHaveText('Reminder set');
+    await expect.poll(() => shell.scheduled.size).toBe(1);
+    expect(named(shell, 'requestPermissions')).toHaveLength(1);
+
+    // The member enters the tournament: the detail says registered, and the notification goes.
+    const asked = shell.calls.filter(
+      (c) => c.name === 'AppHttp.request' && String(c.options.url).includes('gettour.php'),
+    );
+    const answer = (await (await request.get(String(asked.at(-1)?.options.url))).json()) as Record<string, unknown>;
+    await script(request, 'gettour.php', [{ body: JSON.stringify({ ...answer, reg: '1' }) }]);
+    await shell.back();
+    await open();
+    await expect(page.locator('#tourdiv')).toContainText('You are registered as a participant in this tournament');
+    await expect(remind).toHaveCount(0);
+    await expect.poll(() => named(shell, 'cancel').length).toBe(2);
+    expect(named(shell, 'cancel')[1]?.options).toEqual({ notifications: [{ id }] });
+    expect(shell.scheduled.size).toBe(0);
+  });
+
+  test('refused: the toast says so, and the line on home still comes', async ({ page, shell }) => {
+    shell.noticeAnswer = 'denied';
+    const { at } = await toTheDetail(page, shell);
+    const remind = page.locator('#btnremind');
+    await tapReached(page, remind);
+    await expect(page.getByRole('status')).toHaveText('Notifications are off: the reminder shows in the app');
+    await expect(remind).toHaveText('Reminder set');
+    expect(named(shell, 'requestPermissions')).toHaveLength(1);
+    expect(named(shell, 'schedule')).toEqual([]);
+
+    await page.clock.setFixedTime(at(-1, 10));
+    await page.reload();
+    await expect(page.locator('.reminderline')).toHaveText(`Entries close tomorrow: ${NAME}`);
+  });
+
+  test('LOG OUT cancels the notifications with the reminders', async ({ page, shell }) => {
+    await toTheDetail(page, shell);
+    await tapReached(page, page.locator('#btnremind'));
+    await expect.poll(() => shell.scheduled.size).toBe(1);
+    await shell.back();
+    await page.locator('#btnmore').click();
+    await tapReached(page, page.locator('#btnlogout'));
+    await expect(page).toHaveURL('https://localhost/start.html');
+    expect(named(shell, 'cancelAll')).toHaveLength(1);
+    expect(shell.scheduled.size).toBe(0);
+  });
 });

@@ -1,11 +1,12 @@
 // @vitest-environment jsdom
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import config from '../capacitor.config';
 
 const root = resolve(import.meta.dirname, '..');
 const ANDROID = 'http://schemas.android.com/apk/res/android';
+const TOOLS = 'http://schemas.android.com/tools';
 const xml = (path: string) => new DOMParser().parseFromString(readFileSync(resolve(root, path), 'utf8'), 'text/xml');
 const attr = (element: Element | null | undefined, name: string) => element?.getAttributeNS(ANDROID, name) ?? null;
 const resource = (reference: string | null) => `android/app/src/main/res/${reference?.replace(/^@xml\//, 'xml/')}.xml`;
@@ -62,5 +63,27 @@ describe('the Android manifest', () => {
       (f) => attr(f, 'name') === 'android.hardware.camera',
     );
     expect(attr(camera, 'required')).toBe('false');
+  });
+
+  it('merges in no exact-alarm permission, whichever plugin declares one', () => {
+    const EXACT = ['android.permission.SCHEDULE_EXACT_ALARM', 'android.permission.USE_EXACT_ALARM'];
+    // The plugins' manifests, as the build merges them in (capacitor.settings.gradle).
+    const settings = readFileSync(resolve(root, 'android/capacitor.settings.gradle'), 'utf8');
+    const plugins = [...settings.matchAll(/new File\('\.\.\/(node_modules\/[^']+)'\)/g)].map((m) => m[1] as string);
+    expect(plugins).toContain('node_modules/@capacitor/local-notifications/android');
+    const declared = plugins.flatMap((dir) => {
+      const path = `${dir}/src/main/AndroidManifest.xml`;
+      if (!existsSync(resolve(root, path))) return [];
+      return [...xml(path).querySelectorAll('uses-permission')].map((p) => attr(p, 'name'));
+    });
+    expect(declared).toContain('android.permission.SCHEDULE_EXACT_ALARM');
+    const app = [...manifest.querySelectorAll('uses-permission')];
+    for (const name of EXACT) {
+      const entries = app.filter((p) => attr(p, 'name') === name);
+      expect(
+        entries.map((p) => p.getAttributeNS(TOOLS, 'node')),
+        name,
+      ).toEqual(['remove']);
+    }
   });
 });

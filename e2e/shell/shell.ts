@@ -41,12 +41,16 @@ function header(sourceFile: string, base: Header['methods'] = []): Header {
   const name =
     /@CapacitorPlugin\s*\(\s*(?:[^)]*?\bname\s*=\s*"([^"]+)")?/s.exec(source)?.[1] ??
     (/public class (\w+)/.exec(source)?.[1] as string);
-  const methods = [...source.matchAll(/@PluginMethod(?:\s*\(([^)]*)\))?\s+(?:public\s+void|fun)\s+(\w+)\s*\(/g)].map(
-    (m) => {
-      const returns = /RETURN_(NONE|CALLBACK|PROMISE)/.exec(m[1] ?? '')?.[1] ?? 'PROMISE';
-      return returns === 'NONE' ? { name: m[2] as string } : { name: m[2] as string, rtype: returns.toLowerCase() };
-    },
-  );
+  // Other annotations may stand between (Plugin.checkPermissions is a @PermissionCallback too), and
+  // Kotlin's overrides (a plugin's own checkPermissions) are methods as well.
+  const methods = [
+    ...source.matchAll(
+      /@PluginMethod(?:\s*\(([^)]*)\))?(?:\s+@\w+(?:\s*\([^)]*\))?)*\s+(?:public\s+void|(?:override\s+)?fun)\s+(\w+)\s*\(/g,
+    ),
+  ].map((m) => {
+    const returns = /RETURN_(NONE|CALLBACK|PROMISE)/.exec(m[1] ?? '')?.[1] ?? 'PROMISE';
+    return returns === 'NONE' ? { name: m[2] as string } : { name: m[2] as string, rtype: returns.toLowerCase() };
+  });
   const own = new Set(methods.map((m) => m.name));
   return { name, methods: [...methods, ...base.filter((m) => !own.has(m.name))] };
 }
@@ -193,12 +197,22 @@ export class Shell {
   /** Every plugin call, as "Plugin.method", in order. */
   readonly calls: Array<{ name: string; options: Record<string, unknown> }> = [];
   private listeners: Array<{ pluginId: string; eventName: string; callbackId: string }> = [];
+  /** Events sent while nothing listened, kept until a listener comes (Plugin.notifyListeners with retainUntilConsumed). */
+  private retained: Array<{ pluginId: string; eventName: string; data: object }> = [];
   readonly handlers = new Map<string, Handler>();
   /** The in-app browser windows now open, by id. */
   readonly windows = new Map<string, Page>();
   /** What the next scans give: a read text, or the plugin's rejection ("scan canceled." on a cancel). */
   readonly scans: Array<{ read: string } | { error: string }> = [];
   readonly config = syncedConfig();
+
+  /**
+   * The notification permission (Android 13 and later), and what the member answers when asked;
+   * the notifications scheduled now, by id, as the app sent them.
+   */
+  noticePermission: 'granted' | 'denied' | 'prompt' = 'prompt';
+  noticeAnswer: 'granted' | 'denied' = 'granted';
+  readonly scheduled = new Map<number, Record<string, unknown>>();
 
   /** What push registration gives next: the permission answer, then the token or the registration's error. */
   readonly pushes: Array<{ receive: 'granted' | 'denied' | 'prompt'; token?: string; error?: string }> = [];
@@ -233,9 +247,10 @@ export class Shell {
     await page.goto(`${ORIGIN}${this.config.server?.appStartPath ?? '/'}`);
   }
 
-  /** A plugin event, sent to the page's current listeners of it. */
-  async emit(pluginId: string, eventName: string, data: object = {}): Promise<number> {
+  /** A plugin event, sent to the page's current listeners of it; with `retain`, kept for the first listener when none listens. */
+  async emit(pluginId: string, eventName: string, data: object = {}, retain = false): Promise<number> {
     const listening = this.listeners.filter((l) => l.pluginId === pluginId && l.eventName === eventName);
+    if (listening.length === 0 && retain) this.retained.push({ pluginId, eventName, data });
     for (const l of listening) {
       await this.post({
         callbackId: l.callbackId,
@@ -247,6 +262,17 @@ export class Shell {
       });
     }
     return listening.length;
+  }
+
+  /**
+   * The member taps a scheduled notification: the shell comes to the front and the plugin sends
+   * localNotificationActionPerformed, kept until the page listens (handleOnNewIntent).
+   */
+  async tapNotification(id: number): Promise<void> {
+    const notification = this.scheduled.get(id);
+    if (!notification) throw new Error(`no notification ${id} scheduled`);
+    this.scheduled.delete(id);
+    await this.emit('LocalNotifications', 'localNotificationActionPerformed', { actionId: 'tap', notification }, true);
   }
 
   /** Closes an in-app window as the plugin does: closeEvent with its address, then the window goes. */
@@ -286,11 +312,11 @@ export class Shell {
     const name = `${call.pluginId}.${call.methodName}`;
     this.calls.push({ name, options: call.options });
     if (call.methodName === 'addListener') {
-      this.listeners.push({
-        pluginId: call.pluginId,
-        eventName: String(call.options.eventName),
-        callbackId: call.callbackId,
-      });
+      const eventName = String(call.options.eventName);
+      this.listeners.push({ pluginId: call.pluginId, eventName, callbackId: call.callbackId });
+      const kept = this.retained.filter((r) => r.pluginId === call.pluginId && r.eventName === eventName);
+      this.retained = this.retained.filter((r) => !kept.includes(r));
+      for (const r of kept) await this.emit(r.pluginId, r.eventName, r.data);
       return;
     }
     if (call.methodName === 'removeListener') {
@@ -393,6 +419,40 @@ export function standardHandlers(shell: Shell, version = '1.0.0'): void {
     call.resolve();
     if (next.token !== undefined) void s.emit('PushNotifications', 'registration', { value: next.token });
     else void s.emit('PushNotifications', 'registrationError', { error: next.error ?? 'SERVICE_NOT_AVAILABLE' });
+  });
+  // LocalNotificationsPlugin on Android 13 and later, with no exact-alarm permission (the app's
+  // manifest removes it). checkPermissions answers the permission's state; requestPermissions asks
+  // the member while it is not granted and answers whether notifications are on; schedule asks first
+  // in the same way, rejects while they are off, and would send the member to the exact-alarm
+  // settings for a notification that wants an exact alarm; cancel forgets the ids given.
+  const display = (s: Shell) => (s.noticePermission === 'granted' ? 'granted' : 'denied');
+  const ask = (s: Shell) => {
+    if (s.noticePermission !== 'granted') s.noticePermission = s.noticeAnswer;
+  };
+  h.set('LocalNotifications.checkPermissions', (_o, call, s) => call.resolve({ display: s.noticePermission }));
+  h.set('LocalNotifications.requestPermissions', (_o, call, s) => {
+    ask(s);
+    call.resolve({ display: display(s) });
+  });
+  h.set('LocalNotifications.schedule', (o, call, s) => {
+    ask(s);
+    if (display(s) !== 'granted') {
+      call.reject('Notifications are not enabled on this device.', 'OS-PLUG-LNOT-0005');
+      return;
+    }
+    const notifications = (o.notifications ?? []) as Array<Record<string, unknown>>;
+    if (notifications.some((n) => n.isExactNotification !== false))
+      throw new Error('an exact alarm was asked for: the plugin would open the settings to grant it');
+    for (const n of notifications) s.scheduled.set(Number(n.id), n);
+    call.resolve({ notifications: notifications.map((n) => ({ id: n.id })) });
+  });
+  h.set('LocalNotifications.cancel', (o, call, s) => {
+    for (const n of (o.notifications ?? []) as Array<{ id: number }>) s.scheduled.delete(Number(n.id));
+    call.resolve();
+  });
+  h.set('LocalNotifications.cancelAll', (_o, call, s) => {
+    s.scheduled.clear();
+    call.resolve();
   });
   // BrowserPlugin: opens the system browser (a Custom Tab), which the simulation only records.
   h.set('Browser.open', (_o, call) => call.resolve());

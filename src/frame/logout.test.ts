@@ -4,7 +4,7 @@ import { mountLogout } from './logout';
 import { mountStart } from './start';
 
 describe('logout', () => {
-  it('forgets the member, any open payment and all that was kept, and the start page writes only its configuration again', async () => {
+  it("forgets the member, any open payment, all that was kept and the reminders' notifications, and the start page writes only its configuration again", async () => {
     const base = testBase();
     const { platform } = base;
     const member = {
@@ -39,6 +39,7 @@ describe('logout', () => {
     expect(platform.moves).toEqual([]);
     await platform.keptIdle();
     expect(platform.shelf.records.size).toBe(0);
+    expect(platform.noticeCalls).toEqual([{ op: 'cancelAll' }]);
     expect(platform.moves).toEqual([{ page: 'start', transition: false }]);
 
     // The start page that follows: the same store, a fresh page.

@@ -15,6 +15,8 @@ import type {
   HttpRequest,
   Kept,
   KeyValueStore,
+  LocalNotice,
+  LocalNotices,
   MadeFile,
   PageName,
   PickedFile,
@@ -183,6 +185,37 @@ export class FakePlatform implements Platform {
   reloads = 0;
   exits = 0;
   statusBarHidden = false;
+
+  /**
+   * The local notifications' calls, in order; `notificationsOn` false makes each schedule refused.
+   * `tapNotice` taps a notification, as the member does, with its extra.
+   */
+  readonly noticeCalls: Array<
+    { op: 'schedule'; notice: LocalNotice } | { op: 'cancel'; id: number } | { op: 'cancelAll' }
+  > = [];
+  notificationsOn = true;
+  private readonly tapHandlers: Array<(extra: string) => void> = [];
+  readonly localNotices = (use: (notices: LocalNotices) => void): void => {
+    void Promise.resolve().then(() => {
+      if (this.delivery.leaving) return;
+      use({
+        schedule: (notice, refused) => {
+          this.noticeCalls.push({ op: 'schedule', notice });
+          if (!this.notificationsOn) this.delivery.later(refused);
+        },
+        cancel: (id) => void this.noticeCalls.push({ op: 'cancel', id }),
+        cancelAll: (done) => {
+          this.noticeCalls.push({ op: 'cancelAll' });
+          this.delivery.deliver(done);
+        },
+        onTap: (handler) => void this.tapHandlers.push(handler),
+      });
+    });
+  };
+
+  tapNotice(extra: string): void {
+    for (const handler of this.tapHandlers) this.delivery.deliver(() => handler(extra));
+  }
 
   /** What the next scan answers. */
   scanResult: ScanResult = { kind: 'cancelled' };

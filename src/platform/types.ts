@@ -130,6 +130,33 @@ export interface Kept {
   clear(done: () => void): void;
 }
 
+/** A notification the phone shows by itself at its time, the app open or not. */
+export interface LocalNotice {
+  /** What it is for: a notice with the id of one already scheduled replaces it. */
+  readonly id: number;
+  readonly title: string;
+  readonly body: string;
+  /** When it shows (ms since the epoch); the phone may show it a little later. */
+  readonly at: number;
+  /** Handed back when the member taps it. */
+  readonly extra: string;
+}
+
+/** The phone's local notifications. */
+export interface LocalNotices {
+  /**
+   * Asks for the permission to notify where it was never answered, then schedules. `refused` runs,
+   * later and through the gate, when the phone will not notify (refused, turned off, or it failed).
+   */
+  schedule(notice: LocalNotice, refused: () => void): void;
+  /** Cancels a scheduled notice; an unknown id is ignored. */
+  cancel(id: number): void;
+  /** Cancels every scheduled notice of the app; `done` runs, later, once that is over, whether or not it could be done. */
+  cancelAll(done: () => void): void;
+  /** Runs the handler, through the gate, with the extra of a notice the member taps (the one that opened the app too). */
+  onTap(handler: (extra: string) => void): void;
+}
+
 export interface Platform {
   /** Runs the handler once the platform is ready (at once if it already is). */
   onReady(handler: () => void): void;
@@ -148,6 +175,12 @@ export interface Platform {
   kept(use: (kept: Kept) => void, failed?: () => void): void;
   /** Runs `then`, later (as `kept` hands over), when anything may be kept: never on a device that has never kept anything. */
   anyKept(then: () => void): void;
+
+  /**
+   * Hands over the phone's local notifications, later, once their code has loaded (on first need);
+   * `failed` runs instead when it cannot load. Absent where there are none: in a browser.
+   */
+  readonly localNotices?: (use: (notices: LocalNotices) => void, failed?: () => void) => void;
 
   /** Sends without blocking; `done` runs once, through the gate. */
   http(request: HttpRequest, done: (outcome: HttpOutcome) => void): void;

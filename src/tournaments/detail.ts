@@ -143,7 +143,7 @@ function breakable(text: string) {
 export function tourDetail(ctx: HomeContext, needs: DetailNeeds): TourDetail {
   const { platform, store, exchange, frame } = ctx;
   const panel = frame.panel('tourdiv');
-  const reminded = reminders(ctx);
+  const reminded = reminders(ctx, (contra) => detail.opentour(contra));
   let shownDetail: Detail | null = null;
   const redraw = () => shownDetail && render(view(shownDetail), panel);
 
@@ -258,7 +258,7 @@ export function tourDetail(ctx: HomeContext, needs: DetailNeeds): TourDetail {
     },
 
     reminders() {
-      reminded.showlines(detail.opentour);
+      reminded.showlines();
     },
   };
   return detail;

@@ -2,7 +2,17 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { testHome } from '../test/home';
 import { mountDetail } from './detail';
 import { paymentProcess } from './payment';
-import { CLOSE_TODAY, CLOSE_TOMORROW, daysTo, REMIND_ME, REMINDER_SET } from './reminders';
+import {
+  CLOSE_TODAY,
+  CLOSE_TOMORROW,
+  daysTo,
+  NOTICE_TITLE,
+  NOTIFICATIONS_OFF,
+  noticeAt,
+  noticeId,
+  REMIND_ME,
+  REMINDER_SET,
+} from './reminders';
 
 const NEXT = { onTourPaid: () => undefined, onMembership: () => undefined };
 
@@ -150,6 +160,93 @@ describe('the lines at the head of the board', () => {
     const broken = await homeOn(new Date(2027, 1, 19, 9), [{ contra: 'T7' }]);
     expect(lines()).toEqual([]);
     expect(kept(broken)).toBeUndefined();
+  });
+});
+
+describe('the notification on the phone', () => {
+  const SCHEDULED = {
+    op: 'schedule',
+    notice: {
+      id: noticeId('T7'),
+      title: NOTICE_TITLE,
+      body: 'State Open',
+      at: new Date(2027, 1, 19, 9).getTime(),
+      extra: 'T7',
+    },
+  };
+  const CANCELLED = { op: 'cancel', id: noticeId('T7') };
+
+  it('is scheduled for 09:00 the day before the last date, and cancelled by the second tap', async () => {
+    const ctx = setup();
+    await opened(ctx);
+    remind()?.click();
+    await ctx.platform.keptIdle();
+    expect(ctx.platform.noticeCalls).toEqual([SCHEDULED]);
+    remind()?.click();
+    await ctx.platform.keptIdle();
+    expect(ctx.platform.noticeCalls).toEqual([SCHEDULED, CANCELLED]);
+    expect(ctx.platform.toasts).toEqual([]);
+  });
+
+  it('is cancelled once the member has entered the tournament, in a later page too', async () => {
+    const first = setup();
+    await opened(first);
+    remind()?.click();
+    await first.platform.keptIdle();
+    const ctx = setup();
+    for (const [key, value] of first.platform.shelf.records) ctx.platform.shelf.records.set(key, value);
+    await opened(ctx, { reg: '1' });
+    expect(ctx.platform.noticeCalls).toEqual([CANCELLED]);
+    // Entering a tournament without a reminder cancels nothing.
+    await opened(ctx, { reg: '1', contra: 'T8' });
+    expect(ctx.platform.noticeCalls).toEqual([CANCELLED]);
+  });
+
+  it('refused, leaves the reminder set and kept for the line on home, and says so', async () => {
+    const ctx = setup();
+    ctx.platform.notificationsOn = false;
+    await opened(ctx);
+    remind()?.click();
+    await ctx.platform.keptIdle();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(ctx.platform.toasts.map((t) => t.message)).toEqual([NOTIFICATIONS_OFF]);
+    expect(remind()?.textContent).toBe(REMINDER_SET);
+    expect(kept(ctx)).toBeDefined();
+  });
+
+  it('is not scheduled once its time has passed: the line on home says it then', async () => {
+    vi.setSystemTime(new Date(2027, 1, 19, 9, 1));
+    const ctx = setup();
+    await opened(ctx);
+    remind()?.click();
+    await ctx.platform.keptIdle();
+    expect(ctx.platform.noticeCalls).toEqual([]);
+    expect(kept(ctx)).toBeDefined();
+  });
+
+  it('opens its tournament when tapped, heard on a later home where the member has reminders', async () => {
+    const ctx = setup();
+    ctx.platform.keeper.keep('reminders', [{ contra: 'T7', tname: 'State Open', ldate: '20 Feb 2027' }], 'U1');
+    await ctx.platform.keeper.idle();
+    ctx.detail.reminders();
+    await ctx.platform.keptIdle();
+    ctx.platform.tapNotice('T7');
+    expect(ctx.platform.last('gettour.php').param('tourcontra')).toBe('T7');
+  });
+
+  it.each([
+    ['20 Feb 2027', new Date(2027, 1, 19, 9)],
+    ['01/03/2027', new Date(2027, 1, 28, 9)],
+    ['not a day', null],
+  ])('for a last date of %s, shows at %s', (ldate, at) => {
+    expect(noticeAt(ldate)).toBe(at?.getTime() ?? null);
+  });
+
+  it('takes an id that is the same for the same tournament, and fits the phone', () => {
+    const ids = ['T7', 'T8', '7', '123456789012345678901234567890'].map(noticeId);
+    expect(new Set(ids).size).toBe(4);
+    expect(noticeId('T7')).toBe(ids[0]);
+    for (const id of ids) expect(id >= 0 && id <= 0x7fffffff && Number.isInteger(id)).toBe(true);
   });
 });
 

@@ -3,20 +3,24 @@
 // "Entries close tomorrow: NAME" on the day before the last date of
 // registration and "Entries close today: NAME" on that day. They are kept on
 // the device for the member (Platform.kept), until the last of their last
-// dates has passed, the member enters the tournament, or logs out.
+// dates has passed, the member enters the tournament, or logs out. On the
+// phone each is also a notification at 09:00 on the day before the last date,
+// which opens the tournament's detail when tapped.
 
 import './reminders.css';
 import { html, render } from 'lit-html';
 import { readRecord, readText, UnreadableAnswer } from '../exchange/answers';
 import { KEPT_REMINDERS } from '../exchange/kept';
 import type { HomeContext } from '../frame/types';
-import type { Kept } from '../platform/types';
+import type { Kept, LocalNotices } from '../platform/types';
 import { readDay } from './calendar';
 
 export const REMIND_ME = 'Remind me';
 export const REMINDER_SET = 'Reminder set';
 export const CLOSE_TOMORROW = 'Entries close tomorrow: ';
 export const CLOSE_TODAY = 'Entries close today: ';
+export const NOTICE_TITLE = 'Entries close tomorrow';
+export const NOTIFICATIONS_OFF = 'Notifications are off: the reminder shows in the app';
 
 export interface Reminder {
   contra: string;
@@ -48,6 +52,19 @@ function after(ldate: string): number {
   return day ? new Date(day.y, day.m - 1, day.d + 1).getTime() : 0;
 }
 
+/** The notification's id for a tournament: the same on every page, a positive 32-bit number as the phone wants. */
+export function noticeId(contra: string): number {
+  let hash = 0;
+  for (let i = 0; i < contra.length; i += 1) hash = (Math.imul(hash, 31) + contra.charCodeAt(i)) | 0;
+  return hash & 0x7fffffff;
+}
+
+/** 09:00 on the member's clock on the day before the last date; null for a date that cannot be read. */
+export function noticeAt(ldate: string): number | null {
+  const day = readDay(ldate);
+  return day ? new Date(day.y, day.m - 1, day.d - 1, 9).getTime() : null;
+}
+
 export interface Reminders {
   /** Runs `then` once the member's reminders are known (at once after the first time). */
   known(then: () => void): void;
@@ -56,16 +73,42 @@ export interface Reminders {
   toggle(reminder: Reminder): void;
   /** The member entered the tournament: its reminder goes. */
   entered(contra: string): void;
-  /** The lines at the head of the board, each opening its tournament's detail. */
-  showlines(opentour: (contra: string) => void): void;
+  /** The lines at the head of the board, each opening its tournament's detail, and the notifications' taps heard. */
+  showlines(): void;
 }
 
-export function reminders({ platform, store, frame }: HomeContext): Reminders {
+/** `opentour` opens a tournament's detail, from a line or a tapped notification. */
+export function reminders({ platform, store, frame }: HomeContext, opentour: (contra: string) => void): Reminders {
   const member = store.read('usercontra');
   let list: Reminder[] | null = null;
   let waiting: Array<() => void> | null = null;
 
   const use = (then: (kept: Kept) => void) => platform.kept(then);
+  // Nothing of this where the platform has no notifications (a browser): the lines are the reminder there.
+  const notices = (then: (notices: LocalNotices) => void) => platform.localNotices?.(then);
+
+  // Heard once a page, from when the member has reminders: the tap that opened the app reaches it too.
+  let hearing = false;
+  function hear(): void {
+    if (hearing) return;
+    hearing = true;
+    notices((n) => n.onTap(opentour));
+  }
+
+  /** A notification for the reminder, unless its time has passed: the line on home says it then. */
+  function notify(reminder: Reminder): void {
+    const at = noticeAt(reminder.ldate);
+    if (at === null || at <= Date.now()) return;
+    hear();
+    notices((n) =>
+      n.schedule(
+        { id: noticeId(reminder.contra), title: NOTICE_TITLE, body: reminder.tname, at, extra: reminder.contra },
+        () => platform.toast(NOTIFICATIONS_OFF, 3000),
+      ),
+    );
+  }
+
+  const unnotify = (contra: string) => notices((n) => n.cancel(noticeId(contra)));
 
   function save(): void {
     const now = list ?? [];
@@ -123,10 +166,12 @@ export function reminders({ platform, store, frame }: HomeContext): Reminders {
 
     toggle(reminder) {
       const now = list ?? [];
-      list = all.has(reminder.contra)
-        ? now.filter((r) => r.contra !== reminder.contra)
-        : [...now, { contra: reminder.contra, tname: reminder.tname, ldate: reminder.ldate }];
+      const set = all.has(reminder.contra);
+      const kept = { contra: reminder.contra, tname: reminder.tname, ldate: reminder.ldate };
+      list = set ? now.filter((r) => r.contra !== reminder.contra) : [...now, kept];
       save();
+      if (set) unnotify(reminder.contra);
+      else notify(kept);
     },
 
     entered(contra) {
@@ -134,11 +179,13 @@ export function reminders({ platform, store, frame }: HomeContext): Reminders {
         if (!all.has(contra)) return;
         list = (list ?? []).filter((r) => r.contra !== contra);
         save();
+        unnotify(contra);
       });
     },
 
-    showlines(opentour) {
+    showlines() {
       all.known(() => {
+        if ((list ?? []).length > 0) hear();
         const lines = (list ?? []).flatMap((r) => {
           const days = daysTo(r.ldate);
           if (days !== 0 && days !== 1) return [];

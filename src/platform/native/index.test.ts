@@ -2,7 +2,7 @@ import type { ScanResult as BarcodeScanResult } from '@capacitor-mlkit/barcode-s
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { byRole, only, press } from '../dom/testing';
 import { Delivery } from '../gate';
-import type { Platform, ScanOptions, ScanResult } from '../types';
+import type { LocalNotices, Platform, ScanOptions, ScanResult } from '../types';
 import { createNativePlatform, type NativeOptions } from '.';
 import type { AppHttpService, NativePlugins, PluginListenerHandle } from './plugins';
 
@@ -77,8 +77,31 @@ class FakePlugins {
     register: vi.fn(async () => {}),
   };
 
+  /** The notification permission as checkPermissions reports it, and what requestPermissions turns a prompt into. */
+  display = 'prompt';
+  answer = 'granted';
+  readonly notifications = {
+    addListener: this.listen('notifications'),
+    checkPermissions: vi.fn(async () => ({ display: this.display })),
+    requestPermissions: vi.fn(async () => {
+      this.display = this.answer;
+      return { display: this.display };
+    }),
+    schedule: vi.fn(async (_options: object) => ({ notifications: [{ id: 1 }] })),
+    cancel: vi.fn(async (_options: object) => {}),
+  };
+  /** How often the notifications' plugin was loaded. */
+  noticeLoads = 0;
+
   get plugins(): NativePlugins {
-    return this as unknown as NativePlugins;
+    const notifications = this.notifications;
+    return {
+      ...(this as unknown as NativePlugins),
+      notifications: async () => {
+        this.noticeLoads += 1;
+        return { plugin: notifications } as unknown as Awaited<ReturnType<NativePlugins['notifications']>>;
+      },
+    };
   }
 }
 
@@ -428,6 +451,98 @@ describe('push token', () => {
     await settle();
     expect(onToken.mock.calls).toEqual([['fcm-token']]);
     expect(onError).not.toHaveBeenCalled();
+  });
+});
+
+describe('local notifications', () => {
+  const NOTICE = {
+    id: 7,
+    title: 'Entries close tomorrow',
+    body: 'State Open',
+    at: Date.UTC(2027, 0, 9, 3, 30),
+    extra: 'T9',
+  };
+
+  /** The notifications, once the platform hands them over. */
+  const notices = () =>
+    new Promise<LocalNotices>((resolve, reject) => {
+      if (!platform.localNotices) throw new Error('no notifications on the phone');
+      platform.localNotices(resolve, reject);
+    });
+
+  it('loads on first need only, asks for the permission once, and schedules an inexact notification', async () => {
+    start();
+    await settle();
+    expect(fake.noticeLoads).toBe(0);
+    const refused = vi.fn();
+    const n = await notices();
+    n.schedule(NOTICE, refused);
+    await settle();
+    n.schedule({ ...NOTICE, id: 8 }, refused);
+    await settle();
+    expect(fake.noticeLoads).toBe(1);
+    expect(fake.notifications.requestPermissions).toHaveBeenCalledTimes(1);
+    expect(fake.notifications.schedule.mock.calls[0]?.[0]).toEqual({
+      notifications: [
+        {
+          id: 7,
+          title: 'Entries close tomorrow',
+          body: 'State Open',
+          schedule: { at: new Date(NOTICE.at), allowWhileIdle: true },
+          isExactNotification: false,
+          extra: { tap: 'T9' },
+        },
+      ],
+    });
+    expect(fake.notifications.schedule).toHaveBeenCalledTimes(2);
+    expect(refused).not.toHaveBeenCalled();
+    n.cancel(7);
+    await settle();
+    expect(fake.notifications.cancel).toHaveBeenCalledWith({ notifications: [{ id: 7 }] });
+  });
+
+  it.each([
+    ['refused at the prompt', 'prompt', 'denied', false],
+    ['turned off already', 'denied', 'denied', false],
+    ['refused by the plugin', 'granted', 'granted', true],
+  ])(
+    'tells the app when notifications are %s, and schedules nothing that will not show',
+    async (_case, display, answer, rejects) => {
+      fake.display = display;
+      fake.answer = answer;
+      if (rejects) fake.notifications.schedule.mockRejectedValueOnce(new Error('Notifications are not enabled'));
+      start();
+      const refused = vi.fn();
+      (await notices()).schedule(NOTICE, refused);
+      await settle();
+      expect(refused).toHaveBeenCalledTimes(1);
+      expect(fake.notifications.requestPermissions).toHaveBeenCalledTimes(display === 'prompt' ? 1 : 0);
+      expect(fake.notifications.schedule).toHaveBeenCalledTimes(rejects ? 1 : 0);
+    },
+  );
+
+  it("hands a tapped notification's extra to the app, through the gate; other actions and notifications go unheard", async () => {
+    start();
+    const tapped = vi.fn();
+    (await notices()).onTap(tapped);
+    await settle();
+    platform.alert('held');
+    fake.emit('notifications.localNotificationActionPerformed', {
+      actionId: 'tap',
+      notification: { id: 7, extra: { tap: 'T9' } },
+    });
+    fake.emit('notifications.localNotificationActionPerformed', {
+      actionId: 'dismiss',
+      notification: { id: 7, extra: { tap: 'T9' } },
+    });
+    fake.emit('notifications.localNotificationActionPerformed', {
+      actionId: 'tap',
+      notification: { id: 3, extra: null },
+    });
+    expect(tapped).not.toHaveBeenCalled();
+    press(only('alertdialog'), 'OK');
+    await settle();
+    expect(tapped.mock.calls).toEqual([['T9']]);
   });
 });
 

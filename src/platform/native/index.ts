@@ -12,7 +12,7 @@ import { Delivery } from '../gate';
 import { keptLater } from '../shared/later';
 import { type Navigation, PageDevice } from '../shared/pages';
 import { LocalStorageStore } from '../shared/store';
-import type { Platform } from '../types';
+import type { LocalNotices, Platform } from '../types';
 import { NativeWindows } from './browser';
 import { nativeShareFile } from './files';
 import { nativeHttp } from './http';
@@ -78,6 +78,13 @@ export function createNativePlatform(plugins: NativePlugins, options: NativeOpti
   plugins.network.getStatus().then((status) => connected(status.connected), ignore);
   plugins.network.addListener('networkStatusChange', (status) => connected(status.connected)).catch(ignore);
 
+  // The notifications' code and plugin load with the reminders, on first need.
+  let notices: Promise<LocalNotices> | undefined;
+  const loadNotices = () =>
+    (notices ??= Promise.all([import('./notifications'), plugins.notifications()]).then(([m, loaded]) =>
+      m.nativeNotices(delivery, loaded.plugin),
+    ));
+
   // The version the shell was built with; the package's until the shell has told it.
   let version = __APP_VERSION__;
   const info = plugins.app.getInfo().then((app) => {
@@ -108,6 +115,7 @@ export function createNativePlatform(plugins: NativePlugins, options: NativeOpti
     store: new LocalStorageStore(),
     // The WebView's IndexedDB lasts like its localStorage.
     ...keptLater(delivery),
+    localNotices: (use, failed) => void loadNotices().then(use, failed ?? ignore),
     http: nativeHttp(delivery, plugins.http),
     ...overlayServices(overlays),
     go: (page, transition) => pages.go(page, transition),

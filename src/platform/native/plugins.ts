@@ -5,6 +5,13 @@
 
 import type { PermissionState, PluginListenerHandle } from '@capacitor/core';
 import type { WriteFileOptions, WriteFileResult } from '@capacitor/filesystem';
+import type {
+  ActionPerformed,
+  CancelOptions,
+  PermissionStatus as NoticePermission,
+  ScheduleOptions,
+  ScheduleResult,
+} from '@capacitor/local-notifications';
 import type { ConnectionStatus } from '@capacitor/network';
 import type { ShareOptions, ShareResult } from '@capacitor/share';
 import type { StyleOptions } from '@capacitor/status-bar';
@@ -93,6 +100,19 @@ export interface PushService {
   ): Promise<PluginListenerHandle>;
 }
 
+/** @capacitor/local-notifications */
+export interface LocalNotificationsService {
+  checkPermissions(): Promise<NoticePermission>;
+  requestPermissions(): Promise<NoticePermission>;
+  schedule(options: ScheduleOptions): Promise<ScheduleResult>;
+  cancel(options: CancelOptions): Promise<void>;
+  cancelAll(): Promise<void>;
+  addListener(
+    eventName: 'localNotificationActionPerformed',
+    listener: (action: ActionPerformed) => void,
+  ): Promise<PluginListenerHandle>;
+}
+
 export interface NativePlugins {
   app: AppService;
   statusBar: StatusBarService;
@@ -104,6 +124,11 @@ export interface NativePlugins {
   files: FilesService;
   share: ShareService;
   network: NetworkService;
+  /**
+   * Loaded on first need, with the reminders. Wrapped: a plugin's proxy answers "then" as a call
+   * to the native side, so it cannot be what a promise resolves to.
+   */
+  notifications: () => Promise<{ readonly plugin: LocalNotificationsService }>;
 }
 
 /** The message of a plugin's rejection (a CapacitorException or a plain object with a message). */

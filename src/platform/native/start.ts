@@ -31,6 +31,7 @@ export function startNativePlatform(): Platform {
       files: Filesystem,
       share: Share,
       network: Network,
+      notifications: () => import('@capacitor/local-notifications').then((m) => ({ plugin: m.LocalNotifications })),
     },
     { push: __NATIVE_PUSH__ },
   );
