@@ -45,8 +45,51 @@ async function expectSymbolsContrast(page: Page, label: string): Promise<void> {
   expect(found, label).toEqual([]);
 }
 
+/**
+ * The default profile picture in view, against the card it sits on: its mean brightness (0..255, read
+ * from what the screen shows) within 64 of the card's, in either scheme. Gives how many it judged.
+ */
+async function expectDefaultPicturesSuit(page: Page, label: string): Promise<number> {
+  const pictures = page.locator('img[src="img/demo.jpg"]:visible');
+  const count = await pictures.count();
+  for (let i = 0; i < count; i += 1) {
+    const picture = pictures.nth(i);
+    if (!(await picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))) continue;
+    const shot = (await picture.screenshot()).toString('base64');
+    const [mean, card] = await picture.evaluate(async (img, data) => {
+      const shown = new Image();
+      shown.src = `data:image/png;base64,${data}`;
+      await shown.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = shown.width;
+      canvas.height = shown.height;
+      const context = canvas.getContext('2d') as CanvasRenderingContext2D;
+      context.drawImage(shown, 0, 0);
+      const pixels = context.getImageData(0, 0, canvas.width, canvas.height).data;
+      let sum = 0;
+      for (let at = 0; at < pixels.length; at += 4)
+        sum += ((pixels[at] ?? 0) + (pixels[at + 1] ?? 0) + (pixels[at + 2] ?? 0)) / 3;
+      let ground = 'rgb(255, 255, 255)';
+      for (let e = img.parentElement; e; e = e.parentElement) {
+        const colour = getComputedStyle(e).backgroundColor;
+        if (colour !== 'rgba(0, 0, 0, 0)' && colour !== 'transparent') {
+          ground = colour;
+          break;
+        }
+      }
+      const [r = 0, g = 0, b = 0] = (ground.match(/[\d.]+/g) ?? []).map(Number);
+      return [sum / (pixels.length / 4), (r + g + b) / 3];
+    }, shot);
+    expect(Math.abs(mean - card), `${label}: default picture of brightness ${mean} on a card of ${card}`).toBeLessThan(
+      64,
+    );
+  }
+  return count;
+}
+
 /** Every panel reachable from the board in this layout, opened one after another. */
-async function walkPanels(page: Page, layout: string, panels: Array<[string, string[]]>): Promise<void> {
+async function walkPanels(page: Page, layout: string, panels: Array<[string, string[]]>): Promise<number> {
+  let pictures = 0;
   for (const [id, openers] of panels) {
     for (const opener of openers) await page.locator(opener).click();
     await expectOpen(page, id);
@@ -56,9 +99,11 @@ async function walkPanels(page: Page, layout: string, panels: Array<[string, str
     );
     await expectAccessible(page, `${layout}: ${id}`);
     await expectSymbolsContrast(page, `${layout}: ${id}`);
+    pictures += await expectDefaultPicturesSuit(page, `${layout}: ${id}`);
     await page.keyboard.press('Escape');
     await expect(page.locator('#pos')).toHaveValue('tournament');
   }
+  return pictures;
 }
 
 test('the start page and its choice dialog', async ({ page }) => {
@@ -104,7 +149,7 @@ test('home in member layout: board, every panel, the toast', async ({ page }) =>
   await loginAs(page, PAID);
   await boardShown(page);
   await expectAccessible(page, 'member: board');
-  await walkPanels(page, 'member', [
+  const pictures = await walkPanels(page, 'member', [
     ['morediv', ['#btnmore']],
     ['changepassdiv', ['#btnmore', '#btnchangepass']],
     ['notidiv', ['#shadenotibell']],
@@ -118,6 +163,8 @@ test('home in member layout: board, every panel, the toast', async ({ page }) =>
     ['rankdiv', ['#btnranking']],
     ['aboutusdiv', ['#btnaboutus']],
   ]);
+  // The sandbox gives some members no picture, so the default one was among them.
+  expect(pictures).toBeGreaterThan(0);
   await page.keyboard.press('Escape');
   await expect(page.getByRole('status')).toHaveText('Press back again to exit');
   await expectAccessible(page, 'member: toast');

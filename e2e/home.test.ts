@@ -262,6 +262,8 @@ test.describe('a board that failed to load', () => {
       await alert.getByRole('button', { name: 'OK' }).click();
       await expect(page.locator('#progress')).toHaveCount(0);
       await expect(page.locator('#tournamentbody')).toBeEmpty();
+      // Shown at start-up, the alert found the focus on the body; the board takes it back instead.
+      await expect(page.getByRole('main', { name: 'Tournaments' })).toBeFocused();
       await retry(page);
       await boardShown(page);
       // A board that loaded stays as it is.

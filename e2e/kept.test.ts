@@ -4,7 +4,7 @@
 
 import { TIMEOUT_MESSAGE } from '../src/exchange/requests';
 import { boardShown, expectAccessible, expectOpen, loginAs, PAID, resetTestMode, script } from './helpers';
-import { tapReached } from './reach';
+import { steady, tapReached, touchDrag } from './reach';
 import { expect, type Page, test } from './sandbox';
 
 const VISIT = new Date('2027-01-01T09:14:00');
@@ -71,6 +71,42 @@ test('offline after one visit, the board shows as it was, under its Updated line
   await expect(page.locator('#tournamentbody .updated')).toHaveText(LINE);
   // The notices came from what was kept too, badge and all.
   await expect(page.locator('#nc2')).toBeVisible();
+});
+
+test.describe('on a phone', () => {
+  test.use({ viewport: { width: 360, height: 740 } });
+
+  test('the alert of an offline start holds the kept board behind it still', async ({ page, context }) => {
+    await firstVisit(page);
+    await controlled(page);
+    await context.setOffline(true);
+    await page.reload();
+    await expect(page.locator('#tournamentbody .updated')).toHaveText(LINE);
+    const alert = page.getByRole('alertdialog');
+    await expect(alert).toContainText(TIMEOUT_MESSAGE);
+    const ok = alert.getByRole('button', { name: 'OK' });
+    await expect(ok).toBeFocused();
+    const scrolled = () => page.evaluate(() => scrollY);
+    expect(await page.evaluate(() => document.documentElement.scrollHeight > innerHeight)).toBe(true);
+    expect(await scrolled()).toBe(0);
+
+    // A wheel, a finger and the keys over the alert, which has nothing of its own to scroll.
+    const box = await alert.boundingBox();
+    if (!box) throw new Error('the alert has no box');
+    const x = box.x + box.width / 2;
+    await page.mouse.move(x, box.y + box.height / 2);
+    await page.mouse.wheel(0, 400);
+    await steady(page);
+    expect(await scrolled()).toBe(0);
+    await touchDrag(page, x, box.y + box.height / 2, box.y + 4);
+    await steady(page);
+    expect(await scrolled()).toBe(0);
+    await expect(ok).toBeFocused();
+    for (const key of ['ArrowDown', 'PageDown', 'End']) await page.keyboard.press(key);
+    await steady(page);
+    expect(await scrolled()).toBe(0);
+    await expect(alert).toBeVisible();
+  });
 });
 
 test('a returning member sees the kept board before a slow answer, and the fresh one replaces it', async ({

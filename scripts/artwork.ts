@@ -246,6 +246,21 @@ const pictures: Array<{ file: string; dir?: string; w: number; h: number; svg: s
        <path d="M 48 300 C 52 224 96 190 150 190 C 204 190 248 224 252 300 Z" fill="#9fb3b1"/>`,
     ),
   },
+  // The same figure for the dark scheme: a disc a shade above the dark card, the figure in its muted ink.
+  {
+    file: 'demo-dark.jpg',
+    w: 300,
+    h: 300,
+    svg: svg(
+      300,
+      300,
+      `<defs><linearGradient id="bg" x1="0" y1="0" x2="0" y2="1">
+         <stop offset="0" stop-color="#243433"/><stop offset="1" stop-color="#1d2b2a"/></linearGradient></defs>
+       <rect width="300" height="300" fill="url(#bg)"/>
+       <circle cx="150" cy="118" r="54" fill="#4d6462"/>
+       <path d="M 48 300 C 52 224 96 190 150 190 C 204 190 248 224 252 300 Z" fill="#4d6462"/>`,
+    ),
+  },
   {
     file: 'loginhead.jpg',
     w: 128,

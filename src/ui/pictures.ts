@@ -1,5 +1,7 @@
 // The packaged placeholder, shown wherever the back office gives no picture,
-// or gives one that fails to load.
+// or gives one that fails to load; the dark scheme shows its dark version (pictures.css).
+
+import './pictures.css';
 
 export const DEFAULT_PICTURE = 'img/demo.jpg';
 

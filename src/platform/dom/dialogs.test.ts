@@ -179,4 +179,38 @@ describe('layers', () => {
     tab(true);
     expect(document.activeElement).toBe(ok);
   });
+
+  it.each([
+    ['at start-up, with the focus on the body', '<main><input id="field"></main>', null, 'main'],
+    [
+      'once what had the focus has gone',
+      '<main><input id="field"></main>',
+      (field: HTMLElement) => field.remove(),
+      'main',
+    ],
+    [
+      'once what had the focus is out of reach',
+      '<main><p><input id="field"></p></main>',
+      (field: HTMLElement) => field.parentElement?.setAttribute('inert', ''),
+      'main',
+    ],
+    [
+      'once what had the focus is disabled, on a page without main content',
+      '<div><button id="field">One</button><button id="next">Two</button></div>',
+      (field: HTMLElement) => field.setAttribute('disabled', ''),
+      '#next',
+    ],
+  ] as const)('hands the focus to the page %s, never to the body', (_case, markup, meanwhile, lands) => {
+    // At start-up nothing has the focus yet: a popup opened then finds it on the body.
+    document.body.innerHTML = markup;
+    overlays = createOverlays(delivery, document.body);
+    const field = document.getElementById('field') as HTMLElement;
+    if (meanwhile) field.focus();
+    overlays.dialogs.alert('Server unreachable');
+    meanwhile?.(field);
+    press(only('alertdialog'), 'OK');
+    expect(document.activeElement).toBe(document.querySelector(lands));
+    // The main content takes it from script only: the Tab key does not stop on it.
+    if (lands === 'main') expect(document.querySelector('main')?.getAttribute('tabindex')).toBe('-1');
+  });
 });

@@ -86,9 +86,32 @@ export class Layers {
     if (!hadFocus) return;
     const next = this.top();
     if (next) next.focusTarget.focus({ preventScroll: true });
-    else if (removed.returnFocus instanceof HTMLElement && removed.returnFocus.isConnected) {
-      removed.returnFocus.focus({ preventScroll: true });
+    else this.pageFocus(removed.returnFocus)?.focus({ preventScroll: true });
+  }
+
+  /**
+   * Where the focus goes back to in the page: what had it when the layer opened, while it can
+   * still take it. A layer opened at start-up found it on the body, and what had it may since have
+   * gone or been put out of reach; the page's main content takes it then (as a panel's body does
+   * when it opens, so that the keys scroll it), or else its first control.
+   */
+  private pageFocus(had: Element | null): HTMLElement | undefined {
+    const body = this.root.ownerDocument.body;
+    const reachable = (e: Element | null): e is HTMLElement =>
+      e instanceof HTMLElement &&
+      e !== body &&
+      e.isConnected &&
+      !e.matches(':disabled') &&
+      !e.closest('[inert], [hidden], .web-layer') &&
+      e.checkVisibility({ visibilityProperty: true });
+    if (reachable(had)) return had;
+    const main = [...this.root.querySelectorAll('main, [role="main"]')].find(reachable);
+    if (main) {
+      // Focusable from script only, unless the Tab key already reaches it.
+      if (!main.hasAttribute('tabindex')) main.tabIndex = -1;
+      return main;
     }
+    return [...this.root.querySelectorAll(FOCUSABLE)].find(reachable);
   }
 
   private topOpen(): Open | undefined {

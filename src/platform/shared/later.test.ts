@@ -20,6 +20,21 @@ describe('kept, loaded on first need', () => {
   it.each([
     ['a device that never kept anything', { databases: async () => [] }, false],
     ['a browser that cannot list its databases', {}, false],
+    ['a browser without IndexedDB at all', undefined, false],
+    [
+      'a browser that refuses to list its databases',
+      { databases: () => Promise.reject(new DOMException('no', 'SecurityError')) },
+      false,
+    ],
+    [
+      'a browser that throws at listing its databases',
+      {
+        databases: () => {
+          throw new DOMException('no', 'SecurityError');
+        },
+      },
+      false,
+    ],
   ])('on %s, may have something kept: %s, without loading its code to tell', async (_case, indexedDB, any) => {
     vi.stubGlobal('indexedDB', indexedDB);
     const heard: string[] = [];
@@ -36,6 +51,18 @@ describe('kept, loaded on first need', () => {
     await settle();
     expect(heard).toEqual(['any']);
     await vi.waitFor(() => expect(loads.count).toBe(1));
+  });
+
+  it('without IndexedDB at all, hands over a store that keeps nothing, quietly', async () => {
+    vi.stubGlobal('indexedDB', undefined);
+    const { keptIn } = await vi.importActual<typeof import('./kept')>('./kept');
+    const kept = keptIn(new Delivery());
+    kept.keep('board', ['all'], null);
+    const heard: unknown[] = [];
+    kept.read('board', null, (found) => heard.push(found));
+    kept.clear(() => heard.push('cleared'));
+    await kept.idle();
+    expect(heard).toEqual(expect.arrayContaining([null, 'cleared']));
   });
 
   it('hands over the same store, loaded once, in order', async () => {

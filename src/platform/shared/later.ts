@@ -14,14 +14,24 @@ export function keptLater(delivery: Delivery): Pick<Platform, 'kept' | 'anyKept'
     kept: (use, failed) => {
       load().then(use, failed);
     },
-    // A browser that cannot list its databases shows nothing kept at start-up, and keeps all the same.
+    // A browser that cannot list its databases shows nothing kept at start-up, and keeps all the same;
+    // one without IndexedDB at all (some embedded browsers) keeps nothing (keptIn), and starts as one that never kept.
     anyKept: (then) => {
+      let listed: Promise<IDBDatabaseInfo[]> | undefined;
+      try {
+        listed = typeof indexedDB === 'undefined' ? undefined : indexedDB.databases?.();
+      } catch {
+        return;
+      }
       // Its code loads while `then` loads what shows the kept content.
-      indexedDB.databases?.()?.then((list) => {
-        if (list.length === 0) return;
-        load();
-        then();
-      });
+      listed?.then(
+        (list) => {
+          if (list.length === 0) return;
+          load();
+          then();
+        },
+        () => {},
+      );
     },
   };
 }
