@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TIMEOUT_MESSAGE, WAIT } from '../exchange/requests';
 import { testHome } from '../test/home';
-import { LAZY_LIMIT_MS, LAZY_PROGRESS_DELAY_MS, lazyFeature, lazyOperations } from './lazy';
+import { LAZY_LIMIT_MS, LAZY_PROGRESS_DELAY_MS, type LazyMount, lazyFeature, lazyOperations } from './lazy';
 import type { HomeContext } from './types';
 
 beforeEach(() => {
@@ -148,18 +148,21 @@ describe('while a module loads', () => {
   }
 
   it.each([
-    ['comes', (h: ReturnType<typeof held<unknown>>, f: unknown) => h.settle.resolve(f), ['mounted', 'open'], []],
-    ['fails', (h: ReturnType<typeof held<unknown>>) => h.settle.reject(new Error('offline')), [], [TIMEOUT_MESSAGE]],
-  ])('a slow module shows the waiting indicator until it %s', async (_, settle, heard, alerts) => {
+    ['comes', true, ['mounted', 'open'], []],
+    ['fails', false, [], [TIMEOUT_MESSAGE]],
+  ])('a slow module shows the waiting indicator until it %s', async (_, comes, heard, alerts) => {
     const ctx = testHome();
     const seen: string[] = [];
-    const h = held<unknown>();
-    lazyFeature(ctx, ['btnchangepass'], h.load as () => Promise<(c: HomeContext) => void>);
+    const h = held<LazyMount>();
+    lazyFeature(ctx, ['btnchangepass'], h.load);
     click('btnchangepass');
-    await vi.advanceTimersByTimeAsync(LAZY_PROGRESS_DELAY_MS);
+    await vi.advanceTimersByTimeAsync(LAZY_PROGRESS_DELAY_MS - 1);
+    expect(ctx.platform.progress.visible).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
     expect(ctx.platform.progress.visible).toBe(true);
-    expect(ctx.platform.progress.message).toBe(WAIT);
-    settle(h, feature(seen));
+    expect([ctx.platform.progress.title, ctx.platform.progress.message]).toEqual(['', WAIT]);
+    if (comes) h.settle.resolve(feature(seen));
+    else h.settle.reject(new Error('offline'));
     await vi.runAllTimersAsync();
     expect(ctx.platform.progress.log).toEqual([`show |${WAIT}`, 'hide']);
     expect(seen).toEqual(heard);
@@ -174,6 +177,19 @@ describe('while a module loads', () => {
     await vi.runAllTimersAsync();
     expect(heard).toEqual(['mounted', 'open']);
     expect(ctx.platform.progress.log).toEqual([]);
+  });
+
+  it('leaves an indicator that is already up to its owner', async () => {
+    const ctx = testHome();
+    const h = held<() => { opentour(): void }>();
+    const detail = lazyOperations(ctx, ['opentour'], h.load);
+    ctx.platform.progress.show('Checking', WAIT);
+    detail.opentour();
+    await vi.advanceTimersByTimeAsync(LAZY_PROGRESS_DELAY_MS);
+    h.settle.resolve(() => ({ opentour: () => {} }));
+    await vi.runAllTimersAsync();
+    expect(ctx.platform.progress.log).toEqual([`show Checking|${WAIT}`]);
+    expect(ctx.platform.progress.visible).toBe(true);
   });
 
   it('a module that never comes ends in the time-out alert, and the next call loads it again', async () => {

@@ -27,6 +27,8 @@ function arrive<M>(ctx: HomeContext, load: () => Promise<M>, arrived: (mount: M)
   let shown = false;
   let settled = false;
   const showing = platform.setTimeout(() => {
+    // An indicator that is already up (a payment's, say) is its owner's to hide.
+    if (platform.progress.visible) return;
     shown = true;
     platform.progress.show('', WAIT);
   }, LAZY_PROGRESS_DELAY_MS);
