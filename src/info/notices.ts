@@ -127,13 +127,10 @@ export function noticesAndGallery(
     };
     if (line)
       // What was kept shows beneath an open alert, as the kept board does: once what is on screen has
-      // been painted, the sanitizer loads and the list is handed over the way kept reads are, past the
-      // gate, never once the page is leaving. A fresh answer waits behind the gate as ever.
+      // been painted, the sanitizer loads and the list is placed past the gate (it only fills this
+      // page's own panels). A fresh answer waits behind the gate as ever.
       afterShown(() => {
-        markupFor(platform).then(
-          (markup) => platform.kept(() => place(markup)),
-          () => undefined,
-        );
+        markupFor(platform).then(place, () => undefined);
       });
     else needs.afterBoard(() => withMarkup(platform, place));
   }
