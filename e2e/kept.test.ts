@@ -57,6 +57,8 @@ test('offline after one visit, the board shows as it was, under its Updated line
   await firstVisit(page);
   await controlled(page);
   const cards = await page.locator('#tournamentbody .tname').allTextContents();
+  const notices = await page.locator('#notibody .ntitle').allTextContents();
+  expect(notices.length).toBeGreaterThan(0);
 
   await context.setOffline(true);
   await page.clock.setFixedTime(new Date('2027-01-02T18:00:00'));
@@ -66,6 +68,11 @@ test('offline after one visit, the board shows as it was, under its Updated line
   // The call still goes out and fails as always, and the kept board stays beneath its alert.
   const alert = page.getByRole('alertdialog');
   await expect(alert).toContainText(TIMEOUT_MESSAGE);
+  // So do the kept notices, badge and all, while the alert is still up.
+  await expect(page.locator('#nc2')).toHaveText(String(notices.length));
+  await expect(page.locator('#notibody .updated')).toHaveText(LINE);
+  await expect(page.locator('#notibody .ntitle')).toHaveText(notices);
+  await expect(alert).toBeVisible();
   await alert.getByRole('button', { name: 'OK' }).click();
   await expect(page.locator('#tournamentbody .tname')).toHaveText(cards);
   await expect(page.locator('#tournamentbody .updated')).toHaveText(LINE);

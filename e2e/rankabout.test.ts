@@ -2,7 +2,7 @@
 // by season, event and category; a member reads About us with the management
 // cards; both panels close with the back key and with their back arrows.
 
-import { TIMEOUT_MESSAGE } from '../src/exchange/requests';
+import { TIMEOUT_MESSAGE, WAIT } from '../src/exchange/requests';
 import {
   asGuest,
   boardShown,
@@ -165,6 +165,28 @@ test.describe('the rankings load on first opening, with their stylesheet', () =>
       await expect(page.locator('#rankdiv .rankhead')).toHaveCSS('position', 'sticky');
     });
   }
+});
+
+test('while the code of the rankings is still on its way, the waiting indicator shows that the press was taken', async ({
+  page,
+}) => {
+  await asGuest(page);
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(/\/assets\/rankings-[\w-]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.locator('#btnranking2').click();
+  const progress = page.locator('#progress');
+  await expect(progress).toBeVisible();
+  await expect(progress).toContainText(WAIT);
+  await expect(page.locator('#rankdiv')).toBeHidden();
+  release();
+  await expectOpen(page, 'rankdiv');
+  await expect(progress).toHaveCount(0);
 });
 
 test('a member opens About us and sees the text and the management cards', async ({ page }) => {

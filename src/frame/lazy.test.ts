@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { TIMEOUT_MESSAGE } from '../exchange/requests';
+import { TIMEOUT_MESSAGE, WAIT } from '../exchange/requests';
 import { testHome } from '../test/home';
-import { lazyFeature, lazyOperations } from './lazy';
+import { LAZY_LIMIT_MS, LAZY_PROGRESS_DELAY_MS, type LazyMount, lazyFeature, lazyOperations } from './lazy';
 import type { HomeContext } from './types';
 
 beforeEach(() => {
@@ -134,5 +134,83 @@ describe('operations of a feature loaded on first call', () => {
     detail.opentour('C');
     expect(heard).toEqual(['mounted', 'open A', 'open B', 'open C']);
     expect(load).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('while a module loads', () => {
+  /** A module load that the test settles when it chooses. */
+  function held<M>() {
+    let settle: { resolve(m: M): void; reject(e: Error): void } | undefined;
+    const promise = new Promise<M>((resolve, reject) => {
+      settle = { resolve, reject };
+    });
+    return { load: () => promise, settle: settle as { resolve(m: M): void; reject(e: Error): void } };
+  }
+
+  it.each([
+    ['comes', true, ['mounted', 'open'], []],
+    ['fails', false, [], [TIMEOUT_MESSAGE]],
+  ])('a slow module shows the waiting indicator until it %s', async (_, comes, heard, alerts) => {
+    const ctx = testHome();
+    const seen: string[] = [];
+    const h = held<LazyMount>();
+    lazyFeature(ctx, ['btnchangepass'], h.load);
+    click('btnchangepass');
+    await vi.advanceTimersByTimeAsync(LAZY_PROGRESS_DELAY_MS - 1);
+    expect(ctx.platform.progress.visible).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(ctx.platform.progress.visible).toBe(true);
+    expect([ctx.platform.progress.title, ctx.platform.progress.message]).toEqual(['', WAIT]);
+    if (comes) h.settle.resolve(feature(seen));
+    else h.settle.reject(new Error('offline'));
+    await vi.runAllTimersAsync();
+    expect(ctx.platform.progress.log).toEqual([`show |${WAIT}`, 'hide']);
+    expect(seen).toEqual(heard);
+    expect(ctx.platform.alerts()).toEqual(alerts);
+  });
+
+  it('a quick module shows no indicator at all', async () => {
+    const ctx = testHome();
+    const heard: string[] = [];
+    lazyFeature(ctx, ['btnchangepass'], async () => feature(heard));
+    click('btnchangepass');
+    await vi.runAllTimersAsync();
+    expect(heard).toEqual(['mounted', 'open']);
+    expect(ctx.platform.progress.log).toEqual([]);
+  });
+
+  it('leaves an indicator that is already up to its owner', async () => {
+    const ctx = testHome();
+    const h = held<() => { opentour(): void }>();
+    const detail = lazyOperations(ctx, ['opentour'], h.load);
+    ctx.platform.progress.show('Checking', WAIT);
+    detail.opentour();
+    await vi.advanceTimersByTimeAsync(LAZY_PROGRESS_DELAY_MS);
+    h.settle.resolve(() => ({ opentour: () => {} }));
+    await vi.runAllTimersAsync();
+    expect(ctx.platform.progress.log).toEqual([`show Checking|${WAIT}`]);
+    expect(ctx.platform.progress.visible).toBe(true);
+  });
+
+  it('a module that never comes ends in the time-out alert, and the next call loads it again', async () => {
+    const ctx = testHome();
+    const heard: string[] = [];
+    type Detail = { opentour(contra: string): void };
+    const load = vi
+      .fn<() => Promise<() => Detail>>()
+      .mockReturnValueOnce(new Promise(() => {}))
+      .mockResolvedValueOnce(() => ({ opentour: (contra) => heard.push(`open ${contra}`) }));
+    const detail = lazyOperations(ctx, ['opentour'], load);
+    detail.opentour('A');
+    await vi.advanceTimersByTimeAsync(LAZY_LIMIT_MS - 1);
+    expect(ctx.platform.progress.visible).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(ctx.platform.progress.visible).toBe(false);
+    expect(ctx.platform.alerts()).toEqual([TIMEOUT_MESSAGE]);
+    ctx.platform.dismissAlert();
+    detail.opentour('B');
+    await vi.runAllTimersAsync();
+    expect(heard).toEqual(['open B']);
+    expect(ctx.platform.progress.visible).toBe(false);
   });
 });

@@ -4,25 +4,54 @@
 // once. The feature's own mount function stays as it is: its frame.bind on
 // these triggers is taken over here instead of binding a second time.
 
-import { TIMEOUT_MESSAGE } from '../exchange/requests';
+import { TIMEOUT_MESSAGE, WAIT } from '../exchange/requests';
 import type { FrameControl, HomeContext, HomeFrame } from './types';
 
 /** What a lazily loaded feature module hands back: its mount function over the page's context. */
 export type LazyMount = (ctx: HomeContext) => unknown;
 
+/** A module that comes within this long shows no indicator, so a quick load does not flash one. */
+export const LAZY_PROGRESS_DELAY_MS = 200;
+/** The same limit as a request's: a module still not in by then counts as not fetched. */
+export const LAZY_LIMIT_MS = 30000;
+
 /**
  * Imports a feature's module and hands its mount function on through the
- * platform's timer, so it waits behind an open alert like any other event. A
- * module that cannot be fetched gets the standard time-out alert.
+ * platform's timer, so it waits behind an open alert like any other event.
+ * A slow module shows the usual waiting indicator until it comes, so that
+ * the press is seen to be taken. A module that cannot be fetched, or is not
+ * in within the limit, gets the standard time-out alert.
  */
 function arrive<M>(ctx: HomeContext, load: () => Promise<M>, arrived: (mount: M) => void, failed: () => void): void {
+  const { platform } = ctx;
+  let shown = false;
+  let settled = false;
+  const showing = platform.setTimeout(() => {
+    // An indicator that is already up (a payment's, say) is its owner's to hide.
+    if (platform.progress.visible) return;
+    shown = true;
+    platform.progress.show('', WAIT);
+  }, LAZY_PROGRESS_DELAY_MS);
+  const settle = (): boolean => {
+    if (settled) return false;
+    settled = true;
+    showing.cancel();
+    limit.cancel();
+    if (shown) platform.progress.hide();
+    return true;
+  };
+  const fail = () => {
+    if (!settle()) return;
+    failed();
+    platform.alert(TIMEOUT_MESSAGE);
+  };
+  const limit = platform.setTimeout(fail, LAZY_LIMIT_MS);
   load().then(
-    (mount) => ctx.platform.setTimeout(() => arrived(mount), 0),
-    () =>
-      ctx.platform.setTimeout(() => {
-        failed();
-        ctx.platform.alert(TIMEOUT_MESSAGE);
+    (mount) =>
+      platform.setTimeout(() => {
+        if (settle()) arrived(mount);
       }, 0),
+    () => platform.setTimeout(fail, 0),
   );
 }
 

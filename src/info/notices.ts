@@ -10,8 +10,9 @@ import { readRecord, readText, shown } from '../exchange/answers';
 import type { KEPT_GALLERY, KEPT_NOTICES } from '../exchange/kept';
 import { startupCall } from '../frame/again';
 import type { HomeContext } from '../frame/types';
+import { afterShown } from '../ui/dom';
 import { safeUrl } from '../ui/links';
-import { type Markup, withMarkup } from '../ui/markup';
+import { type Markup, markupFor, withMarkup } from '../ui/markup';
 
 export interface NoticesAndGallery {
   getnoti(): void;
@@ -101,31 +102,37 @@ export function noticesAndGallery(
   /**
    * A list, fresh or kept (with its line), read whole first, so that a faulty entry leaves badge and
    * panel as they were. Nothing shows before the sanitizer has loaded, the badge included; it loads
-   * once the board shows. A fresh list is kept once it is on screen.
+   * once the board shows (for a kept list, once the page is painted). A fresh list is kept once it is on screen.
    */
   function list(key: ListKey, value: unknown, line?: string): void {
     const notices = key === 'notices';
     const read = notices ? readNotices(value) : readGallery(value);
     if (!read) return;
     if (!line) fresh[key] = true;
-    needs.afterBoard(() =>
-      withMarkup(platform, (markup) => {
-        if (line && fresh[key]) return;
-        const head = line ? html`<p class="updated">${line}</p>` : nothing;
-        if (notices) {
-          frame.badge(read.length);
-          draw(
-            notiPanel,
-            html`<div id="notibody" class="notibody">${head}${(read as Notice[]).map((n) => notice(markup, n))}</div><div class="tail"></div>`,
-          );
-        } else
-          draw(
-            galleryPanel,
-            html`<div id="gallerybody" class="gallerybody">${head}${(read as Entry[]).map((e) => entry(markup, e))}</div><div class="tail"></div>`,
-          );
-        if (!line) platform.kept((kept) => kept.keep(key, value));
-      }),
-    );
+    const place = (markup: Markup) => {
+      if (line && fresh[key]) return;
+      const head = line ? html`<p class="updated">${line}</p>` : nothing;
+      if (notices) {
+        frame.badge(read.length);
+        draw(
+          notiPanel,
+          html`<div id="notibody" class="notibody">${head}${(read as Notice[]).map((n) => notice(markup, n))}</div><div class="tail"></div>`,
+        );
+      } else
+        draw(
+          galleryPanel,
+          html`<div id="gallerybody" class="gallerybody">${head}${(read as Entry[]).map((e) => entry(markup, e))}</div><div class="tail"></div>`,
+        );
+      if (!line) platform.kept((kept) => kept.keep(key, value));
+    };
+    if (line)
+      // What was kept shows beneath an open alert, as the kept board does: once what is on screen has
+      // been painted, the sanitizer loads and the list is placed past the gate (it only fills this
+      // page's own panels). A fresh answer waits behind the gate as ever.
+      afterShown(() => {
+        markupFor(platform).then(place, () => undefined);
+      });
+    else needs.afterBoard(() => withMarkup(platform, place));
   }
 
   function notice(markup: Markup, n: Notice): TemplateResult {

@@ -119,6 +119,30 @@ describe('home at its start-up, from what the last visit kept', () => {
     expect(platform.sent('gettournament.php')).toHaveLength(2);
   });
 
+  it('shows the kept notices, badge and gallery beneath an open alert too, while fresh answers wait behind it', async () => {
+    await startWithKept({
+      board: boardOf('Kept Open'),
+      notices: [notice('Kept notice'), notice('Two')],
+      gallery: [album('Kept album')],
+    });
+    const { platform } = base;
+    platform.last('gettournament.php').fail('offline');
+    expect(platform.alerts()).toEqual([TIMEOUT_MESSAGE]);
+    await vi.waitFor(() => expect(text(byId('notibody').querySelector('.ntitle'))).toBe('Kept notice'));
+    expect(line('notibody')).toBe(LINE);
+    expect(byId('nc2').textContent).toBe('2');
+    await vi.waitFor(() => expect(text(byId('gallerybody').querySelector('.gname'))).toBe('Kept album'));
+    expect(names()).toEqual(['Kept Open']);
+
+    platform.last('getnoti.php').respond([notice('Fresh notice')]);
+    await platform.keptIdle();
+    expect(text(byId('notibody').querySelector('.ntitle'))).toBe('Kept notice');
+    expect(byId('nc2').textContent).toBe('2');
+    platform.dismissAlert();
+    await vi.waitFor(() => expect(text(byId('notibody').querySelector('.ntitle'))).toBe('Fresh notice'));
+    expect(byId('nc2').textContent).toBe('1');
+  });
+
   it('shows no kept board once the fresh one has come', async () => {
     const { platform } = base;
     platform.keeper.keep('board', boardOf('Kept Open'), null);
