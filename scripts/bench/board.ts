@@ -43,8 +43,8 @@ function plainHtml(answer: Answer): string {
       html +=
         `<article class="card tourcard"><div class="tname"><b>${esc(t.name)}</b></div>` +
         (fee ? `<div>Tournament entry fees - ${esc(t.fees)}</div>` : '') +
-        `<div>Venue - ${esc(t.venue)}</div><div><b>From ${esc(t.sdate)} to ${esc(t.edate)}</b></div>` +
-        (fee ? `<div>Last date of registration ${esc(t.ldate)}</div>` : '') +
+        `<div>Venue - ${esc(t.venue)}</div><div><b>From <span class="whole">${esc(t.sdate)}</span> to <span class="whole">${esc(t.edate)}</span></b></div>` +
+        (fee ? `<div>Last date of registration <span class="whole">${esc(t.ldate)}</span></div>` : '') +
         `<div>Applicable categories <b>${esc(t.cat)}</b></div><div class="tourbuttons">` +
         `<button type="button" class="btn small" id="tour${n}"${fee ? '' : ' hidden'}>` +
         `${group === 'upcoming' && fee ? 'Register' : 'Details'}</button>` +
@@ -61,6 +61,9 @@ function plainHtml(answer: Answer): string {
 /** A link button as Preact draws it: the same markup as the app's. */
 const preactLink = (address: string | undefined, label: string) =>
   address ? h('button', { type: 'button', class: 'btn small secondary', value: address }, label) : null;
+
+/** A date kept on one line, as the app marks it. */
+const whole = (date: string | undefined) => h('span', { class: 'whole' }, date);
 
 /** The same board as Preact elements, node for node (the bench checks that the markup comes out the same). */
 function preactCards(answer: Answer): ComponentChild {
@@ -84,8 +87,8 @@ function preactCards(answer: Answer): ComponentChild {
           h('div', { class: 'tname' }, h('b', null, t.name)),
           fee ? h('div', null, `Tournament entry fees - ${t.fees}`) : null,
           h('div', null, `Venue - ${t.venue}`),
-          h('div', null, h('b', null, `From ${t.sdate} to ${t.edate}`)),
-          fee ? h('div', null, `Last date of registration ${t.ldate}`) : null,
+          h('div', null, h('b', null, 'From ', whole(t.sdate), ' to ', whole(t.edate))),
+          fee ? h('div', null, 'Last date of registration ', whole(t.ldate)) : null,
           h('div', null, 'Applicable categories ', h('b', null, t.cat)),
           h(
             'div',
