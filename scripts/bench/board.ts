@@ -17,6 +17,13 @@ import type { Answer } from './answer';
 const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
 const esc = (text: unknown) => String(text ?? '').replace(/[&<>"']/g, (c) => ESCAPES[c] ?? c);
 
+/** The board's groups in their order, with their headings, as the app lists them. */
+const GROUPS = [
+  ['ongoing', 'ONGOING TOURNAMENTS'],
+  ['upcoming', 'UPCOMING TOURNAMENTS'],
+  ['previous', 'PREVIOUS TOURNAMENTS'],
+] as const;
+
 /** A link button as the app draws it: with the address it opens as its value. */
 const plainLink = (address: string | undefined, label: string) =>
   address ? `<button type="button" class="btn small secondary" value="${esc(address)}">${label}</button>` : '';
@@ -29,11 +36,7 @@ const plainLink = (address: string | undefined, label: string) =>
 function plainHtml(answer: Answer): string {
   let html = '';
   let n = 0;
-  for (const [group, heading] of [
-    ['ongoing', 'ONGOING TOURNAMENTS'],
-    ['upcoming', 'UPCOMING TOURNAMENTS'],
-    ['previous', 'PREVIOUS TOURNAMENTS'],
-  ] as const) {
+  for (const [group, heading] of GROUPS) {
     if (group !== 'ongoing') html += '<div class="groupgap"></div>';
     html += `<h2 class="heading">${heading}</h2>`;
     if (answer[group].length === 0) html += '<div class="card nodata">No data found</div>';
@@ -69,11 +72,7 @@ const whole = (date: string | undefined) => h('span', { class: 'whole' }, date);
 function preactCards(answer: Answer): ComponentChild {
   const children: ComponentChild[] = [];
   let n = 0;
-  for (const [group, heading] of [
-    ['ongoing', 'ONGOING TOURNAMENTS'],
-    ['upcoming', 'UPCOMING TOURNAMENTS'],
-    ['previous', 'PREVIOUS TOURNAMENTS'],
-  ] as const) {
+  for (const [group, heading] of GROUPS) {
     if (group !== 'ongoing') children.push(h('div', { class: 'groupgap' }));
     children.push(h('h2', { class: 'heading' }, heading));
     if (answer[group].length === 0) children.push(h('div', { class: 'card nodata' }, 'No data found'));
