@@ -30,6 +30,16 @@ async function openMore(page: Page, entry: string, move: Move): Promise<void> {
   await tapReached(page, page.locator(`#${entry}`), move);
 }
 
+/** From the start page to the registration form, by "Sign up here" on the login page, once its indicator has gone. */
+async function openRegistration(page: Page): Promise<void> {
+  await page.goto('/start.html');
+  await page.getByRole('button', { name: 'GET STARTED' }).click();
+  await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
+  await tapReached(page, page.getByRole('button', { name: 'Sign up here' }), 'touch');
+  await expect(page.locator('#pos')).toHaveValue('regdiv');
+  await expect(page.locator('#progress')).toHaveCount(0);
+}
+
 for (const viewport of SIZES) {
   test.describe(`at ${viewport.width}×${viewport.height}`, () => {
     test.use({ viewport });
@@ -138,12 +148,7 @@ for (const viewport of SIZES) {
     });
 
     test('the registration form scrolls to its Register button, which answers the tap', async ({ page }) => {
-      await page.goto('/start.html');
-      await page.getByRole('button', { name: 'GET STARTED' }).click();
-      await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
-      await tapReached(page, page.getByRole('button', { name: 'Sign up here' }), 'touch');
-      await expect(page.locator('#pos')).toHaveValue('regdiv');
-      await expect(page.locator('#progress')).toHaveCount(0);
+      await openRegistration(page);
       await tapReached(page, page.locator('#btnregstart'), 'touch');
       // An empty form is caught before anything is sent.
       await expect(page.locator('[role=dialog]:not(#progress), [role=alertdialog]')).toHaveCount(1);
@@ -151,12 +156,7 @@ for (const viewport of SIZES) {
     });
 
     test('the registration form holds the focus once its lists have come: PageDown scrolls it', async ({ page }) => {
-      await page.goto('/start.html');
-      await page.getByRole('button', { name: 'GET STARTED' }).click();
-      await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
-      await tapReached(page, page.getByRole('button', { name: 'Sign up here' }), 'touch');
-      await expect(page.locator('#pos')).toHaveValue('regdiv');
-      await expect(page.locator('#progress')).toHaveCount(0);
+      await openRegistration(page);
       await expect(page.locator('#state option').first()).toBeAttached();
       expect(await page.evaluate(() => document.getElementById('regdiv')?.contains(document.activeElement))).toBe(true);
       expect(await scrolled(page, '#regdiv')).toBe(0);

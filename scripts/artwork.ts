@@ -162,6 +162,19 @@ function loginBanner(
   );
 }
 
+/** The picture of a member without one: a head and shoulders over a soft ground. */
+function demoPicture(groundTop: string, groundBottom: string, figure: string): string {
+  return svg(
+    300,
+    300,
+    `<defs><linearGradient id="bg" x1="0" y1="0" x2="0" y2="1">
+         <stop offset="0" stop-color="${groundTop}"/><stop offset="1" stop-color="${groundBottom}"/></linearGradient></defs>
+       <rect width="300" height="300" fill="url(#bg)"/>
+       <circle cx="150" cy="118" r="54" fill="${figure}"/>
+       <path d="M 48 300 C 52 224 96 190 150 190 C 204 190 248 224 252 300 Z" fill="${figure}"/>`,
+  );
+}
+
 const pictures: Array<{ file: string; dir?: string; w: number; h: number; svg: string; quality?: number }> = [
   {
     file: 'topwelcome.jpeg',
@@ -236,30 +249,14 @@ const pictures: Array<{ file: string; dir?: string; w: number; h: number; svg: s
     file: 'demo.jpg',
     w: 300,
     h: 300,
-    svg: svg(
-      300,
-      300,
-      `<defs><linearGradient id="bg" x1="0" y1="0" x2="0" y2="1">
-         <stop offset="0" stop-color="#e6eeed"/><stop offset="1" stop-color="#d3dfdd"/></linearGradient></defs>
-       <rect width="300" height="300" fill="url(#bg)"/>
-       <circle cx="150" cy="118" r="54" fill="#9fb3b1"/>
-       <path d="M 48 300 C 52 224 96 190 150 190 C 204 190 248 224 252 300 Z" fill="#9fb3b1"/>`,
-    ),
+    svg: demoPicture('#e6eeed', '#d3dfdd', '#9fb3b1'),
   },
   // The same figure for the dark scheme: a disc a shade above the dark card, the figure in its muted ink.
   {
     file: 'demo-dark.jpg',
     w: 300,
     h: 300,
-    svg: svg(
-      300,
-      300,
-      `<defs><linearGradient id="bg" x1="0" y1="0" x2="0" y2="1">
-         <stop offset="0" stop-color="#243433"/><stop offset="1" stop-color="#1d2b2a"/></linearGradient></defs>
-       <rect width="300" height="300" fill="url(#bg)"/>
-       <circle cx="150" cy="118" r="54" fill="#4d6462"/>
-       <path d="M 48 300 C 52 224 96 190 150 190 C 204 190 248 224 252 300 Z" fill="#4d6462"/>`,
-    ),
+    svg: demoPicture('#243433', '#1d2b2a', '#4d6462'),
   },
   {
     file: 'loginhead.jpg',

@@ -28,7 +28,7 @@ const quartiles = (values: number[]) => {
   return `quartiles ${at(0.25)}–${at(0.75)}`;
 };
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
-/** `BENCH_ONLY=board,cleaning` runs those sections alone (board, cleaning, bytes, load, paths, css, sw, cpu); all by default. */
+/** `BENCH_ONLY=board,cleaning` runs those sections alone (board, cleaning, bytes, load, paths, css, sw, kept, cpu); all by default. */
 const sections = process.env.BENCH_ONLY?.split(',').map((name) => name.trim());
 const only = (section: string) => sections === undefined || sections.includes(section);
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));

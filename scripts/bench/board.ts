@@ -17,6 +17,13 @@ import type { Answer } from './answer';
 const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
 const esc = (text: unknown) => String(text ?? '').replace(/[&<>"']/g, (c) => ESCAPES[c] ?? c);
 
+/** The board's groups in their order, with their headings, as the app lists them. */
+const GROUPS = [
+  ['ongoing', 'ONGOING TOURNAMENTS'],
+  ['upcoming', 'UPCOMING TOURNAMENTS'],
+  ['previous', 'PREVIOUS TOURNAMENTS'],
+] as const;
+
 /** A link button as the app draws it: with the address it opens as its value. */
 const plainLink = (address: string | undefined, label: string) =>
   address ? `<button type="button" class="btn small secondary" value="${esc(address)}">${label}</button>` : '';
@@ -29,11 +36,7 @@ const plainLink = (address: string | undefined, label: string) =>
 function plainHtml(answer: Answer): string {
   let html = '';
   let n = 0;
-  for (const [group, heading] of [
-    ['ongoing', 'ONGOING TOURNAMENTS'],
-    ['upcoming', 'UPCOMING TOURNAMENTS'],
-    ['previous', 'PREVIOUS TOURNAMENTS'],
-  ] as const) {
+  for (const [group, heading] of GROUPS) {
     if (group !== 'ongoing') html += '<div class="groupgap"></div>';
     html += `<h2 class="heading">${heading}</h2>`;
     if (answer[group].length === 0) html += '<div class="card nodata">No data found</div>';
@@ -43,8 +46,8 @@ function plainHtml(answer: Answer): string {
       html +=
         `<article class="card tourcard"><div class="tname"><b>${esc(t.name)}</b></div>` +
         (fee ? `<div>Tournament entry fees - ${esc(t.fees)}</div>` : '') +
-        `<div>Venue - ${esc(t.venue)}</div><div><b>From ${esc(t.sdate)} to ${esc(t.edate)}</b></div>` +
-        (fee ? `<div>Last date of registration ${esc(t.ldate)}</div>` : '') +
+        `<div>Venue - ${esc(t.venue)}</div><div><b>From <span class="whole">${esc(t.sdate)}</span> to <span class="whole">${esc(t.edate)}</span></b></div>` +
+        (fee ? `<div>Last date of registration <span class="whole">${esc(t.ldate)}</span></div>` : '') +
         `<div>Applicable categories <b>${esc(t.cat)}</b></div><div class="tourbuttons">` +
         `<button type="button" class="btn small" id="tour${n}"${fee ? '' : ' hidden'}>` +
         `${group === 'upcoming' && fee ? 'Register' : 'Details'}</button>` +
@@ -62,15 +65,14 @@ function plainHtml(answer: Answer): string {
 const preactLink = (address: string | undefined, label: string) =>
   address ? h('button', { type: 'button', class: 'btn small secondary', value: address }, label) : null;
 
+/** A date kept on one line, as the app marks it. */
+const whole = (date: string | undefined) => h('span', { class: 'whole' }, date);
+
 /** The same board as Preact elements, node for node (the bench checks that the markup comes out the same). */
 function preactCards(answer: Answer): ComponentChild {
   const children: ComponentChild[] = [];
   let n = 0;
-  for (const [group, heading] of [
-    ['ongoing', 'ONGOING TOURNAMENTS'],
-    ['upcoming', 'UPCOMING TOURNAMENTS'],
-    ['previous', 'PREVIOUS TOURNAMENTS'],
-  ] as const) {
+  for (const [group, heading] of GROUPS) {
     if (group !== 'ongoing') children.push(h('div', { class: 'groupgap' }));
     children.push(h('h2', { class: 'heading' }, heading));
     if (answer[group].length === 0) children.push(h('div', { class: 'card nodata' }, 'No data found'));
@@ -84,8 +86,8 @@ function preactCards(answer: Answer): ComponentChild {
           h('div', { class: 'tname' }, h('b', null, t.name)),
           fee ? h('div', null, `Tournament entry fees - ${t.fees}`) : null,
           h('div', null, `Venue - ${t.venue}`),
-          h('div', null, h('b', null, `From ${t.sdate} to ${t.edate}`)),
-          fee ? h('div', null, `Last date of registration ${t.ldate}`) : null,
+          h('div', null, h('b', null, 'From ', whole(t.sdate), ' to ', whole(t.edate))),
+          fee ? h('div', null, 'Last date of registration ', whole(t.ldate)) : null,
           h('div', null, 'Applicable categories ', h('b', null, t.cat)),
           h(
             'div',

@@ -231,7 +231,7 @@ export function tourDetail(ctx: HomeContext, needs: DetailNeeds): TourDetail {
             } else if (sameStatus(status, '1')) {
               const d = readDetail(record, (contra) => exchange.pageAddress('terms', { contra }));
               shownDetail = d;
-              render(view(d), panel);
+              redraw();
               // No hideall: the board shows with no panel open, or after a payment this panel is open already.
               frame.open('tourdiv');
               // A member who has entered needs no reminder; the button shows once the reminders are known.

@@ -30,7 +30,7 @@ export interface Reminder {
 }
 
 /** The kept reminders; anything else is unreadable. */
-export function readReminders(value: unknown): Reminder[] {
+function readReminders(value: unknown): Reminder[] {
   if (!Array.isArray(value)) throw new UnreadableAnswer('the kept reminders are no list');
   return value.map((item) => {
     const record = readRecord(item);

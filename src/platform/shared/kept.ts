@@ -166,7 +166,7 @@ export function updated(at: number): string {
 }
 
 /** The shelf in IndexedDB, or null where the device has none. */
-export function indexedShelf(): Shelf | null {
+function indexedShelf(): Shelf | null {
   if (typeof indexedDB === 'undefined') return null;
   const store: UseStore = createStore(KEPT_DB, KEPT_DB);
   return {
