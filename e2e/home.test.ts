@@ -263,7 +263,10 @@ test.describe('a board that failed to load', () => {
       await expect(page.locator('#progress')).toHaveCount(0);
       await expect(page.locator('#tournamentbody')).toBeEmpty();
       // Shown at start-up, the alert found the focus on the body; the board takes it back instead.
-      await expect(page.getByRole('main', { name: 'Tournaments' })).toBeFocused();
+      const main = page.getByRole('main', { name: 'Tournaments' });
+      await expect(main).toBeFocused();
+      // A landing spot for the keys, not a control: no ring drawn around the whole board.
+      await expect(main).toHaveCSS('outline-style', 'none');
       await retry(page);
       await boardShown(page);
       // A board that loaded stays as it is.
