@@ -1,4 +1,6 @@
 import { pageBase } from './exchange/base';
 import { mountLogout } from './frame/logout';
+import { withLanguage } from './languages';
 
-mountLogout(pageBase(), document.body);
+const base = pageBase();
+void withLanguage(base.platform).then(() => mountLogout(base, document.body));

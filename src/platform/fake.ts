@@ -160,6 +160,7 @@ export type Dialog =
 export class FakePlatform implements Platform {
   readonly delivery = new Delivery();
   readonly store = new MemoryStore();
+  readonly preferences = new MemoryStore();
   /** What is kept, in memory: `shelf.records` holds the records as they lie, by key. */
   readonly shelf = memoryShelf();
   /** What `kept` hands over; `keeper.idle()` waits until its work is done. */

@@ -168,6 +168,8 @@ export interface Platform {
   exitApp(): void;
 
   readonly store: KeyValueStore;
+  /** The device's own preferences (the language): they outlive LOG OUT, which empties the store. */
+  readonly preferences: KeyValueStore;
   /**
    * Hands over what the app keeps on the device, later, once its code has loaded (on first need);
    * `failed` runs instead when it cannot load.

@@ -9,10 +9,8 @@ import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { asList, readRecord, readTextOrNumber, shown } from '../exchange/answers';
 import type { HomeContext } from '../frame/types';
 import { byId, findById } from '../ui/dom';
+import { t } from './texts';
 
-export const NO_SEASONS = 'Sorry, No data';
-export const NO_SEASONS_TITLE = 'Ops!';
-export const NO_RANKS = 'No data';
 export const ALL = 'all';
 
 export interface Rankings {
@@ -112,7 +110,7 @@ function rankGroup(group: RankGroup): TemplateResult {
       ${
         group.heading === null
           ? nothing
-          : html`<thead><tr><th scope="col">Rank</th><th scope="col">Name</th><th scope="col">Pts</th><th scope="col">St</th></tr></thead>`
+          : html`<thead><tr><th scope="col">${t.rank}</th><th scope="col">${t.name}</th><th scope="col">${t.points}</th><th scope="col">${t.st}</th></tr></thead>`
       }
       <tbody>
         ${group.rows.map(
@@ -125,7 +123,7 @@ function rankGroup(group: RankGroup): TemplateResult {
 }
 
 function rankList(groups: readonly RankGroup[]): TemplateResult {
-  if (groups.length === 0) return html`<h3 class="ranknodata">${NO_RANKS}</h3>`;
+  if (groups.length === 0) return html`<h3 class="ranknodata">${t.noRanks}</h3>`;
   return html`${groups.map(rankGroup)}<div class="rankend"></div>`;
 }
 
@@ -134,7 +132,7 @@ export function rankings({ platform, exchange, frame }: HomeContext): Rankings {
   render(
     html`<div class="rankhead">
         <div class="rankyearline">
-          <label for="rankyear">Select Year</label>
+          <label for="rankyear">${t.selectYear}</label>
           <select id="rankyear" @change=${() => ranking.seteventsrno()}></select>
         </div>
         <hr class="rankrule">
@@ -176,7 +174,7 @@ export function rankings({ platform, exchange, frame }: HomeContext): Rankings {
           answer(value) {
             const seasons = readSeasons(value);
             if (seasons.length === 0) {
-              platform.notice(NO_SEASONS, NO_SEASONS_TITLE);
+              platform.notice(t.noSeasons, t.noSeasonsTitle);
               return;
             }
             render(options(seasons), rankyear);
@@ -222,8 +220,8 @@ export function rankings({ platform, exchange, frame }: HomeContext): Rankings {
           answer(value) {
             const categories = readCategories(value);
             render(
-              html`<select id="ctrleventdtl" aria-label="Category" @change=${() => ranking.seteventsrno()}>
-                  ${options([{ value: ALL, label: 'All' }, ...categories])}
+              html`<select id="ctrleventdtl" aria-label=${t.category} @change=${() => ranking.seteventsrno()}>
+                  ${options([{ value: ALL, label: t.all }, ...categories])}
                 </select>`,
               categoryHolder,
             );

@@ -11,7 +11,7 @@ import { createOverlays, overlayServices } from '../dom';
 import { Delivery } from '../gate';
 import { keptLater } from '../shared/later';
 import { type Navigation, PageDevice } from '../shared/pages';
-import { LocalStorageStore } from '../shared/store';
+import { LocalPreferences, LocalStorageStore } from '../shared/store';
 import type { LocalNotices, Platform } from '../types';
 import { NativeWindows } from './browser';
 import { nativeShareFile } from './files';
@@ -113,6 +113,7 @@ export function createNativePlatform(plugins: NativePlugins, options: NativeOpti
       if (delivery.leave()) plugins.app.exitApp().catch(ignore);
     },
     store: new LocalStorageStore(),
+    preferences: new LocalPreferences(),
     // The WebView's IndexedDB lasts like its localStorage.
     ...keptLater(delivery),
     localNotices: (use, failed) => void loadNotices().then(use, failed ?? ignore),

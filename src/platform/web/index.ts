@@ -6,7 +6,7 @@ import { createOverlays, overlayServices } from '../dom';
 import { Delivery } from '../gate';
 import { fetchHttp } from '../shared/http';
 import { keptLater } from '../shared/later';
-import { LocalStorageStore } from '../shared/store';
+import { LocalPreferences, LocalStorageStore } from '../shared/store';
 import type { Platform } from '../types';
 import { type Navigation, WebDevice } from './device';
 import { registerWorker } from './worker';
@@ -31,6 +31,7 @@ export function createWebPlatform(options: WebOptions = {}): Platform {
     hideStatusBar: () => device.hideStatusBar(),
     exitApp: () => device.exitApp(),
     store: new LocalStorageStore(),
+    preferences: new LocalPreferences(),
     ...keptLater(delivery),
     http: fetchHttp(delivery),
     ...overlayServices(overlays),
