@@ -6,6 +6,7 @@
 // has moved, reloaded or exited.
 
 import { Delivery } from './gate';
+import { LANGUAGE_KEY, type Language } from './language';
 import { keptOn, memoryShelf } from './shared/kept';
 import type {
   BrowserEvents,
@@ -161,6 +162,9 @@ export class FakePlatform implements Platform {
   readonly delivery = new Delivery();
   readonly store = new MemoryStore();
   readonly preferences = new MemoryStore();
+  chooseLanguage(language: Language): void {
+    this.preferences.set(LANGUAGE_KEY, language);
+  }
   /** What is kept, in memory: `shelf.records` holds the records as they lie, by key. */
   readonly shelf = memoryShelf();
   /** What `kept` hands over; `keeper.idle()` waits until its work is done. */

@@ -8,6 +8,8 @@
 // arrival order, and drops them once the page is being replaced. Promises
 // would let continuations slip past it as microtasks.
 
+import type { Language } from './language';
+
 export type PageName = 'start' | 'index' | 'home' | 'logout' | 'checkpayment';
 
 export interface KeyValueStore {
@@ -170,6 +172,11 @@ export interface Platform {
   readonly store: KeyValueStore;
   /** The device's own preferences (the language): they outlive LOG OUT, which empties the store. */
   readonly preferences: KeyValueStore;
+  /**
+   * Keeps the member's choice of language in the preferences (on the phone, the system's per-app
+   * language too), for the pages opened from now on.
+   */
+  chooseLanguage(language: Language): void;
   /**
    * Hands over what the app keeps on the device, later, once its code has loaded (on first need);
    * `failed` runs instead when it cannot load.

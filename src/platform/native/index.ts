@@ -9,6 +9,7 @@
 import type { Style } from '@capacitor/status-bar';
 import { createOverlays, overlayServices } from '../dom';
 import { Delivery } from '../gate';
+import { LANGUAGE_KEY } from '../language';
 import { keptLater } from '../shared/later';
 import { type Navigation, PageDevice } from '../shared/pages';
 import { LocalPreferences, LocalStorageStore } from '../shared/store';
@@ -34,6 +35,7 @@ export interface NativeOptions {
 
 export function createNativePlatform(plugins: NativePlugins, options: NativeOptions = {}): Platform {
   const delivery = options.delivery ?? new Delivery();
+  const preferences = new LocalPreferences();
   const overlays = createOverlays(delivery, document.body);
   const { layers } = overlays;
   const windows = new NativeWindows(delivery, plugins.inAppBrowser);
@@ -113,7 +115,8 @@ export function createNativePlatform(plugins: NativePlugins, options: NativeOpti
       if (delivery.leave()) plugins.app.exitApp().catch(ignore);
     },
     store: new LocalStorageStore(),
-    preferences: new LocalPreferences(),
+    preferences,
+    chooseLanguage: (language) => preferences.set(LANGUAGE_KEY, language),
     // The WebView's IndexedDB lasts like its localStorage.
     ...keptLater(delivery),
     localNotices: (use, failed) => void loadNotices().then(use, failed ?? ignore),

@@ -4,6 +4,7 @@
 
 import { createOverlays, overlayServices } from '../dom';
 import { Delivery } from '../gate';
+import { LANGUAGE_KEY } from '../language';
 import { fetchHttp } from '../shared/http';
 import { keptLater } from '../shared/later';
 import { LocalPreferences, LocalStorageStore } from '../shared/store';
@@ -21,6 +22,7 @@ export interface WebOptions {
 
 export function createWebPlatform(options: WebOptions = {}): Platform {
   const delivery = new Delivery();
+  const preferences = new LocalPreferences();
   const overlays = createOverlays(delivery, document.body);
   const device = new WebDevice(delivery, overlays.layers, { ...options, beforeMove: () => overlays.carryNotices() });
   registerWorker();
@@ -31,7 +33,8 @@ export function createWebPlatform(options: WebOptions = {}): Platform {
     hideStatusBar: () => device.hideStatusBar(),
     exitApp: () => device.exitApp(),
     store: new LocalStorageStore(),
-    preferences: new LocalPreferences(),
+    preferences,
+    chooseLanguage: (language) => preferences.set(LANGUAGE_KEY, language),
     ...keptLater(delivery),
     http: fetchHttp(delivery),
     ...overlayServices(overlays),
