@@ -13,6 +13,7 @@ import type { HomeContext } from '../frame/types';
 import { afterShown } from '../ui/dom';
 import { safeUrl } from '../ui/links';
 import { type Markup, markupFor, withMarkup } from '../ui/markup';
+import { t } from './texts';
 
 export interface NoticesAndGallery {
   getnoti(): void;
@@ -149,7 +150,7 @@ export function noticesAndGallery(
       ${
         address
           ? html`<div class="gview">
-              <button type="button" class="btn small" @click=${() => platform.openExternal(address)}>View</button>
+              <button type="button" class="btn small" @click=${() => platform.openExternal(address)}>${t.view}</button>
             </div>`
           : nothing
       }

@@ -3,7 +3,7 @@ import { REINSTALL } from '../exchange/requests';
 import type { PickedFile } from '../platform/types';
 import { testHome } from '../test/home';
 import { DEFAULT_PICTURE } from '../ui/pictures';
-import { DP_LIMIT, MESSAGES, mountPicture } from './picture';
+import { DP_LIMIT, mountPicture } from './picture';
 
 function setup() {
   const ctx = testHome();
@@ -71,7 +71,7 @@ describe('mydptrig and openchangedp', () => {
   });
 
   it.each([
-    ['status "0"', { status: '0', dps: '' }, MESSAGES.refused],
+    ['status "0"', { status: '0', dps: '' }, 'Invalid request'],
     ['dps absent', { status: '1' }, REINSTALL],
     ['dps not a text', { status: '1', dps: 7 }, REINSTALL],
     ['not JSON', '<html>', REINSTALL],
@@ -123,7 +123,9 @@ describe('startdpupload', () => {
   it('with no file: the notice and nothing sent', () => {
     const ctx = opened();
     upload();
-    expect(ctx.platform.dialogs).toEqual([{ kind: 'notice', message: MESSAGES.noFile, title: 'Attention!!' }]);
+    expect(ctx.platform.dialogs).toEqual([
+      { kind: 'notice', message: 'Please select profile picture.', title: 'Attention!!' },
+    ]);
     expect(ctx.platform.sent('uploaddp.php')).toEqual([]);
     expect(ctx.platform.progress.visible).toBe(false);
   });
@@ -132,7 +134,9 @@ describe('startdpupload', () => {
     const ctx = opened();
     ctx.platform.pick(ctx.picker, file(DP_LIMIT + 1));
     upload();
-    expect(ctx.platform.dialogs).toEqual([{ kind: 'notice', message: MESSAGES.tooLarge, title: 'Attention!!' }]);
+    expect(ctx.platform.dialogs).toEqual([
+      { kind: 'notice', message: 'Profile picture size must be under 100KB', title: 'Attention!!' },
+    ]);
     expect(ctx.platform.sent('uploaddp.php')).toEqual([]);
   });
 
@@ -157,7 +161,9 @@ describe('startdpupload', () => {
     ctx.platform.pick(ctx.picker, file(5));
     upload();
     ctx.platform.last('uploaddp.php').respond({ status: 1 });
-    expect(ctx.platform.dialogs).toEqual([{ kind: 'notice', message: MESSAGES.uploaded, title: 'Attention!!' }]);
+    expect(ctx.platform.dialogs).toEqual([
+      { kind: 'notice', message: 'Data uploaded successfuly', title: 'Attention!!' },
+    ]);
     expect(ctx.log.slice(-1)).toEqual(['hideall']);
     expect(ctx.frame.isOpen('mydpdiv')).toBe(false);
     expect(ctx.frame.pos).toBe('tournament');
@@ -167,8 +173,8 @@ describe('startdpupload', () => {
   });
 
   it.each([
-    ['another status', { status: '0' }, MESSAGES.failed],
-    ['no status', {}, MESSAGES.failed],
+    ['another status', { status: '0' }, 'Something went wrong. Try again.'],
+    ['no status', {}, 'Something went wrong. Try again.'],
     ['an unreadable answer', '', REINSTALL],
   ])('%s: the notice and the panel stays open', (_name, answer, message) => {
     const ctx = opened();
