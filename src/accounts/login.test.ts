@@ -3,7 +3,9 @@ import { EXIT_TOAST } from '../core/exit';
 import { EARTH, TIMEOUT_MESSAGE } from '../exchange/requests';
 import type { FakeRequest } from '../platform/fake';
 import { CONFIGURED, testBase } from '../test/base';
-import { EMPTY_LOGIN, mountLogin } from './login';
+import { mountLogin } from './login';
+
+const EMPTY_LOGIN = 'Please mention your Mobile no and Password properly';
 
 function setup(before: Record<string, string> = {}, ready = true) {
   const base = testBase();

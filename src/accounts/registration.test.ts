@@ -5,7 +5,10 @@ import type { FakeRequest } from '../platform/fake';
 import { Delivery } from '../platform/gate';
 import { testBase } from '../test/base';
 import { mountLogin } from './login';
-import { MISSING, NO_STATES, numberText } from './registration';
+import { numberText } from './registration';
+
+const MISSING = 'Please mention Name, Mobile number, Date of Birth, email ID, AADHAAR number';
+const NO_STATES = 'No states could be loaded. Please check your connection and open Registration again.';
 
 const STATES = [
   { contra: '7', state: 'Assam' },
