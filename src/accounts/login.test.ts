@@ -3,7 +3,11 @@ import { EXIT_TOAST } from '../core/exit';
 import { EARTH, TIMEOUT_MESSAGE } from '../exchange/requests';
 import type { FakeRequest } from '../platform/fake';
 import { CONFIGURED, testBase } from '../test/base';
-import { EMPTY_LOGIN, mountLogin } from './login';
+import { inEnglish, inHindi } from '../test/language';
+import { mountLogin } from './login';
+import hi from './texts.hi';
+
+const EMPTY_LOGIN = 'Please mention your Mobile no and Password properly';
 
 function setup(before: Record<string, string> = {}, ready = true) {
   const base = testBase();
@@ -343,5 +347,30 @@ describe('look', () => {
   it('numeric fields bring up the number keypad', () => {
     const { el } = setup();
     for (const id of ['uid', 'mobile', 'pin']) expect(el(id).inputMode, id).toBe('numeric');
+  });
+});
+
+describe('in Hindi', () => {
+  afterEach(inEnglish);
+
+  it('the view, its title and its messages read in Hindi', () => {
+    inHindi();
+    const { platform, el, type, click } = setup();
+    const text = (id: string) => el<HTMLElement>(id).textContent?.replace(/\s+/g, ' ').trim();
+    expect([document.title, document.querySelector('h1')?.textContent]).toEqual([hi.login, hi.login]);
+    expect(['btnskip', 'forgetpass', 'btnlogin', 'btnreg'].map(text)).toEqual([
+      hi.skipLogin,
+      hi.resetPassword,
+      hi.signIn,
+      hi.signUp,
+    ]);
+    expect(document.querySelector('label[for="uid"]')?.textContent?.trim()).toBe(hi.mobileNumber);
+    click('btnlogin');
+    type({ uid: '98', pwd: 'pw' });
+    click('btnlogin');
+    platform.last('applogin.php').respond({ status: '0' });
+    click('forgetpass');
+    expect(platform.dialogs.map((d) => d.message)).toEqual([hi.emptyLogin, hi.loginInvalid, hi.confirmReset('98')]);
+    expect(platform.lastNotice()?.title).toBe(hi.error);
   });
 });
