@@ -31,6 +31,7 @@ const english = new Map<string, Table>();
 const tables = new Map<string, Table>();
 let current: Language = 'en';
 let translations: Readonly<Record<string, Table>> = {};
+const followers = new Set<() => void>();
 
 /**
  * Registers a folder's English table under the folder's path below src/ ('rankings',
@@ -53,6 +54,16 @@ export function useLanguage(language: Language, tablesOfLanguage: Readonly<Recor
   translations = language === 'en' ? {} : tablesOfLanguage;
   for (const [name, table] of tables) Object.assign(table, english.get(name), translations[name]);
   if (typeof document !== 'undefined') document.documentElement.lang = language;
+  for (const follow of [...followers]) follow();
+}
+
+/**
+ * Runs `follow` whenever a language is put into use, until the returned function is called: for
+ * a text already on screen, such as a dialog that a page shows before its language is chosen.
+ */
+export function onLanguage(follow: () => void): () => void {
+  followers.add(follow);
+  return () => void followers.delete(follow);
 }
 
 export function language(): Language {

@@ -1,0 +1,10 @@
+import { texts } from '../language';
+
+export const t = texts('platform/dom', {
+  okay: 'Okay',
+  ok: 'OK',
+  cancel: 'Cancel',
+  close: 'Close',
+  browser: 'Browser',
+  browserPage: 'Browser page',
+});
