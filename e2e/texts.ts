@@ -2,12 +2,9 @@
 // each folder's table from its texts files, Hindi where the project's locale
 // is Hindi, English otherwise. `say.frame.more` reads as the app shows it.
 
-import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { textFolders } from '../scripts/texts';
+import { tableFile, textFolders } from '../scripts/texts';
 import type { Table } from '../src/platform/language';
-
-const SRC = join(import.meta.dirname, '..', 'src');
 
 export type Say = Readonly<Record<string, Table>>;
 
@@ -16,7 +13,7 @@ const loaded = new Map<string, Promise<Say>>();
 async function load(hindi: boolean): Promise<Say> {
   const tables: Record<string, Table> = {};
   for (const folder of textFolders()) {
-    const file = join(SRC, folder, hindi ? 'texts.hi.ts' : 'texts.ts');
+    const file = tableFile(folder, hindi ? 'hi' : undefined);
     const module = await import(pathToFileURL(file).href);
     tables[folder] = (hindi ? module.default : Object.values(module)[0]) as Table;
   }

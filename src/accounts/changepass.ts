@@ -7,7 +7,7 @@ import { byStatus, readRecord, readStatus } from '../exchange/answers';
 import { ATTENTION } from '../exchange/requests';
 import type { HomeContext } from '../frame/types';
 import { byId } from '../ui/dom';
-import { t } from './texts';
+import { t } from './changepass.texts';
 
 const fields = () =>
   [

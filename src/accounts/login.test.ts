@@ -5,7 +5,7 @@ import type { FakeRequest } from '../platform/fake';
 import { CONFIGURED, testBase } from '../test/base';
 import { inEnglish, inHindi } from '../test/language';
 import { mountLogin } from './login';
-import hi from './texts.hi';
+import hi from './login.texts.hi';
 
 const EMPTY_LOGIN = 'Please mention your Mobile no and Password properly';
 

@@ -9,8 +9,8 @@ import type { PageBase } from '../exchange/base';
 import { ATTENTION, EARTH } from '../exchange/requests';
 import { byId } from '../ui/dom';
 import { loginIcons } from '../ui/loginicons';
+import { t } from './login.texts';
 import { type Registration, registration, registrationPanel } from './registration';
-import { t } from './texts';
 
 /** Written from the login answer in this order, before `loggedin`. */
 export const IDENTITY = ['mobile', 'pname', 'usercontra', 'email', 'loginid', 'regno'] as const;

@@ -6,8 +6,8 @@ import { Delivery } from '../platform/gate';
 import { testBase } from '../test/base';
 import { inEnglish, inHindi } from '../test/language';
 import { mountLogin } from './login';
+import hi from './login.texts.hi';
 import { numberText } from './registration';
-import hi from './texts.hi';
 
 const MISSING = 'Please mention Name, Mobile number, Date of Birth, email ID, AADHAAR number';
 const NO_STATES = 'No states could be loaded. Please check your connection and open Registration again.';

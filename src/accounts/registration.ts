@@ -10,7 +10,7 @@ import { byId } from '../ui/dom';
 import { numberFieldValue } from '../ui/fields';
 import { backArrow } from '../ui/loginicons';
 import { slidingPanel } from '../ui/panel';
-import { t } from './texts';
+import { t } from './login.texts';
 
 export const PREFERRED_STATE = '32';
 

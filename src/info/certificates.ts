@@ -11,7 +11,7 @@ import { asList, readRecord, readTextOrNumber, sameStatus, shown } from '../exch
 import { KEPT_CERTIFICATES } from '../exchange/kept';
 import type { HomeContext } from '../frame/types';
 import type { ScanOptions } from '../platform/types';
-import { t } from './texts';
+import { t } from './certificates.texts';
 
 /** The scanner's options, its prompt in the page's language. */
 export function certificateScan(): ScanOptions {

@@ -2,8 +2,12 @@ import type { KeyValueStore } from './types';
 
 // The app's languages and the tables of the texts it writes itself. Each
 // folder keeps its texts beside its code: `texts.ts` holds the English table,
-// registered here under the folder's name, and `texts.hi.ts` the Hindi one,
-// typed by the English so that a missing key fails the type check. A page
+// registered here under the folder's path below src/, and `texts.hi.ts` the
+// Hindi one, typed by the English so that a missing key fails the type check.
+// Where a folder's modules load apart (a page of its own, a panel loaded on
+// first opening), each has its own pair instead, `name.texts.ts` and
+// `name.texts.hi.ts`, registered as 'folder/name', so that a first load
+// carries only the texts it shows. A page
 // chooses its language before it places anything (`useLanguage`); from then
 // on every table reads in it. Read a table's texts when they are shown, never
 // while a module is being evaluated, or the text stays English.
@@ -34,8 +38,8 @@ let translations: Readonly<Record<string, Table>> = {};
 const followers = new Set<() => void>();
 
 /**
- * Registers a folder's English table under the folder's path below src/ ('rankings',
- * 'platform/dom') and returns the table, which reads in the page's language.
+ * Registers an English table under its file's path below src/ less "texts.ts" ('rankings',
+ * 'platform/dom', 'accounts/login') and returns the table, which reads in the page's language.
  */
 export function texts<T extends Table>(name: string, en: T): T {
   const table = { ...en };
