@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { REINSTALL } from '../exchange/requests';
+import { t as shared } from '../exchange/texts';
 import { testHome } from '../test/home';
 import { mountChangepass } from './changepass';
 
@@ -99,8 +99,8 @@ describe('startchangepass', () => {
     ['{"status":"2"}', MESSAGES.wrongCurrent, false],
     ['{"status":"0"}', MESSAGES.failed, false],
     ['{"status":"100"}', MESSAGES.failed, false],
-    ['{}', REINSTALL, false],
-    ['<html>', REINSTALL, false],
+    ['{}', shared.reinstall, false],
+    ['<html>', shared.reinstall, false],
   ])('answer %s: "%s"', (answer, message, logsOut) => {
     const { platform, frame } = setup();
     frame.open('changepassdiv');

@@ -4,7 +4,7 @@
 import './changepass.css';
 import { html, render } from 'lit-html';
 import { byStatus, readRecord, readStatus } from '../exchange/answers';
-import { ATTENTION } from '../exchange/requests';
+import { t as shared } from '../exchange/texts';
 import type { HomeContext } from '../frame/types';
 import { byId } from '../ui/dom';
 import { t } from './changepass.texts';
@@ -66,11 +66,11 @@ export function passwordChange({ platform, store, exchange, frame }: HomeContext
       const npass = typed('npass');
       const rpass = typed('rpass');
       if ([cpass, npass, rpass].some((value) => value.trim() === '')) {
-        platform.notice(t.passEmpty, ATTENTION);
+        platform.notice(t.passEmpty, shared.attention);
         return;
       }
       if (npass !== rpass) {
-        platform.notice(t.passMismatch, ATTENTION);
+        platform.notice(t.passMismatch, shared.attention);
         return;
       }
       platform.confirm(t.passConfirm, (ok) => {
@@ -81,7 +81,7 @@ export function passwordChange({ platform, store, exchange, frame }: HomeContext
           {
             answer(value) {
               const { message, logout } = readChange(value);
-              platform.notice(message, ATTENTION);
+              platform.notice(message, shared.attention);
               if (logout) platform.go('logout', true);
             },
           },

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EXIT_TOAST } from '../core/exit';
-import { EARTH, TIMEOUT_MESSAGE } from '../exchange/requests';
+import { t as shared } from '../exchange/texts';
 import type { FakeRequest } from '../platform/fake';
 import { CONFIGURED, testBase } from '../test/base';
 import { inEnglish, inHindi } from '../test/language';
@@ -162,9 +162,9 @@ describe('login', () => {
     [
       'status 1 without regno',
       { status: '1', mobile: 'm', pname: 'p', usercontra: 'c', email: 'e', loginid: 'l' },
-      [{ message: EARTH, title: 'Attention!!' }],
+      [{ message: shared.earth, title: 'Attention!!' }],
     ],
-    ['not an object', [1, 2], [{ message: EARTH, title: 'Attention!!' }]],
+    ['not an object', [1, 2], [{ message: shared.earth, title: 'Attention!!' }]],
   ])('answered with %s stays on the login view as typed', (_, answer, notices) => {
     const { platform, el, type, click } = setup();
     type({ uid: ' 98 ', pwd: 'pw' });
@@ -183,12 +183,12 @@ describe('login', () => {
     type({ uid: '98', pwd: 'pw' });
     click('btnlogin');
     platform.last('applogin.php').respond('<html>oops');
-    expect(platform.notices()).toEqual([{ message: EARTH, title: 'Attention!!' }]);
+    expect(platform.notices()).toEqual([{ message: shared.earth, title: 'Attention!!' }]);
     expect(platform.progress.visible).toBe(false);
   });
 
   it.each([
-    ['the connection fails', (r: FakeRequest) => r.fail(), TIMEOUT_MESSAGE],
+    ['the connection fails', (r: FakeRequest) => r.fail(), shared.timeout],
     ['the server answers 500', (r: FakeRequest) => r.respond('{"status":"1"}', 500), expect.stringContaining('500')],
   ])('when %s, the indicator goes and the user is told', (_, end, alert) => {
     const { platform, type, click } = setup();
@@ -238,7 +238,7 @@ describe('reset password', () => {
 
   it.each([
     ['1', [{ message: 'You will receive your new password in your email ID shortly.', title: 'Success' }]],
-    ['0', [{ message: EARTH, title: 'Attention!!' }]],
+    ['0', [{ message: shared.earth, title: 'Attention!!' }]],
     ['2', [{ message: 'Something went wrong. Please try again later.', title: 'Attention!!' }]],
     ['100', [{ message: 'You are not a registered member.', title: 'Attention!!' }]],
     ['3', []],
@@ -260,7 +260,7 @@ describe('reset password', () => {
     click('forgetpass');
     platform.answerConfirm(true);
     platform.last('resetpass.php').respond('');
-    expect(platform.notices()).toEqual([{ message: EARTH, title: 'Attention!!' }]);
+    expect(platform.notices()).toEqual([{ message: shared.earth, title: 'Attention!!' }]);
   });
 });
 

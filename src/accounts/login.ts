@@ -6,7 +6,7 @@ import { html, render } from 'lit-html';
 import { backToExit } from '../core/exit';
 import { byStatus, isBlank, readRecord, readText, sameStatus } from '../exchange/answers';
 import type { PageBase } from '../exchange/base';
-import { ATTENTION, EARTH } from '../exchange/requests';
+import { t as shared } from '../exchange/texts';
 import { byId } from '../ui/dom';
 import { loginIcons } from '../ui/loginicons';
 import { t } from './login.texts';
@@ -29,9 +29,9 @@ const loginRefusals = (): Readonly<Record<string, Notice>> => ({
 /** What the reset of a password tells the user, by status. */
 const resetNotices = (): Readonly<Record<string, Notice>> => ({
   '1': { message: t.resetSent, title: t.success },
-  '0': { message: EARTH, title: ATTENTION },
-  '2': { message: t.resetFailed, title: ATTENTION },
-  '100': { message: t.notMember, title: ATTENTION },
+  '0': { message: shared.earth, title: shared.attention },
+  '2': { message: t.resetFailed, title: shared.attention },
+  '100': { message: t.notMember, title: shared.attention },
 });
 
 type LoginAnswer =
@@ -160,7 +160,7 @@ export function mountLogin({ platform, store, exchange }: PageBase, root: HTMLEl
 
     login() {
       if (isBlank(uid.value) || isBlank(pwd.value)) {
-        platform.notice(t.emptyLogin, ATTENTION);
+        platform.notice(t.emptyLogin, shared.attention);
         return;
       }
       exchange.send(

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { EARTH } from '../exchange/requests';
+import { t as shared } from '../exchange/texts';
 import { createOverlays } from '../platform/dom';
 import type { FakeRequest } from '../platform/fake';
 import { Delivery } from '../platform/gate';
@@ -156,7 +156,7 @@ describe('opening the panel', () => {
     click('btnreg');
     platform.last('getstates.php').respond(answer);
     expect(platform.progress.visible).toBe(false);
-    expect(platform.notices()).toEqual([{ message: EARTH, title: 'Attention!!' }]);
+    expect(platform.notices()).toEqual([{ message: shared.earth, title: 'Attention!!' }]);
     expect(options('state')).toEqual([]);
   });
 
@@ -179,7 +179,7 @@ describe('when no list brings states', () => {
     ['empty and not a list', notAList, empty, []],
     ['empty and failed', empty, failed, []],
     ['both failed', failed, failed, []],
-    ['unreadable and empty', garbled, empty, [EARTH]],
+    ['unreadable and empty', garbled, empty, [shared.earth]],
   ])('%s: the indicator goes and the user is told once', (_, first, second, earlier) => {
     const { platform, click } = setup();
     click('btnreg');
@@ -304,8 +304,8 @@ describe('registering', () => {
   it.each([
     ['1000', 'Something went wrong. Please contact with the Administrator with your Mobile Number', 'Error!!'],
     ['2000', 'You are already registered. Please login.', 'Error!!'],
-    ['0', EARTH, 'Attention!!'],
-    ['unreadable', EARTH, 'Attention!!'],
+    ['0', shared.earth, 'Attention!!'],
+    ['unreadable', shared.earth, 'Attention!!'],
     ['5', null, null],
   ])('status %s keeps the panel open as typed', (status, message, title) => {
     const { platform, el, type, click, isOpen } = opened();

@@ -5,7 +5,7 @@ import { html, render } from 'lit-html';
 import { ifDefined } from 'lit-html/directives/if-defined.js';
 import { asList, byStatus, isBlank, readRecord, readTextOrNumber } from '../exchange/answers';
 import type { PageBase } from '../exchange/base';
-import { ATTENTION, EARTH, WAIT } from '../exchange/requests';
+import { t as shared } from '../exchange/texts';
 import { byId } from '../ui/dom';
 import { numberFieldValue } from '../ui/fields';
 import { backArrow } from '../ui/loginicons';
@@ -153,8 +153,8 @@ const registered = (): Readonly<Record<string, { message: string; title: string;
   '1000': { message: t.registerFault, title: t.error, restart: false },
   '2000': { message: t.alreadyRegistered, title: t.error, restart: false },
   '1': { message: t.registered, title: t.woohoo, restart: true },
-  '0': { message: EARTH, title: ATTENTION, restart: false },
-  '2': { message: t.savedReset, title: ATTENTION, restart: true },
+  '0': { message: shared.earth, title: shared.attention, restart: false },
+  '2': { message: t.savedReset, title: shared.attention, restart: true },
 });
 
 export function readRegistered(value: unknown) {
@@ -188,7 +188,7 @@ export function registration(
     of.waiting -= 1;
     if (of.waiting > 0 || of.filled || of !== round) return;
     platform.progress.hide();
-    platform.notice(t.noStates, ATTENTION);
+    platform.notice(t.noStates, shared.attention);
   }
 
   function fill(select: HTMLSelectElement, entries: StateEntry[]): void {
@@ -214,7 +214,7 @@ export function registration(
           settle(of, entries.length > 0);
         },
         unreadable: () => {
-          platform.notice(EARTH, ATTENTION);
+          platform.notice(shared.earth, shared.attention);
           settle(of, false);
         },
         ended: () => settle(of, false),
@@ -227,7 +227,7 @@ export function registration(
       // The panel opens first, so that the indicator hands the focus back into it as it closes.
       show(true);
       host.setPos('regdiv');
-      platform.progress.show(t.syncing, WAIT);
+      platform.progress.show(t.syncing, shared.wait);
       round = { waiting: 0, filled: false };
       ops.getstates();
       ops.getrstates();

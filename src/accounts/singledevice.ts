@@ -3,7 +3,7 @@
 
 import { readRecord, sameStatus } from '../exchange/answers';
 import type { PageBase } from '../exchange/base';
-import { ATTENTION } from '../exchange/requests';
+import { t as shared } from '../exchange/texts';
 import { t } from './texts';
 
 /** True when the back office says the member is logged in elsewhere. */
@@ -25,7 +25,7 @@ export function singleDeviceCheck({ platform, store, exchange }: PageBase): Sing
         {
           answer(value) {
             if (!readOtherDevice(value)) return;
-            platform.notice(t.otherDevice, ATTENTION);
+            platform.notice(t.otherDevice, shared.attention);
             platform.go('logout', true);
           },
         },

@@ -2,7 +2,7 @@
 // is unpaid is told so and taken to the membership panel.
 
 import { readRecord, sameStatus } from '../exchange/answers';
-import { ATTENTION } from '../exchange/requests';
+import { t as shared } from '../exchange/texts';
 import type { HomeContext } from '../frame/types';
 import { t } from './texts';
 
@@ -33,7 +33,7 @@ export function membershipReminder(
           answer(value) {
             if (!readUnpaid(value)) return;
             frame.hideRegno();
-            platform.notice(t.unpaid, ATTENTION);
+            platform.notice(t.unpaid, shared.attention);
             needs.membertrig();
           },
         },

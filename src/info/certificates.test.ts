@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { TIMEOUT_MESSAGE } from '../exchange/requests';
+import { t as shared } from '../exchange/texts';
 import type { ScanResult } from '../platform/types';
 import { testHome } from '../test/home';
 import { inEnglish, inHindi } from '../test/language';
@@ -252,7 +252,7 @@ describe('cerauth', () => {
     expect(platform.alerts()).toEqual([]);
     vi.advanceTimersByTime(1);
     expect(platform.progress.visible).toBe(false);
-    expect(platform.alerts()).toEqual([TIMEOUT_MESSAGE]);
+    expect(platform.alerts()).toEqual([shared.timeout]);
     platform.last('cerauth.php').respond({ status: '1', msg: 'late' });
     expect(platform.notices()).toEqual([]);
   });
@@ -289,7 +289,7 @@ describe('the kept list', () => {
     document.getElementById('btncer')?.click();
     await t.platform.keptIdle();
     t.platform.last('getcertificates.php').fail();
-    expect(t.platform.alerts()).toEqual([TIMEOUT_MESSAGE]);
+    expect(t.platform.alerts()).toEqual([shared.timeout]);
     expect(t.frame.isOpen('cerdiv')).toBe(true);
     expect(list('cermeritbody')).toEqual(['Open T1 Hall T1']);
   });

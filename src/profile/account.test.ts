@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { REINSTALL } from '../exchange/requests';
+import { t as shared } from '../exchange/texts';
 import { testHome } from '../test/home';
 import { inEnglish, inHindi } from '../test/language';
 import { numberFieldValue } from '../ui/fields';
@@ -192,7 +192,7 @@ describe('myaccounttrig and openmyaccount', () => {
     const ctx = setup();
     const { state: _none, ...withoutState } = full;
     open(ctx, withoutState);
-    expect(ctx.platform.dialogs).toEqual([{ kind: 'notice', message: REINSTALL, title: 'Attention!!' }]);
+    expect(ctx.platform.dialogs).toEqual([{ kind: 'notice', message: shared.reinstall, title: 'Attention!!' }]);
     expect([field('fname').value, field('pan').value]).toEqual(['Asha Rao', 'ABCDE1234F']);
     expect(ctx.frame.isOpen('myaccountdiv')).toBe(false);
     expect(ctx.frame.pos).toBe('tournament');
@@ -201,11 +201,11 @@ describe('myaccounttrig and openmyaccount', () => {
   it.each([
     ['status "0"', { ...full, status: '0' }, { message: 'Invalid request', title: 'Attention!!' }],
     ['status 0 as a number', { ...full, status: 0 }, { message: 'Invalid request', title: 'Attention!!' }],
-    ['an answer that is not an object', '[]', { message: REINSTALL, title: 'Attention!!' }],
+    ['an answer that is not an object', '[]', { message: shared.reinstall, title: 'Attention!!' }],
     [
       'a state entry that is not a record',
       { ...full, state: ['Odisha'] },
-      { message: REINSTALL, title: 'Attention!!' },
+      { message: shared.reinstall, title: 'Attention!!' },
     ],
   ])('%s: a notice and the board stays in view', (_name, answer, notice) => {
     const ctx = setup();

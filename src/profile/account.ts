@@ -6,7 +6,7 @@ import './profile.css';
 import { html, render } from 'lit-html';
 import { ifDefined } from 'lit-html/directives/if-defined.js';
 import { type AnswerRecord, readArray, readRecord, sameStatus, shown } from '../exchange/answers';
-import { ATTENTION } from '../exchange/requests';
+import { t as shared } from '../exchange/texts';
 import type { HomeContext } from '../frame/types';
 import { byId } from '../ui/dom';
 import { numberFieldValue } from '../ui/fields';
@@ -78,7 +78,7 @@ export function readStates(record: AnswerRecord): StateEntry[] {
 /** The outcome of an update: status "1", or anything else. */
 export function readUpdate(value: unknown): { message: string; title: string } {
   return sameStatus(readRecord(value).status, '1')
-    ? { message: t.accountUpdated, title: ATTENTION }
+    ? { message: t.accountUpdated, title: shared.attention }
     : { message: t.accountFailed, title: t.error };
 }
 
@@ -202,7 +202,7 @@ export function account({ platform, store, exchange, frame }: HomeContext): Acco
         answer(value) {
           const record = readRecord(value);
           if (sameStatus(record.status, '0')) {
-            platform.notice(t.refused, ATTENTION);
+            platform.notice(t.refused, shared.attention);
             return;
           }
           fill(record);

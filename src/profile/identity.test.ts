@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { REINSTALL } from '../exchange/requests';
+import { t as shared } from '../exchange/texts';
 import { testHome } from '../test/home';
 import { inEnglish, inHindi } from '../test/language';
 import { masked, mountIdentity } from './identity';
@@ -81,10 +81,10 @@ describe('myidentitytrig and openmyidentity', () => {
 
   it.each([
     ['status "0"', { ...ids, status: '0' }, 'Invalid request'],
-    ['panf missing', { ...ids, panf: undefined }, REINSTALL],
-    ['adhaarf not a text', { ...ids, adhaarf: null }, REINSTALL],
-    ['adhaarb a number', { ...ids, adhaarb: 5 }, REINSTALL],
-    ['not an object', '"Y"', REINSTALL],
+    ['panf missing', { ...ids, panf: undefined }, shared.reinstall],
+    ['adhaarf not a text', { ...ids, adhaarf: null }, shared.reinstall],
+    ['adhaarb a number', { ...ids, adhaarb: 5 }, shared.reinstall],
+    ['not an object', '"Y"', shared.reinstall],
   ])('%s: the notice and no panel', (_name, answer, message) => {
     const ctx = opened(answer);
     expect(ctx.platform.dialogs).toEqual([{ kind: 'notice', message, title: 'Attention!!' }]);
@@ -153,7 +153,7 @@ describe('goupload', () => {
     ['1 as a number', { status: 1 }, 'AADHAAR Updated successfully. Now, Please verify it.'],
     ['"0"', { status: '0' }, 'Something went wrong. Please verify it now.'],
     ['none', {}, 'Something went wrong. Please verify it now.'],
-    ['unreadable', 'nope', REINSTALL],
+    ['unreadable', 'nope', shared.reinstall],
   ])('status %s', (_name, answer, message) => {
     const ctx = opened();
     field().value = '';

@@ -5,7 +5,7 @@
 import './profile.css';
 import { html, render } from 'lit-html';
 import { type AnswerRecord, byStatus, readRecord, readText, sameStatus, shown } from '../exchange/answers';
-import { ATTENTION } from '../exchange/requests';
+import { t as shared } from '../exchange/texts';
 import type { HomeContext } from '../frame/types';
 import { byId } from '../ui/dom';
 import { t } from './texts';
@@ -124,7 +124,7 @@ export function identity({ platform, store, exchange, frame }: HomeContext): Ide
         answer(value) {
           const record = readRecord(value);
           if (sameStatus(record.status, '0')) {
-            platform.notice(t.refused, ATTENTION);
+            platform.notice(t.refused, shared.attention);
             return;
           }
           // Read whole first: without the card pictures nothing changes and the panel stays closed.
@@ -141,7 +141,7 @@ export function identity({ platform, store, exchange, frame }: HomeContext): Ide
       exchange.send(
         'updateaadhaar',
         { ...identityOf(), adhaar: field.value },
-        { answer: (value) => platform.notice(readAadhaarUpdate(value), ATTENTION) },
+        { answer: (value) => platform.notice(readAadhaarUpdate(value), shared.attention) },
       );
     },
 

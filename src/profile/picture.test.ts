@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { REINSTALL } from '../exchange/requests';
+import { t as shared } from '../exchange/texts';
 import type { PickedFile } from '../platform/types';
 import { testHome } from '../test/home';
 import { DEFAULT_PICTURE } from '../ui/pictures';
@@ -72,9 +72,9 @@ describe('mydptrig and openchangedp', () => {
 
   it.each([
     ['status "0"', { status: '0', dps: '' }, 'Invalid request'],
-    ['dps absent', { status: '1' }, REINSTALL],
-    ['dps not a text', { status: '1', dps: 7 }, REINSTALL],
-    ['not JSON', '<html>', REINSTALL],
+    ['dps absent', { status: '1' }, shared.reinstall],
+    ['dps not a text', { status: '1', dps: 7 }, shared.reinstall],
+    ['not JSON', '<html>', shared.reinstall],
   ])('%s: the notice and no panel', (_name, answer, message) => {
     const ctx = opened(answer);
     expect(ctx.platform.dialogs).toEqual([{ kind: 'notice', message, title: 'Attention!!' }]);
@@ -175,7 +175,7 @@ describe('startdpupload', () => {
   it.each([
     ['another status', { status: '0' }, 'Something went wrong. Try again.'],
     ['no status', {}, 'Something went wrong. Try again.'],
-    ['an unreadable answer', '', REINSTALL],
+    ['an unreadable answer', '', shared.reinstall],
   ])('%s: the notice and the panel stays open', (_name, answer, message) => {
     const ctx = opened();
     ctx.platform.pick(ctx.picker, file(5));

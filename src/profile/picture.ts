@@ -5,7 +5,7 @@
 import './profile.css';
 import { html, render } from 'lit-html';
 import { readRecord, readText, sameStatus } from '../exchange/answers';
-import { ATTENTION } from '../exchange/requests';
+import { t as shared } from '../exchange/texts';
 import type { HomeContext } from '../frame/types';
 import { byId } from '../ui/dom';
 import { safeUrl } from '../ui/links';
@@ -77,7 +77,7 @@ export function picture({ platform, store, exchange, frame }: HomeContext): Pict
           answer(value) {
             const answer = readPicture(value);
             if (answer.refused) {
-              platform.notice(t.refused, ATTENTION);
+              platform.notice(t.refused, shared.attention);
               return;
             }
             show(answer.picture);
@@ -95,11 +95,11 @@ export function picture({ platform, store, exchange, frame }: HomeContext): Pict
     startdpupload() {
       const file = platform.pickedFile(picker);
       if (!file) {
-        platform.notice(t.noPicture, ATTENTION);
+        platform.notice(t.noPicture, shared.attention);
         return;
       }
       if (file.size > DP_LIMIT) {
-        platform.notice(t.pictureTooLarge, ATTENTION);
+        platform.notice(t.pictureTooLarge, shared.attention);
         return;
       }
       exchange.send(
@@ -108,10 +108,10 @@ export function picture({ platform, store, exchange, frame }: HomeContext): Pict
         {
           answer(value) {
             if (sameStatus(readRecord(value).status, '1')) {
-              platform.notice(t.pictureUploaded, ATTENTION);
+              platform.notice(t.pictureUploaded, shared.attention);
               frame.onBackKeyDown();
             } else {
-              platform.notice(t.pictureFailed, ATTENTION);
+              platform.notice(t.pictureFailed, shared.attention);
             }
           },
         },
