@@ -4,13 +4,12 @@
 import './offline.css';
 import { html, nothing, render } from 'lit-html';
 import type { HomeContext } from '../frame/types';
-
-export const OFFLINE = 'No internet connection';
+import { t } from './texts';
 
 export function mountOffline({ platform, frame }: HomeContext): void {
   const show = (online: boolean) =>
     render(
-      online ? nothing : html`<p class="offlinestrip"><span class="dot" aria-hidden="true"></span>${OFFLINE}</p>`,
+      online ? nothing : html`<p class="offlinestrip"><span class="dot" aria-hidden="true"></span>${t.offline}</p>`,
       frame.strip,
     );
   show(platform.online);
