@@ -57,7 +57,7 @@ export function useLanguage(language: Language, tablesOfLanguage: Readonly<Recor
   current = language;
   translations = language === 'en' ? {} : tablesOfLanguage;
   for (const [name, table] of tables) Object.assign(table, english.get(name), translations[name]);
-  if (typeof document !== 'undefined') document.documentElement.lang = language;
+  document.documentElement.lang = language;
   for (const follow of [...followers]) follow();
 }
 

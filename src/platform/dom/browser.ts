@@ -5,9 +5,9 @@
 import './browser.css';
 import type { Delivery } from '../gate';
 import type { BrowserEvents, BrowserWindow } from '../types';
+import { t } from './browser.texts';
 import { button, element } from './elements';
 import type { Layer, Layers } from './layers';
-import { t } from './texts';
 
 // The pages inside may do what a browser window allows, except navigate the
 // app itself away (links to payment apps' own schemes still open them).

@@ -6,6 +6,4 @@ export default {
   ok: 'ठीक है',
   cancel: 'रद्द करें',
   close: 'बंद करें',
-  browser: 'ब्राउज़र',
-  browserPage: 'ब्राउज़र में खुला पेज',
 } satisfies Translation<typeof t>;

@@ -5,6 +5,4 @@ export const t = texts('platform/dom', {
   ok: 'OK',
   cancel: 'Cancel',
   close: 'Close',
-  browser: 'Browser',
-  browserPage: 'Browser page',
 });
