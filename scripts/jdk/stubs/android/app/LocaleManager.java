@@ -7,7 +7,7 @@ import android.os.LocaleList;
  * Android's own classes is in node_modules: the signatures are those Android documents. It holds
  * the app's per-app languages as the system would, empty (the system's default) at first.
  */
-public final class LocaleManager {
+public class LocaleManager {
 
     private LocaleList application = LocaleList.forLanguageTags("");
 

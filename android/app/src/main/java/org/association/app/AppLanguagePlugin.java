@@ -39,7 +39,7 @@ public class AppLanguagePlugin extends Plugin {
             result.put("tags", tags);
             call.resolve(result);
         } catch (Throwable e) {
-            call.reject(String.valueOf(e.getMessage()), e.getClass().getSimpleName());
+            fail(call, e);
         }
     }
 
@@ -52,7 +52,12 @@ public class AppLanguagePlugin extends Plugin {
             }
             call.resolve();
         } catch (Throwable e) {
-            call.reject(String.valueOf(e.getMessage()), e.getClass().getSimpleName());
+            fail(call, e);
         }
+    }
+
+    private static void fail(PluginCall call, Throwable e) {
+        String message = e.getLocalizedMessage();
+        call.reject(message == null ? e.getClass().getName() : message, e.getClass().getSimpleName());
     }
 }
