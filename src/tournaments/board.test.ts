@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { REINSTALL } from '../exchange/requests';
 import { testHome } from '../test/home';
-import { LOGIN_FIRST, mountBoard } from './board';
+import { mountBoard } from './board';
 
 function tour(contra: string, extra: Record<string, unknown> = {}) {
   return {
@@ -211,7 +211,7 @@ describe('entry buttons', () => {
     platform.last('gettournament.php').respond({ ongoing: [], upcoming: [tour('B')], previous: [] });
     const before = platform.requests.length;
     button(1).click();
-    expect(platform.notices()).toEqual([{ message: LOGIN_FIRST, title: 'Attention!!' }]);
+    expect(platform.notices()).toEqual([{ message: 'Please login first', title: 'Attention!!' }]);
     expect(opened).toEqual([]);
     expect(platform.requests.length).toBe(before);
   });

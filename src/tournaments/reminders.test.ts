@@ -2,17 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { testHome } from '../test/home';
 import { mountDetail } from './detail';
 import { paymentProcess } from './payment';
-import {
-  CLOSE_TODAY,
-  CLOSE_TOMORROW,
-  daysTo,
-  NOTICE_TITLE,
-  NOTIFICATIONS_OFF,
-  noticeAt,
-  noticeId,
-  REMIND_ME,
-  REMINDER_SET,
-} from './reminders';
+import { daysTo, noticeAt, noticeId } from './reminders';
+
+const REMIND_ME = 'Remind me';
+const REMINDER_SET = 'Reminder set';
+const NOTICE_TITLE = 'Entries close tomorrow';
+const NOTIFICATIONS_OFF = 'Notifications are off: the reminder shows in the app';
 
 const NEXT = { onTourPaid: () => undefined, onMembership: () => undefined };
 
@@ -138,8 +133,8 @@ describe('the lines at the head of the board', () => {
   const later = { contra: 'T8', tname: 'Junior Cup', ldate: '25 Feb 2027' };
 
   it.each([
-    ['the day before the last date', new Date(2027, 1, 19, 0, 5), [`${CLOSE_TOMORROW}State Open`]],
-    ['the last date', new Date(2027, 1, 20, 23, 55), [`${CLOSE_TODAY}State Open`]],
+    ['the day before the last date', new Date(2027, 1, 19, 0, 5), ['Entries close tomorrow: State Open']],
+    ['the last date', new Date(2027, 1, 20, 23, 55), ['Entries close today: State Open']],
     ['two days before', new Date(2027, 1, 18, 12), []],
   ])('on %s read as the member reads them', async (_case, day, expected) => {
     await homeOn(day, [open, later]);
