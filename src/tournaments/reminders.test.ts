@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { testHome } from '../test/home';
+import { inEnglish, inHindi } from '../test/language';
 import { mountDetail } from './detail';
 import { paymentProcess } from './payment';
 import { daysTo, noticeAt, noticeId } from './reminders';
@@ -253,5 +254,29 @@ describe('days to a last date', () => {
     ['not a day', null],
   ])('%s from 10 Feb 2027: %s', (ldate, days) => {
     expect(daysTo(ldate, new Date(2027, 1, 10, 23, 59))).toBe(days);
+  });
+});
+
+describe('the reminder in Hindi', () => {
+  afterEach(inEnglish);
+
+  it('reads in Hindi on its button, its notification and its line on home, the name as sent', async () => {
+    inHindi();
+    const ctx = setup();
+    await opened(ctx);
+    expect(remind()?.textContent).toBe('रिमाइंडर लगाएँ');
+    remind()?.click();
+    await ctx.platform.keptIdle();
+    expect(remind()?.textContent).toBe('रिमाइंडर लगा है');
+    expect(ctx.platform.noticeCalls).toMatchObject([{ notice: { title: 'एंट्री कल बंद होगी', body: 'State Open' } }]);
+    await ctx.platform.keeper.idle();
+    vi.setSystemTime(new Date(2027, 1, 20, 8));
+    const home = setup();
+    for (const [key, value] of ctx.platform.shelf.records) home.platform.shelf.records.set(key, value);
+    home.detail.reminders();
+    await home.platform.keptIdle();
+    expect([...document.querySelectorAll('.reminderline')].map((b) => b.textContent)).toEqual([
+      'एंट्री आज बंद होगी: State Open',
+    ]);
   });
 });
