@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { REINSTALL } from '../exchange/requests';
 import { testHome } from '../test/home';
-import { mountMembership, NO_MEMBERSHIP, NOTE_IT } from './membership';
+import { mountMembership } from './membership';
 import { paymentProcess } from './payment';
 
 function setup() {
@@ -12,6 +12,9 @@ function setup() {
 
 /** The payment's next steps are not under test here. */
 const NEXT = { onTourPaid: () => undefined, onMembership: () => undefined };
+
+const NO_MEMBERSHIP = 'You have no active membership.';
+const NOTE_IT = ' Please take a screentshot or make a note of this number for future reference.';
 
 const text = (el: Element | null | undefined) => el?.textContent?.replace(/\s+/g, ' ').trim();
 const unpaid = { validity: '0', fee: 500, upto: '31-03-2027' };
