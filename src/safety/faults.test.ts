@@ -10,7 +10,8 @@
 
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mountLogin } from '../accounts/login';
-import { EARTH, REINSTALL, type RequestName, requests } from '../exchange/requests';
+import { type RequestName, requests } from '../exchange/requests';
+import { t as shared } from '../exchange/texts';
 import { mountHome } from '../homefeatures';
 import type { FakePlatform, FakeRequest } from '../platform/fake';
 import { type TestBase, testBase } from '../test/base';
@@ -112,7 +113,7 @@ const ROWS: FaultRow[] = [
       t.click('btnlogin');
     },
     missing: { status: '1', mobile: '9', pname: 'A', usercontra: 'U', email: 'e' },
-    unreadable: EARTH,
+    unreadable: shared.earth,
   },
   {
     request: 'resetpass',
@@ -123,7 +124,7 @@ const ROWS: FaultRow[] = [
       t.platform.answerConfirm(true);
     },
     missing: {},
-    unreadable: EARTH,
+    unreadable: shared.earth,
     onMissing: null,
   },
   // The two lists load together; the other one comes, so only this one's fault shows.
@@ -135,7 +136,7 @@ const ROWS: FaultRow[] = [
       t.platform.last('getrstates.php').respond(STATES);
     },
     missing: [{ state: 'x' }],
-    unreadable: EARTH,
+    unreadable: shared.earth,
   },
   {
     request: 'getrstates',
@@ -145,7 +146,7 @@ const ROWS: FaultRow[] = [
       t.platform.last('getstates.php').respond(STATES);
     },
     missing: [{ state: 'x' }],
-    unreadable: EARTH,
+    unreadable: shared.earth,
   },
   {
     request: 'register',
@@ -158,7 +159,7 @@ const ROWS: FaultRow[] = [
       t.click('btnregstart');
     },
     missing: {},
-    unreadable: EARTH,
+    unreadable: shared.earth,
     onMissing: null,
   },
   { request: 'checkidentity', page: 'home', missing: {}, unreadable: null },
@@ -175,9 +176,9 @@ const ROWS: FaultRow[] = [
       t.platform.answerConfirm(true);
     },
     missing: {},
-    unreadable: REINSTALL,
+    unreadable: shared.reinstall,
   },
-  { request: 'gettournament', page: 'home', missing: { ongoing: [], upcoming: [] }, unreadable: REINSTALL },
+  { request: 'gettournament', page: 'home', missing: { ongoing: [], upcoming: [] }, unreadable: shared.reinstall },
   {
     request: 'gettour',
     page: 'home',
@@ -186,7 +187,7 @@ const ROWS: FaultRow[] = [
       await t.loaded();
     },
     missing: { status: '1', player: 'A' },
-    unreadable: REINSTALL,
+    unreadable: shared.reinstall,
   },
   {
     request: 'gentourpayref',
@@ -198,7 +199,7 @@ const ROWS: FaultRow[] = [
       t.click('btnregpay');
     },
     missing: { status: '1', payrefno: 'R1' },
-    unreadable: REINSTALL,
+    unreadable: shared.reinstall,
   },
   {
     request: 'checkpayment',
@@ -215,13 +216,13 @@ const ROWS: FaultRow[] = [
     missing: null,
     unreadable: null,
   },
-  { request: 'tran', page: 'checkpayment', missing: {}, unreadable: EARTH },
+  { request: 'tran', page: 'checkpayment', missing: {}, unreadable: shared.earth },
   {
     request: 'getmembership',
     page: 'home',
     send: openMembership,
     missing: {},
-    unreadable: REINSTALL,
+    unreadable: shared.reinstall,
     onMissing: null,
   },
   {
@@ -233,7 +234,7 @@ const ROWS: FaultRow[] = [
       t.click('btngenpayref');
     },
     missing: { refno: 'R1' },
-    unreadable: REINSTALL,
+    unreadable: shared.reinstall,
   },
   { request: 'getnoti', page: 'home', missing: [{ title: 'a' }, 'b'], unreadable: null },
   { request: 'getgallery', page: 'home', missing: [{ gname: 'a', gyear: 1 }], unreadable: null },
@@ -313,7 +314,7 @@ const ROWS: FaultRow[] = [
     page: 'home',
     send: openAccount,
     missing: { status: '1', name: 'A', mobile: '9', gender: 'M', hand: 'R' },
-    unreadable: REINSTALL,
+    unreadable: shared.reinstall,
   },
   {
     request: 'accountupload',
@@ -332,7 +333,7 @@ const ROWS: FaultRow[] = [
     page: 'home',
     send: openIdentity,
     missing: { status: '1', adhaar: '1', stat: 'N', adhaarf: '', adhaarb: '' },
-    unreadable: REINSTALL,
+    unreadable: shared.reinstall,
   },
   {
     request: 'updateaadhaar',
@@ -343,10 +344,10 @@ const ROWS: FaultRow[] = [
       t.click('btnaupload');
     },
     missing: {},
-    unreadable: REINSTALL,
+    unreadable: shared.reinstall,
     onMissing: 'Something went wrong. Please verify it now.',
   },
-  { request: 'mydp', page: 'home', send: openPicture, missing: { status: '1' }, unreadable: REINSTALL },
+  { request: 'mydp', page: 'home', send: openPicture, missing: { status: '1' }, unreadable: shared.reinstall },
   {
     request: 'uploaddp',
     page: 'home',
@@ -357,7 +358,7 @@ const ROWS: FaultRow[] = [
       t.click('btnuploaddp');
     },
     missing: {},
-    unreadable: REINSTALL,
+    unreadable: shared.reinstall,
     onMissing: 'Something went wrong. Try again.',
   },
   {

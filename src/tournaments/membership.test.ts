@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { REINSTALL } from '../exchange/requests';
+import { t as shared } from '../exchange/texts';
 import { testHome } from '../test/home';
-import { mountMembership, NO_MEMBERSHIP, NOTE_IT } from './membership';
+import { mountMembership } from './membership';
 import { paymentProcess } from './payment';
 
 function setup() {
@@ -12,6 +12,9 @@ function setup() {
 
 /** The payment's next steps are not under test here. */
 const NEXT = { onTourPaid: () => undefined, onMembership: () => undefined };
+
+const NO_MEMBERSHIP = 'You have no active membership.';
+const NOTE_IT = ' Please take a screentshot or make a note of this number for future reference.';
 
 const text = (el: Element | null | undefined) => el?.textContent?.replace(/\s+/g, ' ').trim();
 const unpaid = { validity: '0', fee: 500, upto: '31-03-2027' };
@@ -72,7 +75,7 @@ describe('membertrig and openmembership', () => {
     const { member, platform, log } = setup();
     member.membertrig();
     platform.last('getmembership.php').respond('{validity: 1}');
-    expect(platform.notices()).toEqual([{ message: REINSTALL, title: 'Attention!!' }]);
+    expect(platform.notices()).toEqual([{ message: shared.reinstall, title: 'Attention!!' }]);
     expect(log).toEqual(['hideall']);
   });
 });
@@ -115,7 +118,7 @@ describe('genpayref', () => {
     const { body, platform, store } = feeShown();
     body.querySelector<HTMLButtonElement>('#btngenpayref')?.click();
     platform.last('genpayref.php').respond(reply);
-    expect(platform.notices()).toEqual([{ message: REINSTALL, title: 'Attention!!' }]);
+    expect(platform.notices()).toEqual([{ message: shared.reinstall, title: 'Attention!!' }]);
     expect(platform.browsers).toEqual([]);
     expect(store.read('ongoingpayment')).toBeNull();
     expect(body.querySelector('#btngenpayref')).not.toBeNull();

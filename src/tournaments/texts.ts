@@ -1,0 +1,28 @@
+import { texts } from '../platform/language';
+
+export const t = texts('tournaments', {
+  ongoing: 'ONGOING TOURNAMENTS',
+  upcoming: 'UPCOMING TOURNAMENTS',
+  previous: 'PREVIOUS TOURNAMENTS',
+  noData: 'No data found',
+  loginFirst: 'Please login first',
+  cardFees: (fees: string) => `Tournament entry fees - ${fees}`,
+  venue: (venue: string) => `Venue - ${venue}`,
+  fromTo: (from: string, to: string) => `From ${from} to ${to}`,
+  cardLastDate: (date: string) => `Last date of registration ${date}`,
+  cardCategories: (categories: string) => `Applicable categories ${categories}`,
+  register: 'Register',
+  details: 'Details',
+  terms: 'Terms & Condition',
+  draw: 'Draw',
+  result: 'Result',
+  youtube: 'Youtube',
+  noMembership: 'You have no active membership.',
+  validUpto: (date: string) => `You membership is valid upto ${date}.`,
+  paidOn: (date: string) => `Annual accreditation fees paid on ${date}.`,
+  annualFee: (fee: string) => `Annual accreditation fees is Rs. ${fee} `,
+  payToExtend: (date: string) => `Please pay the amount to increase the membership validity upto ${date}`,
+  pay: (fee: string) => `Pay ${fee}`,
+  reference: (refno: string) => `Your payment reference number is ${refno}.`,
+  noteIt: ' Please take a screentshot or make a note of this number for future reference.',
+});
