@@ -94,11 +94,10 @@ export function storeOf(page: Page): Promise<Record<string, string>> {
 
 /** The board has arrived and nothing covers the page. */
 export async function boardShown(page: Page): Promise<void> {
-  await expect(page.locator('#tournamentbody h2')).toHaveText([
-    'ONGOING TOURNAMENTS',
-    'UPCOMING TOURNAMENTS',
-    'PREVIOUS TOURNAMENTS',
-  ]);
+  const headings = page.locator('#tournamentbody h2');
+  await expect(headings).toHaveCount(3);
+  const { tournaments } = await sayOf(page);
+  await expect(headings).toHaveText([tournaments.ongoing, tournaments.upcoming, tournaments.previous]);
   await expect(page.locator('#tournamentbody .tourcard').first()).toBeVisible();
   await expect(page.locator('#progress')).toHaveCount(0);
 }
@@ -158,9 +157,10 @@ export async function dismissNotice(page: Page, message: string): Promise<void> 
 export async function remindedToPay(page: Page): Promise<void> {
   // The app places its dialogs once the page has its language.
   await expect(page.getByRole('dialog').first()).toBeVisible();
-  await dismissNotice(page, (await sayOf(page)).accounts.unpaid);
+  const say = await sayOf(page);
+  await dismissNotice(page, say.accounts.unpaid);
   await expectOpen(page, 'membershipdiv');
-  await expect(page.locator('#membershipbody')).toContainText('You have no active membership.');
+  await expect(page.locator('#membershipbody')).toContainText(say.tournaments.noMembership);
   await expect(page.locator('#regno')).toBeHidden();
 }
 

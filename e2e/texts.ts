@@ -25,6 +25,10 @@ interface Tables {
   'platform/web': typeof import('../src/platform/web/texts').t;
   profile: typeof import('../src/profile/texts').t;
   rankings: typeof import('../src/rankings/texts').t;
+  'tournaments/confirmation': typeof import('../src/tournaments/confirmation.texts').t;
+  'tournaments/detail': typeof import('../src/tournaments/detail.texts').t;
+  'tournaments/payment': typeof import('../src/tournaments/payment.texts').t;
+  tournaments: typeof import('../src/tournaments/texts').t;
 }
 
 export type Say = { readonly [Name in keyof Tables]: Readonly<Tables[Name]> };
