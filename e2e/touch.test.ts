@@ -89,12 +89,14 @@ const cutOrWrapped: Check = (page) =>
       if (lines.size > allowed) found.push(`wraps over ${lines.size} lines: ${name(label)}`);
     }
     // What reads as one piece stays on one line: a date, a short aside in brackets, and a short line of a
-    // label with its value ("Mobile - 9000000001"), which breaks only where its column is squeezed.
+    // label with its value ("Mobile - 9000000001"), which breaks only where its column is squeezed. Hindi's
+    // (Devanagari, U+0900 to U+097F) alike: its months ("1 जन॰ 2027") and its labels ("स्थान - Pune").
     const whole = [
       /\b\d{1,2} (?:Jan|Feb|Mar|Apr|May|Jun|Jul|Aug|Sep|Oct|Nov|Dec)[a-z]* \d{4}\b/g,
+      /(?<!\d)\d{1,2} [\u0900-\u097F]+ \d{4}\b/g,
       /\b\d{1,2}[-/.]\d{1,2}[-/.]\d{2,4}\b/g,
       /\([^()]{1,24}\)/g,
-      /(?<=^\s*)(?=[\s\S]*[A-Za-z] - )\S(?:[\s\S]{0,28}\S)?(?=\s*$)/g,
+      /(?<=^\s*)(?=[\s\S]*[A-Za-z\u0900-\u097F] - )\S(?:[\s\S]{0,28}\S)?(?=\s*$)/g,
     ];
     const linesOf = (range: Range) => {
       let lines = 0;
