@@ -1,9 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UnreadableAnswer } from '../exchange/answers';
 import { mountHome } from '../homefeatures';
 import { testBase } from '../test/base';
 import { asMember, recordPanels, testHome } from '../test/home';
+import { loadTemplates } from '../ui/templates';
 import { PAYMENT_MESSAGES, paymentProcess, pollOutcome } from './payment';
+
+// The membership panel's template library is in, as it is once its request has been out a moment.
+beforeAll(() => loadTemplates());
 
 beforeEach(() => {
   vi.useFakeTimers();
