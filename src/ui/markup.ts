@@ -14,7 +14,6 @@
 // is shown, so nothing ever shows unsanitized. `await markupFor(platform)`
 // gives the same `Markup` for code that would rather wait itself.
 
-import './markup.css';
 import type { TemplateResult } from 'lit-html';
 import type { Platform } from '../platform/types';
 import { loadTemplates } from './templates';
