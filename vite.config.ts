@@ -91,7 +91,8 @@ function installable(): Plugin[] {
       // kept the first time the scanner loads it, so a first visit downloads only what every page needs.
       globPatterns: ['**/*.{html,js,css,png,jpg,jpeg,svg}'],
       // The manifest's icons are fetched by the browser when the app is installed; no page shows them.
-      globIgnores: ['img/icon-192.png', 'img/icon-512.png', 'img/icon-maskable-512.png'],
+      // Another language's texts are kept the first time that language is chosen, not up front.
+      globIgnores: ['img/icon-192.png', 'img/icon-512.png', 'img/icon-maskable-512.png', 'assets/languages.*-*.js'],
       maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
       // The site's root is the start page, as the back office serves it.
       directoryIndex: 'start.html',
@@ -106,6 +107,12 @@ function installable(): Plugin[] {
           urlPattern: /\/assets\/[^/]+\.wasm$/,
           handler: 'CacheFirst',
           options: { cacheName: 'scanner-decoder', expiration: { maxEntries: 2 } },
+        },
+        {
+          // Another language's texts, named by their content as well: kept once chosen.
+          urlPattern: /\/assets\/languages\.[a-z]+-[^/]+\.js$/,
+          handler: 'CacheFirst',
+          options: { cacheName: 'languages', expiration: { maxEntries: 4 } },
         },
       ],
       cleanupOutdatedCaches: true,

@@ -301,7 +301,8 @@ test('a board that failed to load loads again when the app comes back to the fro
   await expect(alert).toContainText('Server unreachable.');
   await alert.getByRole('button', { name: 'OK' }).click();
   await expect(page.locator('#tournamentbody')).toBeEmpty();
-  await expect.poll(() => shell.listening('App', 'resume')).toBe(1);
+  // Home's listener beside the platform's own (which follows the per-app language).
+  await expect.poll(() => shell.listening('App', 'resume')).toBe(2);
   await shell.emit('App', 'resume');
   await boardShown(page);
 });
@@ -584,4 +585,42 @@ test.describe('reminders as notifications', () => {
     expect(named(shell, 'cancelAll')).toHaveLength(1);
     expect(shell.scheduled.size).toBe(0);
   });
+});
+
+test("a language set in Android's settings shows once the app is back at the front, with one reload and no more", async ({
+  page,
+  shell,
+}) => {
+  await logIn(page, shell);
+  // The member's choice is English, the per-app setting the system's default.
+  await page.evaluate(() => localStorage.setItem('device.language', 'en'));
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+  const asked = () => shell.calls.filter((c) => c.name === 'AppLanguage.get').length;
+  let loads = 0;
+  page.on('load', () => {
+    loads += 1;
+  });
+  const before = asked();
+
+  await shell.setLanguageInSettings('hi');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'hi');
+  await boardShown(page);
+  expect(loads).toBe(1);
+  expect(await page.evaluate(() => localStorage.getItem('device.language'))).toBe('hi');
+  await page.locator('#btnranking').click();
+  await expectOpen(page, 'rankdiv');
+  await expect(page.locator('label[for="rankyear"]')).toHaveText('साल चुनें');
+  await expect(page.locator('#rankbody thead').first()).toContainText('रैंक');
+
+  // The reloaded page asked too, and found the setting and the choice alike; so does the next return.
+  await expect.poll(asked).toBe(before + 2);
+  await shell.setLanguageInSettings('hi');
+  await expect.poll(asked).toBe(before + 3);
+  // "System default" there leaves the app's own choice as it is.
+  await shell.setLanguageInSettings('');
+  await expect.poll(asked).toBe(before + 4);
+  await expect(page.locator('#rankbody thead').first()).toContainText('रैंक');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'hi');
+  expect(loads).toBe(1);
+  expect(shell.calls.filter((c) => c.name === 'AppLanguage.set')).toEqual([]);
 });

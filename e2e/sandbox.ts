@@ -10,6 +10,7 @@ import { cpSync, existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:
 import { join, resolve } from 'node:path';
 import { test as base, request } from '@playwright/test';
 import capacitor from '../capacitor.config';
+import { type Say, textsFor } from './texts';
 
 export * from '@playwright/test';
 
@@ -109,7 +110,7 @@ async function stopSandbox(child: ChildProcess): Promise<void> {
   await exited;
 }
 
-export const test = base.extend<object, { sandbox: string }>({
+export const test = base.extend<{ say: Say }, { sandbox: string }>({
   sandbox: [
     // biome-ignore lint/correctness/noEmptyPattern: Playwright reads a fixture's dependencies from its first parameter.
     async ({}, use, workerInfo) => {
@@ -138,4 +139,6 @@ export const test = base.extend<object, { sandbox: string }>({
     { scope: 'worker', timeout: 180_000 },
   ],
   baseURL: async ({ sandbox }, use) => use(sandbox),
+  // The app's texts in the language of the project's locale (e2e/texts.ts).
+  say: async ({ locale }, use) => use(await textsFor(locale)),
 });

@@ -7,7 +7,7 @@ import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSyn
 import { tmpdir } from 'node:os';
 import { extname, join, resolve } from 'node:path';
 import { build } from 'vite';
-import { CERTIFICATE_SCAN } from '../src/info/certificates';
+import { certificateScan } from '../src/info/certificates';
 import type { ScanOptions } from '../src/platform/types';
 import { launchWithCamera, launchWithRefusedCamera, writeQrVideo } from './fakecamera';
 import { type Browser, type BrowserContext, expect, type Page, type Request, test } from './sandbox';
@@ -101,7 +101,7 @@ async function probe(page: Page): Promise<Request[]> {
 /** Starts a scan with the certificate authenticator's settings, changed as given. */
 async function startScan(page: Page, options: Partial<ScanOptions> = {}): Promise<void> {
   await page.evaluate((given) => (window as unknown as { startScan(o: ScanOptions): void }).startScan(given), {
-    ...CERTIFICATE_SCAN,
+    ...certificateScan(),
     ...options,
   });
 }
@@ -141,7 +141,7 @@ test('the scanner reads the QR code the camera shows, from code and wasm of our 
   await startScan(page);
   const scanner = page.getByRole('dialog', { name: 'Scanner' });
   await expect(scanner).toBeVisible();
-  await expect(scanner.getByText(CERTIFICATE_SCAN.prompt)).toBeVisible();
+  await expect(scanner.getByText(certificateScan().prompt)).toBeVisible();
   await expect(scanner.locator('video')).toBeVisible();
   // Chromium's fake camera has no torch.
   await expect(scanner.getByRole('button', { name: 'Torch' })).toHaveCount(0);

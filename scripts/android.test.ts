@@ -3,6 +3,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import config from '../capacitor.config';
+import { LANGUAGES } from '../src/platform/language';
 
 const root = resolve(import.meta.dirname, '..');
 const ANDROID = 'http://schemas.android.com/apk/res/android';
@@ -54,6 +55,18 @@ describe('the Android manifest', () => {
     const paths = xml(resource(attr(meta, 'resource')));
     const shared = [...paths.documentElement.children].map((p) => `${p.tagName}:${p.getAttribute('path')}`);
     expect(shared.sort()).toEqual(['cache-path:.', 'external-cache-path:.', 'external-files-path:Pictures/']);
+  });
+
+  it("offers the app's languages to Android's per-app language setting, and keeps the page through a change of it", () => {
+    const locales = xml(resource(attr(application, 'localeConfig')));
+    expect(locales.documentElement.tagName).toBe('locale-config');
+    const offered = [...locales.documentElement.children].map((l) => `${l.tagName}:${attr(l, 'name')}`);
+    expect(offered).toEqual(LANGUAGES.map((language) => `locale:${language}`));
+    // Without these the activity, and the page in it, would start again at each change.
+    const activity = [...manifest.querySelectorAll('application > activity')].find(
+      (a) => attr(a, 'name') === '.MainActivity',
+    );
+    expect(attr(activity, 'configChanges')?.split('|')).toEqual(expect.arrayContaining(['locale', 'layoutDirection']));
   });
 
   it('asks for no camera itself, and does not require one', () => {

@@ -1,7 +1,7 @@
 // @vitest-environment node
 // The app's own Java, compiled for Java 8 as Android compiles it and run on the
-// JDK: AppHttpPlugin and MainActivity over stand-ins for Capacitor's classes
-// (scripts/jdk/stubs/), and ExactHttp against the simulated shell's port of it
+// JDK: AppHttpPlugin, AppLanguagePlugin and MainActivity over stand-ins for
+// Capacitor's and Android's classes (scripts/jdk/stubs/), and ExactHttp against the simulated shell's port of it
 // (e2e/shell/http.ts): for the same requests to the same server, the same
 // status, content type and bytes, and the same requests received; redirects
 // as a browser's fetch follows them; the time limits and the answer's cap.
@@ -331,8 +331,36 @@ describe('the AppHttp plugin and the activity', () => {
     expect(data(destroyed)).toMatch(/^reject\t\w+Exception$/);
     expect(data(after)).toMatch(/^reject\t/);
     // Registered before the bridge starts, which is when the bridge takes its plugins.
-    expect(data(activity).split('\t')).toContain('org.association.app.AppHttpPlugin');
+    expect(data(activity).split('\t')).toEqual(
+      expect.arrayContaining(['org.association.app.AppHttpPlugin', 'org.association.app.AppLanguagePlugin']),
+    );
   }, 30_000);
+
+  it("tells and sets the system's per-app language from Android 13, settles every call, and does nothing before", async () => {
+    // Each case: how the call settled (the tags got, "-" for none), then the system's per-app languages after it.
+    const cases = (sdk: number) => java([`-Dandroid.sdk=${sdk}`, 'AppLanguagePluginCheck']);
+    expect(await cases(33)).toEqual([
+      'get\tresolve\t\t',
+      'set hi\tresolve\t-\thi',
+      'get\tresolve\thi\thi',
+      'set default\tresolve\t-\t',
+      'set en\tresolve\t-\ten',
+      'set failing\treject\tOutOfMemoryError\ten',
+      'get without\tresolve\t\ten',
+      'set without\tresolve\t-\ten',
+    ]);
+    // Android 12 has no per-app language: the calls resolve and leave the system alone.
+    expect(await cases(32)).toEqual([
+      'get\tresolve\t\t',
+      'set hi\tresolve\t-\t',
+      'get\tresolve\t\t',
+      'set default\tresolve\t-\t',
+      'set en\tresolve\t-\t',
+      'set failing\tresolve\t-\t',
+      'get without\tresolve\t\t',
+      'set without\tresolve\t-\t',
+    ]);
+  });
 
   it("compiles against stand-ins that declare only what Capacitor's own classes declare", () => {
     const capacitor = join(ROOT, 'node_modules/@capacitor/android/capacitor/src/main/java');

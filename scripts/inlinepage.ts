@@ -1,13 +1,15 @@
 // A page that carries its own script and stylesheet: the start page is the
 // first thing every launch shows, and with its code inside the page it can
-// show "GET STARTED" without waiting for a single further file.
+// show "GET STARTED" without waiting for a single further file (in another
+// language, for that language's tables alone).
 //
 // The page is built a second time on its own, so that its script holds every
 // module it needs rather than importing the chunks it shares with the other
 // pages. What it loads lazily stays lazy: such an import points at the app
 // build's own chunk for that module, whose styles this page does not carry
-// (the start page loads lazily only the native platform, which has none, and
-// the scanner and the in-app browser window, which it never opens). The
+// (the start page loads lazily only the native platform and another
+// language's tables, which have none, and the scanner and the in-app browser
+// window, which it never opens). The
 // inline script is allowed by its hash in the page's policy; no other inline
 // script is.
 

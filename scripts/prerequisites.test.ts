@@ -2,7 +2,7 @@
 // The set-up step against a fake search path: a folder of stand-in commands,
 // among them an apt-get that logs its calls and "installs" a package by
 // putting its commands in that folder.
-import { chmodSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { chmodSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -16,6 +16,7 @@ for package in "$@"; do
   case "$package" in
     chromium) tools=chromium ;;
     default-jdk-headless) tools="javac java" ;;
+    fonts-lohit-deva) /bin/mkdir -p "$here/fonts/lohit" && : > "$here/fonts/lohit/Lohit-Devanagari.ttf"; tools= ;;
     *) tools= ;;
   esac
   for tool in $tools; do
@@ -43,14 +44,18 @@ function command(name: string, body = '#!/bin/sh\n'): string {
 }
 
 /** The fake path holding `tools`, and apt-get unless told otherwise. */
-function machine(tools: string[], aptGet: string | null = APT_GET) {
+function machine(tools: string[], aptGet: string | null = APT_GET, font = true) {
   for (const tool of tools) command(tool);
+  if (font) {
+    mkdirSync(join(bin, 'fonts', 'noto'), { recursive: true });
+    writeFileSync(join(bin, 'fonts', 'noto', 'NotoSansDevanagari-Regular.ttf'), '');
+  }
   if (aptGet) command('apt-get', aptGet);
 }
 
 function run(root: boolean, env: Record<string, string> = {}) {
   const said: string[] = [];
-  const status = setUp({ PATH: bin, ...env }, root, (line) => said.push(line));
+  const status = setUp({ PATH: bin, FONT_DIRS: join(bin, 'fonts'), ...env }, root, (line) => said.push(line));
   const log = join(bin, 'apt.log');
   const aptGet = existsSync(log) ? readFileSync(log, 'utf8').trim().split('\n') : [];
   return { status, said, aptGet };
@@ -85,6 +90,15 @@ describe('npm test set-up', () => {
       expect(said[0]?.includes('CHROMIUM_PATH')).toBe(packages.includes('chromium'));
     },
   );
+
+  it('no Devanagari font, as root: installs one and goes on; not root: names it', () => {
+    machine(['chromium', 'javac', 'java'], APT_GET, false);
+    expect(run(false).said[0]).toContain('"sudo apt-get install -y fonts-lohit-deva"');
+    const { status, aptGet } = run(true);
+    expect(status).toBe(0);
+    expect(aptGet).toEqual(['noninteractive update -qq', 'noninteractive install -y -qq fonts-lohit-deva']);
+    expect(run(true).aptGet).toHaveLength(2);
+  });
 
   it('root without apt-get stops with the same line', () => {
     machine(['javac', 'java'], null);

@@ -1,9 +1,11 @@
 // What the tests need beyond npm's packages, found as the tests find it, and
 // installed from Debian's packages when it is missing and this is root with
 // apt-get: Chromium for the journeys, a JDK (javac and java) for the AppHttp
-// check. Anyone else is told the one command to run.
+// check, a Devanagari font for the Hindi journeys (a phone has one; without it
+// Chromium draws empty boxes, and a check that no text is cut off measures
+// those). Anyone else is told the one command to run.
 import { type SpawnSyncOptions, spawnSync } from 'node:child_process';
-import { accessSync, constants, existsSync, statSync } from 'node:fs';
+import { accessSync, constants, existsSync, readdirSync, statSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
 export type Env = Record<string, string | undefined>;
@@ -41,11 +43,33 @@ export function chromiumPath(env: Env): string | undefined {
   return undefined;
 }
 
-/** The Debian packages whose commands are missing, in the order they are named. */
+/** The folders fontconfig reads by default, or `FONT_DIRS` (the tests' own). */
+const FONT_DIRS = '/usr/share/fonts:/usr/local/share/fonts:/root/.fonts';
+
+/** Whether a font file named for Devanagari lies in one of the font folders, at any depth. */
+export function hasDevanagariFont(env: Env): boolean {
+  const holds = (dir: string, depth: number): boolean => {
+    let names: string[];
+    try {
+      names = readdirSync(dir);
+    } catch {
+      return false;
+    }
+    return names.some((name) => {
+      const path = join(dir, name);
+      if (/devanagari.*\.(ttf|otf|ttc)$/i.test(name)) return true;
+      return depth < 4 && statSync(path, { throwIfNoEntry: false })?.isDirectory() === true && holds(path, depth + 1);
+    });
+  };
+  return (env.FONT_DIRS ?? FONT_DIRS).split(delimiter).some((dir) => dir !== '' && holds(dir, 0));
+}
+
+/** The Debian packages whose commands (or font) are missing, in the order they are named. */
 export function missingPackages(env: Env): string[] {
   const missing: string[] = [];
   if (!chromiumPath(env)) missing.push('chromium');
   if (!onPath('javac', env.PATH) || !onPath('java', env.PATH)) missing.push('default-jdk-headless');
+  if (!hasDevanagariFont(env)) missing.push('fonts-lohit-deva');
   return missing;
 }
 

@@ -2,7 +2,7 @@
 // English, by folder, so that a Hindi reader can check them in one place. It
 // is made from the texts files themselves; a test holds it current.
 
-import { mkdirSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { Table, Text } from '../src/platform/language';
@@ -11,15 +11,29 @@ const ROOT = resolve(import.meta.dirname, '..');
 const SRC = join(ROOT, 'src');
 export const REVIEW = join(ROOT, 'texts', 'hi.md');
 
-/** Every folder below src/ with a texts.ts, as its path there ('rankings', 'platform/dom'). */
+/** Every English table's name: its file's path below src/ less "texts.ts" ('rankings', 'accounts/login'). */
 export function textFolders(dir = SRC): string[] {
   return readdirSync(dir)
     .sort()
     .flatMap((name) => {
       const path = join(dir, name);
       if (statSync(path).isDirectory()) return textFolders(path);
-      return name === 'texts.ts' ? [relative(SRC, dirname(path)).split('\\').join('/')] : [];
+      return /^(.+\.)?texts\.ts$/.test(name)
+        ? [
+            relative(SRC, path)
+              .split('\\')
+              .join('/')
+              .replace(/[/.]texts\.ts$/, ''),
+          ]
+        : [];
     });
+}
+
+/** The file of a table's English (or, with a language, its translation). */
+export function tableFile(name: string, language?: string): string {
+  const base =
+    existsSync(join(SRC, name)) && statSync(join(SRC, name)).isDirectory() ? `${name}/texts` : `${name}.texts`;
+  return join(SRC, `${base}${language ? `.${language}` : ''}.ts`);
 }
 
 /** A text as a reader sees it: a function's arguments shown by their names, in braces. */
@@ -39,12 +53,12 @@ export async function review(): Promise<string> {
   const lines = [
     "# The app's Hindi texts",
     '',
-    "Made by `npm run texts` from each folder's `texts.ts` (English) and `texts.hi.ts` (Hindi); do not edit it by hand.",
+    'Made by `npm run texts` from each `texts.ts` or `name.texts.ts` (English) and its `.hi.ts` (Hindi); do not edit it by hand.',
     'A value in braces is filled in by the app.',
   ];
   for (const folder of textFolders()) {
-    const en = Object.values(await import(pathToFileURL(join(SRC, folder, 'texts.ts')).href))[0] as Table;
-    const hi = (await import(pathToFileURL(join(SRC, folder, 'texts.hi.ts')).href)).default as Table;
+    const en = Object.values(await import(pathToFileURL(tableFile(folder)).href))[0] as Table;
+    const hi = (await import(pathToFileURL(tableFile(folder, 'hi')).href)).default as Table;
     lines.push('', `## ${folder}`, '', '| key | English | हिन्दी |', '| --- | --- | --- |');
     for (const key of Object.keys(en)) lines.push(`| ${key} | ${cell(shown(en[key]))} | ${cell(shown(hi[key]))} |`);
   }

@@ -13,9 +13,9 @@ import {
 } from './platform/language';
 import { LocalPreferences, LocalStorageStore } from './platform/shared/store';
 
-// Every folder's English table, registered as its module loads.
-const english = import.meta.glob('./**/texts.ts', { eager: true });
-const folders = Object.keys(english).map((path) => path.slice(2, -'/texts.ts'.length));
+// Every English table, registered as its module loads, and the name its file gives it.
+const english = import.meta.glob('./**/*texts.ts', { eager: true });
+const folders = Object.keys(english).map((path) => path.slice(2).replace(/[/.]texts\.ts$/, ''));
 
 afterEach(() => useLanguage('en'));
 

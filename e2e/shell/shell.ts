@@ -216,6 +216,12 @@ export class Shell {
 
   /** What push registration gives next: the permission answer, then the token or the registration's error. */
   readonly pushes: Array<{ receive: 'granted' | 'denied' | 'prompt'; token?: string; error?: string }> = [];
+  /**
+   * The system's per-app languages (Android 13 and later), as LocaleManager holds them and
+   * AppLanguage.get tells them: language tags joined by commas, "" for the system's default.
+   */
+  appLanguages = '';
+
   /** The app's files: this worker's copy of the synced ones, or another Android build of the same app. */
   publicDir = built('android');
 
@@ -295,6 +301,17 @@ export class Shell {
 
   listening(pluginId: string, eventName: string): number {
     return this.listeners.filter((l) => l.pluginId === pluginId && l.eventName === eventName).length;
+  }
+
+  /**
+   * The member leaves the app for Android's settings, picks the app's language there, and comes
+   * back: App's pause, the per-app languages set, App's resume. The activity stays (its
+   * configChanges take a change of locale), so the page is not started again by the system.
+   */
+  async setLanguageInSettings(tags: string): Promise<void> {
+    await this.emit('App', 'pause');
+    this.appLanguages = tags;
+    await this.emit('App', 'resume');
   }
 
   /** The hardware back key: App's backButton listeners, as AppPlugin sends it. */
@@ -474,6 +491,14 @@ export function standardHandlers(shell: Shell, version = '1.0.0'): void {
         ],
       });
     else call.reject(next.error);
+  });
+  // AppLanguagePlugin on Android 13 and later: get tells the per-app languages, set makes them the
+  // tag given ("" for the system's default), as LocaleList.forLanguageTags reads it.
+  h.set('AppLanguage.get', (_o, call, s) => call.resolve({ tags: s.appLanguages }));
+  h.set('AppLanguage.set', (o, call, s) => {
+    const tag = typeof o.language === 'string' ? o.language : '';
+    s.appLanguages = tag ? Intl.getCanonicalLocales(tag).join(',') : '';
+    call.resolve();
   });
   // AppHttpPlugin over ExactHttp
   h.set('AppHttp.request', async (o, call) => {

@@ -1,7 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { REINSTALL } from '../exchange/requests';
+import { t as shared } from '../exchange/texts';
 import { testHome } from '../test/home';
-import { MESSAGES, mountChangepass } from './changepass';
+import { mountChangepass } from './changepass';
+
+const MESSAGES = {
+  empty: 'Please mention all fields',
+  mismatch: 'New password and Retype password are not matched',
+  confirm: 'Are you sure to change the password?',
+  changed: 'Password changed successfuly. Please login again.',
+  wrongCurrent: 'Current password is not matched',
+  failed: 'Something went wrong. Try again.',
+};
 
 function setup() {
   const ctx = testHome(true);
@@ -90,8 +99,8 @@ describe('startchangepass', () => {
     ['{"status":"2"}', MESSAGES.wrongCurrent, false],
     ['{"status":"0"}', MESSAGES.failed, false],
     ['{"status":"100"}', MESSAGES.failed, false],
-    ['{}', REINSTALL, false],
-    ['<html>', REINSTALL, false],
+    ['{}', shared.reinstall, false],
+    ['<html>', shared.reinstall, false],
   ])('answer %s: "%s"', (answer, message, logsOut) => {
     const { platform, frame } = setup();
     frame.open('changepassdiv');

@@ -4,34 +4,27 @@
 import './changepass.css';
 import { html, render } from 'lit-html';
 import { byStatus, readRecord, readStatus } from '../exchange/answers';
-import { ATTENTION } from '../exchange/requests';
+import { t as shared } from '../exchange/texts';
 import type { HomeContext } from '../frame/types';
 import { byId } from '../ui/dom';
+import { t } from './changepass.texts';
 
-export const FIELDS = [
-  ['cpass', 'Current Password', 'Enter your current password', 'current-password'],
-  ['npass', 'New Password', 'Enter your new password', 'new-password'],
-  ['rpass', 'Retype New Password', 'Enter your new password again', 'new-password'],
-] as const;
-
-export const MESSAGES = {
-  empty: 'Please mention all fields',
-  mismatch: 'New password and Retype password are not matched',
-  confirm: 'Are you sure to change the password?',
-  changed: 'Password changed successfuly. Please login again.',
-  wrongCurrent: 'Current password is not matched',
-  failed: 'Something went wrong. Try again.',
-} as const;
+const fields = () =>
+  [
+    ['cpass', t.currentPassword, t.currentPlaceholder, 'current-password'],
+    ['npass', t.newPassword, t.newPlaceholder, 'new-password'],
+    ['rpass', t.retypePassword, t.retypePlaceholder, 'new-password'],
+  ] as const;
 
 /** The outcome of a change, by status; any other status failed. */
-const OUTCOMES: Readonly<Record<string, { message: string; logout: boolean }>> = {
-  '1': { message: MESSAGES.changed, logout: true },
-  '2': { message: MESSAGES.wrongCurrent, logout: false },
-};
+const outcomes = (): Readonly<Record<string, { message: string; logout: boolean }>> => ({
+  '1': { message: t.passChanged, logout: true },
+  '2': { message: t.wrongCurrent, logout: false },
+});
 
 /** The answer needs a status; what it means comes from the table. */
 export function readChange(value: unknown): { message: string; logout: boolean } {
-  return byStatus(OUTCOMES, readStatus(readRecord(value))) ?? { message: MESSAGES.failed, logout: false };
+  return byStatus(outcomes(), readStatus(readRecord(value))) ?? { message: t.passFailed, logout: false };
 }
 
 export interface PasswordChange {
@@ -44,12 +37,12 @@ export function passwordChange({ platform, store, exchange, frame }: HomeContext
   const panel = frame.panel('changepassdiv');
   render(
     html`<form class="card passform" autocomplete="on" @submit=${(event: Event) => event.preventDefault()}>
-      ${FIELDS.map(
+      ${fields().map(
         ([id, label, placeholder, autocomplete]) =>
           html`<label class="field"><span>${label}</span>
             <input type="password" id=${id} placeholder=${placeholder} autocomplete=${autocomplete}></label>`,
       )}
-      <button type="button" id="btnstartchangepass" class="btn wide">Change Password</button>
+      <button type="button" id="btnstartchangepass" class="btn wide">${t.changePassword}</button>
     </form>`,
     panel,
   );
@@ -73,14 +66,14 @@ export function passwordChange({ platform, store, exchange, frame }: HomeContext
       const npass = typed('npass');
       const rpass = typed('rpass');
       if ([cpass, npass, rpass].some((value) => value.trim() === '')) {
-        platform.notice(MESSAGES.empty, ATTENTION);
+        platform.notice(t.passEmpty, shared.attention);
         return;
       }
       if (npass !== rpass) {
-        platform.notice(MESSAGES.mismatch, ATTENTION);
+        platform.notice(t.passMismatch, shared.attention);
         return;
       }
-      platform.confirm(MESSAGES.confirm, (ok) => {
+      platform.confirm(t.passConfirm, (ok) => {
         if (!ok) return;
         exchange.send(
           'changepass',
@@ -88,7 +81,7 @@ export function passwordChange({ platform, store, exchange, frame }: HomeContext
           {
             answer(value) {
               const { message, logout } = readChange(value);
-              platform.notice(message, ATTENTION);
+              platform.notice(message, shared.attention);
               if (logout) platform.go('logout', true);
             },
           },

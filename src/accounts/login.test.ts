@@ -1,9 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EXIT_TOAST } from '../core/exit';
-import { EARTH, TIMEOUT_MESSAGE } from '../exchange/requests';
+import { t as shared } from '../exchange/texts';
 import type { FakeRequest } from '../platform/fake';
 import { CONFIGURED, testBase } from '../test/base';
-import { EMPTY_LOGIN, mountLogin } from './login';
+import { inEnglish, inHindi } from '../test/language';
+import { mountLogin } from './login';
+import hi from './login.texts.hi';
+
+const EMPTY_LOGIN = 'Please mention your Mobile no and Password properly';
 
 function setup(before: Record<string, string> = {}, ready = true) {
   const base = testBase();
@@ -158,9 +162,9 @@ describe('login', () => {
     [
       'status 1 without regno',
       { status: '1', mobile: 'm', pname: 'p', usercontra: 'c', email: 'e', loginid: 'l' },
-      [{ message: EARTH, title: 'Attention!!' }],
+      [{ message: shared.earth, title: 'Attention!!' }],
     ],
-    ['not an object', [1, 2], [{ message: EARTH, title: 'Attention!!' }]],
+    ['not an object', [1, 2], [{ message: shared.earth, title: 'Attention!!' }]],
   ])('answered with %s stays on the login view as typed', (_, answer, notices) => {
     const { platform, el, type, click } = setup();
     type({ uid: ' 98 ', pwd: 'pw' });
@@ -179,12 +183,12 @@ describe('login', () => {
     type({ uid: '98', pwd: 'pw' });
     click('btnlogin');
     platform.last('applogin.php').respond('<html>oops');
-    expect(platform.notices()).toEqual([{ message: EARTH, title: 'Attention!!' }]);
+    expect(platform.notices()).toEqual([{ message: shared.earth, title: 'Attention!!' }]);
     expect(platform.progress.visible).toBe(false);
   });
 
   it.each([
-    ['the connection fails', (r: FakeRequest) => r.fail(), TIMEOUT_MESSAGE],
+    ['the connection fails', (r: FakeRequest) => r.fail(), shared.timeout],
     ['the server answers 500', (r: FakeRequest) => r.respond('{"status":"1"}', 500), expect.stringContaining('500')],
   ])('when %s, the indicator goes and the user is told', (_, end, alert) => {
     const { platform, type, click } = setup();
@@ -234,7 +238,7 @@ describe('reset password', () => {
 
   it.each([
     ['1', [{ message: 'You will receive your new password in your email ID shortly.', title: 'Success' }]],
-    ['0', [{ message: EARTH, title: 'Attention!!' }]],
+    ['0', [{ message: shared.earth, title: 'Attention!!' }]],
     ['2', [{ message: 'Something went wrong. Please try again later.', title: 'Attention!!' }]],
     ['100', [{ message: 'You are not a registered member.', title: 'Attention!!' }]],
     ['3', []],
@@ -256,7 +260,7 @@ describe('reset password', () => {
     click('forgetpass');
     platform.answerConfirm(true);
     platform.last('resetpass.php').respond('');
-    expect(platform.notices()).toEqual([{ message: EARTH, title: 'Attention!!' }]);
+    expect(platform.notices()).toEqual([{ message: shared.earth, title: 'Attention!!' }]);
   });
 });
 
@@ -343,5 +347,30 @@ describe('look', () => {
   it('numeric fields bring up the number keypad', () => {
     const { el } = setup();
     for (const id of ['uid', 'mobile', 'pin']) expect(el(id).inputMode, id).toBe('numeric');
+  });
+});
+
+describe('in Hindi', () => {
+  afterEach(inEnglish);
+
+  it('the view, its title and its messages read in Hindi', () => {
+    inHindi();
+    const { platform, el, type, click } = setup();
+    const text = (id: string) => el<HTMLElement>(id).textContent?.replace(/\s+/g, ' ').trim();
+    expect([document.title, document.querySelector('h1')?.textContent]).toEqual([hi.login, hi.login]);
+    expect(['btnskip', 'forgetpass', 'btnlogin', 'btnreg'].map(text)).toEqual([
+      hi.skipLogin,
+      hi.resetPassword,
+      hi.signIn,
+      hi.signUp,
+    ]);
+    expect(document.querySelector('label[for="uid"]')?.textContent?.trim()).toBe(hi.mobileNumber);
+    click('btnlogin');
+    type({ uid: '98', pwd: 'pw' });
+    click('btnlogin');
+    platform.last('applogin.php').respond({ status: '0' });
+    click('forgetpass');
+    expect(platform.dialogs.map((d) => d.message)).toEqual([hi.emptyLogin, hi.loginInvalid, hi.confirmReset('98')]);
+    expect(platform.lastNotice()?.title).toBe(hi.error);
   });
 });

@@ -6,12 +6,11 @@ import { html, render } from 'lit-html';
 import { backToExit } from '../core/exit';
 import { byStatus, isBlank, readRecord, readText, sameStatus } from '../exchange/answers';
 import type { PageBase } from '../exchange/base';
-import { ATTENTION, EARTH } from '../exchange/requests';
+import { t as shared } from '../exchange/texts';
 import { byId } from '../ui/dom';
 import { loginIcons } from '../ui/loginicons';
+import { t } from './login.texts';
 import { type Registration, registration, registrationPanel } from './registration';
-
-export const EMPTY_LOGIN = 'Please mention your Mobile no and Password properly';
 
 /** Written from the login answer in this order, before `loggedin`. */
 export const IDENTITY = ['mobile', 'pname', 'usercontra', 'email', 'loginid', 'regno'] as const;
@@ -22,18 +21,18 @@ interface Notice {
 }
 
 /** The login's refusals, by status; any other status leaves the view as it is. */
-const LOGIN_REFUSALS: Readonly<Record<string, Notice>> = {
-  '1000': { message: 'Something went wrong. Please contact with the Administrator with your QID', title: 'Error!!' },
-  '0': { message: 'Invalid mobileno/password', title: 'Error!!' },
-};
+const loginRefusals = (): Readonly<Record<string, Notice>> => ({
+  '1000': { message: t.loginFault, title: t.error },
+  '0': { message: t.loginInvalid, title: t.error },
+});
 
 /** What the reset of a password tells the user, by status. */
-const RESET_NOTICES: Readonly<Record<string, Notice>> = {
-  '1': { message: 'You will receive your new password in your email ID shortly.', title: 'Success' },
-  '0': { message: EARTH, title: ATTENTION },
-  '2': { message: 'Something went wrong. Please try again later.', title: ATTENTION },
-  '100': { message: 'You are not a registered member.', title: ATTENTION },
-};
+const resetNotices = (): Readonly<Record<string, Notice>> => ({
+  '1': { message: t.resetSent, title: t.success },
+  '0': { message: shared.earth, title: shared.attention },
+  '2': { message: t.resetFailed, title: shared.attention },
+  '100': { message: t.notMember, title: shared.attention },
+});
 
 type LoginAnswer =
   | { kind: 'member'; identity: ReadonlyArray<readonly [(typeof IDENTITY)[number], string]> }
@@ -46,12 +45,12 @@ export function readLogin(value: unknown): LoginAnswer {
   if (sameStatus(record.status, '1')) {
     return { kind: 'member', identity: IDENTITY.map((key) => [key, readText(record, key)] as const) };
   }
-  const notice = byStatus(LOGIN_REFUSALS, record.status);
+  const notice = byStatus(loginRefusals(), record.status);
   return notice ? { kind: 'refused', notice } : { kind: 'other' };
 }
 
 export function readReset(value: unknown): Notice | undefined {
-  return byStatus(RESET_NOTICES, readRecord(value).status);
+  return byStatus(resetNotices(), readRecord(value).status);
 }
 
 export interface LoginPage {
@@ -69,7 +68,7 @@ function loginView() {
   return html`<main class="login" id="loginview">
     <header class="loginhead">
       <img src="./img/loginhead.jpg" alt="" width="56" height="56" />
-      <h1>Login</h1>
+      <h1>${t.login}</h1>
     </header>
     <picture class="loginbanner">
       <source
@@ -91,30 +90,31 @@ function loginView() {
     </picture>
     <div class="logincard card">
       <div class="skiprow">
-        <button type="button" id="btnskip" class="linkbtn">Skip Login ${loginIcons.signIn}</button>
+        <button type="button" id="btnskip" class="linkbtn">${t.skipLogin} ${loginIcons.signIn}</button>
       </div>
       <div class="field">
-        <label for="uid">${loginIcons.phone} MOBILE NUMBER</label>
+        <label for="uid">${loginIcons.phone} ${t.mobileNumber}</label>
         <input type="text" id="uid" inputmode="numeric" autocomplete="username" />
       </div>
       <div class="field">
-        <label for="pwd">${loginIcons.lock} PASSWORD ${loginIcons.eye}</label>
+        <label for="pwd">${loginIcons.lock} ${t.password} ${loginIcons.eye}</label>
         <input type="password" id="pwd" autocomplete="current-password" />
       </div>
       <div class="resetrow">
         ${loginIcons.key}
-        <button type="button" id="forgetpass" class="linkbtn">Reset Password</button>
+        <button type="button" id="forgetpass" class="linkbtn">${t.resetPassword}</button>
       </div>
-      <button type="button" id="btnlogin" class="btn wide">Sign in</button>
+      <button type="button" id="btnlogin" class="btn wide">${t.signIn}</button>
       <p class="signup">
-        Don't have an account?
-        <button type="button" id="btnreg" class="linkbtn">Sign up here ${loginIcons.card}</button>
+        ${t.noAccount}
+        <button type="button" id="btnreg" class="linkbtn">${t.signUp} ${loginIcons.card}</button>
       </p>
     </div>
   </main>`;
 }
 
 export function mountLogin({ platform, store, exchange }: PageBase, root: HTMLElement): LoginPage {
+  document.title = t.login;
   render(html`${loginView()}${registrationPanel()}<input type="hidden" id="pos" value="main" />`, root);
 
   const element = <T extends HTMLElement>(id: string) => byId<T>(root, id);
@@ -160,7 +160,7 @@ export function mountLogin({ platform, store, exchange }: PageBase, root: HTMLEl
 
     login() {
       if (isBlank(uid.value) || isBlank(pwd.value)) {
-        platform.notice(EMPTY_LOGIN, ATTENTION);
+        platform.notice(t.emptyLogin, shared.attention);
         return;
       }
       exchange.send(
@@ -183,11 +183,11 @@ export function mountLogin({ platform, store, exchange }: PageBase, root: HTMLEl
 
     resetpass() {
       if (isBlank(uid.value)) {
-        platform.notice('Please mention Q ID', 'Opps!');
+        platform.notice(t.noQid, t.opps);
         return;
       }
       const mobile = uid.value;
-      platform.confirm(`Are you sure to reset password for Q ID - ${mobile} ?`, (ok) => {
+      platform.confirm(t.confirmReset(mobile), (ok) => {
         if (!ok) return;
         exchange.send(
           'resetpass',

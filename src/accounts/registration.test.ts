@@ -1,11 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { EARTH } from '../exchange/requests';
+import { t as shared } from '../exchange/texts';
 import { createOverlays } from '../platform/dom';
 import type { FakeRequest } from '../platform/fake';
 import { Delivery } from '../platform/gate';
 import { testBase } from '../test/base';
+import { inEnglish, inHindi } from '../test/language';
 import { mountLogin } from './login';
-import { MISSING, NO_STATES, numberText } from './registration';
+import hi from './login.texts.hi';
+import { numberText } from './registration';
+
+const MISSING = 'Please mention Name, Mobile number, Date of Birth, email ID, AADHAAR number';
+const NO_STATES = 'No states could be loaded. Please check your connection and open Registration again.';
 
 const STATES = [
   { contra: '7', state: 'Assam' },
@@ -151,7 +156,7 @@ describe('opening the panel', () => {
     click('btnreg');
     platform.last('getstates.php').respond(answer);
     expect(platform.progress.visible).toBe(false);
-    expect(platform.notices()).toEqual([{ message: EARTH, title: 'Attention!!' }]);
+    expect(platform.notices()).toEqual([{ message: shared.earth, title: 'Attention!!' }]);
     expect(options('state')).toEqual([]);
   });
 
@@ -174,7 +179,7 @@ describe('when no list brings states', () => {
     ['empty and not a list', notAList, empty, []],
     ['empty and failed', empty, failed, []],
     ['both failed', failed, failed, []],
-    ['unreadable and empty', garbled, empty, [EARTH]],
+    ['unreadable and empty', garbled, empty, [shared.earth]],
   ])('%s: the indicator goes and the user is told once', (_, first, second, earlier) => {
     const { platform, click } = setup();
     click('btnreg');
@@ -299,8 +304,8 @@ describe('registering', () => {
   it.each([
     ['1000', 'Something went wrong. Please contact with the Administrator with your Mobile Number', 'Error!!'],
     ['2000', 'You are already registered. Please login.', 'Error!!'],
-    ['0', EARTH, 'Attention!!'],
-    ['unreadable', EARTH, 'Attention!!'],
+    ['0', shared.earth, 'Attention!!'],
+    ['unreadable', shared.earth, 'Attention!!'],
     ['5', null, null],
   ])('status %s keeps the panel open as typed', (status, message, title) => {
     const { platform, el, type, click, isOpen } = opened();
@@ -351,5 +356,40 @@ describe('closing and reopening', () => {
     expect(el<HTMLSelectElement>('state').value).toBe('32');
     expect(el('fname').value).toBe(FILLED.fname);
     expect(el('handR').checked).toBe(true);
+  });
+});
+
+describe('in Hindi', () => {
+  afterEach(inEnglish);
+
+  it('labels the panel and its choices in Hindi, yet sends the choices as the back office knows them', () => {
+    inHindi();
+    const { platform, el, type, click } = opened();
+    const choice = (id: string) => el(id).closest('label')?.textContent?.trim();
+    expect([el('regtitle').textContent, el('regtitle').querySelector('.whole')?.textContent]).toEqual([
+      hi.regTitle,
+      hi.regTitle.slice(hi.regTitle.indexOf('(')),
+    ]);
+    expect(el('back1').getAttribute('aria-label')).toBe(hi.back);
+    expect(['genderM', 'genderW', 'handL', 'handR', 'handB'].map(choice)).toEqual([
+      hi.man,
+      hi.woman,
+      hi.leftHanded,
+      hi.rightHanded,
+      hi.bothHands,
+    ]);
+    expect(platform.progress.title).toBe(hi.syncing);
+    click('btnregstart');
+    el('genderW').click();
+    el('handR').click();
+    type(FILLED);
+    click('btnregstart');
+    platform.last('register.php').respond({ status: '2000' });
+    expect(platform.notices()).toEqual([
+      { message: hi.missing, title: hi.opps },
+      { message: hi.alreadyRegistered, title: hi.error },
+    ]);
+    const sent = platform.last('register.php');
+    expect([sent.param('gender'), sent.param('hand'), sent.param('state')]).toEqual(['W', 'R', '32']);
   });
 });

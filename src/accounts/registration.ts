@@ -5,17 +5,13 @@ import { html, render } from 'lit-html';
 import { ifDefined } from 'lit-html/directives/if-defined.js';
 import { asList, byStatus, isBlank, readRecord, readTextOrNumber } from '../exchange/answers';
 import type { PageBase } from '../exchange/base';
-import { ATTENTION, EARTH, WAIT } from '../exchange/requests';
+import { t as shared } from '../exchange/texts';
 import { byId } from '../ui/dom';
 import { numberFieldValue } from '../ui/fields';
 import { backArrow } from '../ui/loginicons';
 import { slidingPanel } from '../ui/panel';
+import { t } from './login.texts';
 
-export const REG_TITLE = 'Registration (* - Mandetory)';
-/** Where the title's aside in brackets starts: it moves to the next line whole. */
-const REG_ASIDE = REG_TITLE.indexOf('(');
-export const MISSING = 'Please mention Name, Mobile number, Date of Birth, email ID, AADHAAR number';
-export const NO_STATES = 'No states could be loaded. Please check your connection and open Registration again.';
 export const PREFERRED_STATE = '32';
 
 /** What the panel needs from the login page it lives on. */
@@ -80,53 +76,59 @@ function choices(group: 'gender' | 'hand', legend: string, options: ReadonlyArra
   </fieldset>`;
 }
 
+/** The title, its aside in brackets kept whole: at a break, the aside moves to the next line entire. */
+function title(text: string) {
+  const aside = text.indexOf('(');
+  return aside < 0 ? text : html`${text.slice(0, aside)}<span class="whole">${text.slice(aside)}</span>`;
+}
+
 /** The panel's markup; the login page renders it beside its own view. */
 export function registrationPanel() {
   return html`<section id="regdiv" class="regdiv" aria-labelledby="regtitle" aria-hidden="true" inert>
     <header class="reghead">
-      <button type="button" id="back1" class="iconbtn" aria-label="Back">${backArrow}</button>
-      <h2 id="regtitle">${REG_TITLE.slice(0, REG_ASIDE)}<span class="whole">${REG_TITLE.slice(REG_ASIDE)}</span></h2>
+      <button type="button" id="back1" class="iconbtn" aria-label=${t.back}>${backArrow}</button>
+      <h2 id="regtitle">${title(t.regTitle)}</h2>
     </header>
     <div class="regbody">
-      ${textField('fname', 'NAME *', 'Enter your full name', { required: true })}
+      ${textField('fname', t.name, t.namePlaceholder, { required: true })}
       <div class="field">
-        <label for="mobile">MOBILE NO (+91) *</label>
-        <input type="number" id="mobile" inputmode="numeric" placeholder="Enter your 10 digits mobile no" aria-required="true" />
+        <label for="mobile">${t.mobile}</label>
+        <input type="number" id="mobile" inputmode="numeric" placeholder=${t.mobilePlaceholder} aria-required="true" />
       </div>
       <div class="field">
-        <label for="email">EMAIL *</label>
-        <input type="text" id="email" inputmode="email" autocomplete="email" placeholder="Enter your email" aria-required="true" />
+        <label for="email">${t.email}</label>
+        <input type="text" id="email" inputmode="email" autocomplete="email" placeholder=${t.emailPlaceholder} aria-required="true" />
       </div>
-      ${textField('aadhaar', 'AADHAAR NUMBER *', 'Enter 12 digits AADHAAR', { required: true, maxlength: 12 })}
-      ${choices('gender', 'GENDER *', [
-        ['M', 'Man'],
-        ['W', 'Woman'],
+      ${textField('aadhaar', t.aadhaar, t.aadhaarPlaceholder, { required: true, maxlength: 12 })}
+      ${choices('gender', t.gender, [
+        ['M', t.man],
+        ['W', t.woman],
       ])}
-      ${choices('hand', 'HAND PREFERENCE *', [
-        ['L', 'Left Handed'],
-        ['R', 'Right Handed'],
-        ['B', 'Both'],
+      ${choices('hand', t.hand, [
+        ['L', t.leftHanded],
+        ['R', t.rightHanded],
+        ['B', t.bothHands],
       ])}
       <div class="field">
-        <label for="dob">DATE OF BIRTH *</label>
-        <input type="date" id="dob" placeholder="Enter your dob" aria-required="true" />
+        <label for="dob">${t.dob}</label>
+        <input type="date" id="dob" placeholder=${t.dobPlaceholder} aria-required="true" />
       </div>
       <div class="field">
-        <label for="address">ADDRESS</label>
-        <textarea id="address" rows="5" placeholder="Enter your address"></textarea>
+        <label for="address">${t.address}</label>
+        <textarea id="address" rows="5" placeholder=${t.addressPlaceholder}></textarea>
       </div>
-      ${textField('city', 'CITY', 'Enter your city')}
-      ${textField('pin', 'PIN', 'Enter your pin', { inputmode: 'numeric' })}
+      ${textField('city', t.city, t.cityPlaceholder)}
+      ${textField('pin', t.pin, t.pinPlaceholder, { inputmode: 'numeric' })}
       <div class="field">
-        <label for="state">DOMICILE STATE *</label>
+        <label for="state">${t.domicileState}</label>
         <select id="state"></select>
       </div>
       <div class="field">
-        <label for="rstate">REPRESENTING STATE *</label>
+        <label for="rstate">${t.representingState}</label>
         <select id="rstate"></select>
       </div>
       ${HIDDEN_FIELDS.map((id) => html`<input type="hidden" id=${id} value="" />`)}
-      <button type="button" id="btnregstart" class="btn wide">Register</button>
+      <button type="button" id="btnregstart" class="btn wide">${t.register}</button>
     </div>
   </section>`;
 }
@@ -147,28 +149,16 @@ export function readStates(value: unknown): StateEntry[] {
 }
 
 /** What a registration tells the user, by status; `restart`: saved, the page starts afresh. */
-const REGISTERED: Readonly<Record<string, { message: string; title: string; restart: boolean }>> = {
-  '1000': {
-    message: 'Something went wrong. Please contact with the Administrator with your Mobile Number',
-    title: 'Error!!',
-    restart: false,
-  },
-  '2000': { message: 'You are already registered. Please login.', title: 'Error!!', restart: false },
-  '1': {
-    message: 'Data saved successfuly. You will receive your  password in your email ID shortly.',
-    title: 'Woohoo!',
-    restart: true,
-  },
-  '0': { message: EARTH, title: ATTENTION, restart: false },
-  '2': {
-    message: 'Data saved successfuly. Please reset your password by your mobile number',
-    title: ATTENTION,
-    restart: true,
-  },
-};
+const registered = (): Readonly<Record<string, { message: string; title: string; restart: boolean }>> => ({
+  '1000': { message: t.registerFault, title: t.error, restart: false },
+  '2000': { message: t.alreadyRegistered, title: t.error, restart: false },
+  '1': { message: t.registered, title: t.woohoo, restart: true },
+  '0': { message: shared.earth, title: shared.attention, restart: false },
+  '2': { message: t.savedReset, title: shared.attention, restart: true },
+});
 
 export function readRegistered(value: unknown) {
-  return byStatus(REGISTERED, readRecord(value).status);
+  return byStatus(registered(), readRecord(value).status);
 }
 
 /** One opening of the panel: both lists report back, whatever became of them. */
@@ -198,7 +188,7 @@ export function registration(
     of.waiting -= 1;
     if (of.waiting > 0 || of.filled || of !== round) return;
     platform.progress.hide();
-    platform.notice(NO_STATES, ATTENTION);
+    platform.notice(t.noStates, shared.attention);
   }
 
   function fill(select: HTMLSelectElement, entries: StateEntry[]): void {
@@ -224,7 +214,7 @@ export function registration(
           settle(of, entries.length > 0);
         },
         unreadable: () => {
-          platform.notice(EARTH, ATTENTION);
+          platform.notice(shared.earth, shared.attention);
           settle(of, false);
         },
         ended: () => settle(of, false),
@@ -237,7 +227,7 @@ export function registration(
       // The panel opens first, so that the indicator hands the focus back into it as it closes.
       show(true);
       host.setPos('regdiv');
-      platform.progress.show('Syncing', WAIT);
+      platform.progress.show(t.syncing, shared.wait);
       round = { waiting: 0, filled: false };
       ops.getstates();
       ops.getrstates();
@@ -254,7 +244,7 @@ export function registration(
     btnregstart() {
       const mobile = numberText(element<HTMLInputElement>('mobile'));
       if ([value('fname'), mobile, value('email'), value('dob'), value('aadhaar')].some(isBlank)) {
-        platform.notice(MISSING, 'Opps!');
+        platform.notice(t.missing, t.opps);
         return;
       }
       exchange.send(

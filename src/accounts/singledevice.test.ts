@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { testHome } from '../test/home';
-import { mountSingleDevice, OTHER_DEVICE } from './singledevice';
+import { mountSingleDevice } from './singledevice';
+
+const OTHER_DEVICE = 'You are logged in from different device. Please login from this device again.';
 
 function setup(member = true) {
   const ctx = testHome(member);

@@ -3,9 +3,8 @@
 
 import { readRecord, sameStatus } from '../exchange/answers';
 import type { PageBase } from '../exchange/base';
-import { ATTENTION } from '../exchange/requests';
-
-export const OTHER_DEVICE = 'You are logged in from different device. Please login from this device again.';
+import { t as shared } from '../exchange/texts';
+import { t } from './texts';
 
 /** True when the back office says the member is logged in elsewhere. */
 export function readOtherDevice(value: unknown): boolean {
@@ -26,7 +25,7 @@ export function singleDeviceCheck({ platform, store, exchange }: PageBase): Sing
         {
           answer(value) {
             if (!readOtherDevice(value)) return;
-            platform.notice(OTHER_DEVICE, ATTENTION);
+            platform.notice(t.otherDevice, shared.attention);
             platform.go('logout', true);
           },
         },

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { testHome } from '../test/home';
-import { mountValidity, UNPAID } from './validity';
+import { mountValidity } from './validity';
+
+const UNPAID = 'You have not paid the Annual accreditation fees. Please pay the amount before proceeding.';
 
 function setup() {
   const ctx = testHome();

@@ -2,10 +2,9 @@
 // is unpaid is told so and taken to the membership panel.
 
 import { readRecord, sameStatus } from '../exchange/answers';
-import { ATTENTION } from '../exchange/requests';
+import { t as shared } from '../exchange/texts';
 import type { HomeContext } from '../frame/types';
-
-export const UNPAID = 'You have not paid the Annual accreditation fees. Please pay the amount before proceeding.';
+import { t } from './texts';
 
 /** True when the back office says the annual fee is unpaid. */
 export function readUnpaid(value: unknown): boolean {
@@ -34,7 +33,7 @@ export function membershipReminder(
           answer(value) {
             if (!readUnpaid(value)) return;
             frame.hideRegno();
-            platform.notice(UNPAID, ATTENTION);
+            platform.notice(t.unpaid, shared.attention);
             needs.membertrig();
           },
         },

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { testHome } from '../test/home';
-import { mountOffline, OFFLINE } from './offline';
+import { mountOffline } from './offline';
+
+const OFFLINE = 'No internet connection';
 
 function setup(online: boolean) {
   const ctx = testHome();

@@ -3,8 +3,7 @@
 
 import './offline.css';
 import type { HomeContext } from '../frame/types';
-
-export const OFFLINE = 'No internet connection';
+import { t } from './texts';
 
 export function mountOffline({ platform, frame }: HomeContext): void {
   // Our own fixed text, built as it stands: the start-up does not wait for the template library.
@@ -18,7 +17,7 @@ export function mountOffline({ platform, frame }: HomeContext): void {
     const dot = document.createElement('span');
     dot.className = 'dot';
     dot.setAttribute('aria-hidden', 'true');
-    strip.append(dot, OFFLINE);
+    strip.append(dot, t.offline);
     frame.strip.replaceChildren(strip);
   };
   show(platform.online);

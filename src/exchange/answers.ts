@@ -1,5 +1,7 @@
 // Cleaning, parsing and reading back-office answers.
 
+import { t } from './texts';
+
 // biome-ignore lint/suspicious/noControlCharactersInRegex: removing them is the point
 const CONTROLS = /[\u0000-\u0019]+/g;
 
@@ -200,7 +202,7 @@ export function isBlank(text: string): boolean {
 /** The answer must be a JSON object. */
 export function readRecord(value: unknown): AnswerRecord {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    throw new UnreadableAnswer('the answer is not an object');
+    throw new UnreadableAnswer(t.notObject);
   }
   return value as AnswerRecord;
 }
@@ -208,14 +210,14 @@ export function readRecord(value: unknown): AnswerRecord {
 /** A field that must be a text. */
 export function readText(record: AnswerRecord, key: string): string {
   const value = record[key];
-  if (typeof value !== 'string') throw new UnreadableAnswer(`field ${key} is not a text`);
+  if (typeof value !== 'string') throw new UnreadableAnswer(t.notText(key));
   return value;
 }
 
 /** A status must be there, as a text or a number, to be compared. */
 export function readStatus(record: AnswerRecord): string | number {
   const { status } = record;
-  if (typeof status !== 'string' && typeof status !== 'number') throw new UnreadableAnswer('field status is missing');
+  if (typeof status !== 'string' && typeof status !== 'number') throw new UnreadableAnswer(t.noStatus);
   return status;
 }
 
@@ -223,13 +225,13 @@ export function readStatus(record: AnswerRecord): string | number {
 export function readTextOrNumber(record: AnswerRecord, key: string): string {
   const value = record[key];
   if (typeof value === 'string' || typeof value === 'number') return String(value);
-  throw new UnreadableAnswer(`field ${key} is not a text or a number`);
+  throw new UnreadableAnswer(t.notTextOrNumber(key));
 }
 
 /** A field that must be an array. */
 export function readArray(record: AnswerRecord, key: string): unknown[] {
   const value = record[key];
-  if (!Array.isArray(value)) throw new UnreadableAnswer(`field ${key} is not a list`);
+  if (!Array.isArray(value)) throw new UnreadableAnswer(t.notList(key));
   return value;
 }
 

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { LocalStore } from '../core/store';
 import type { FakePlatform } from '../platform/fake';
 import { testBase } from '../test/base';
+import { inEnglish, inHindi } from '../test/language';
 import { readText, UnreadableAnswer } from './answers';
 import { Exchange } from './exchange';
 import { CONFIRMATION_TIMEOUT_MESSAGE, EARTH, REINSTALL, TIMEOUT_MESSAGE } from './requests';
@@ -477,5 +478,35 @@ describe('the end of a request', () => {
     if (platform.alertOpen) platform.dismissAlert();
     expect(heard.filter((h) => h === 'settled')).toHaveLength(1);
     expect(heard.at(-1)).toBe('settled');
+  });
+});
+
+describe('in Hindi', () => {
+  afterEach(inEnglish);
+
+  it('shows the indicator, the failures and the unreadable notice of the page language, read as each request goes', () => {
+    exchange = new Exchange(platform, store);
+    inHindi();
+    exchange.send('tran', { refcontra: 'P1' });
+    expect([platform.progress.title, platform.progress.message]).toEqual([
+      'ऐप बंद या अनइंस्टॉल न करें',
+      'कृपया प्रतीक्षा करें..',
+    ]);
+    platform.last('tran.php').fail();
+    platform.dismissAlert();
+    exchange.send('gettour', { usercontra: 'U', loginid: 'L', tourcontra: 'T' });
+    platform.last('gettour.php').respond('x', 502);
+    platform.dismissAlert();
+    exchange.send('cerauth', { text: 'X' });
+    platform.last('cerauth.php').respond('{');
+    expect(platform.dialogs).toEqual([
+      {
+        kind: 'alert',
+        message:
+          'सर्वर से संपर्क नहीं हो पा रहा। ऐप को छोटा करके हाल में खुले ऐप्स (Recent) की सूची से हटा दें। कृपया अपना इंटरनेट कनेक्शन जाँचें और ऐप फिर से खोलें।',
+      },
+      { kind: 'alert', message: 'सर्वर इस अनुरोध का जवाब नहीं दे सका (HTTP 502)। कृपया बाद में फिर से कोशिश करें।' },
+      { kind: 'notice', message: 'यह सर्टिफ़िकेट मान्य नहीं है', title: 'अमान्य सर्टिफ़िकेट', tone: 'bad' },
+    ]);
   });
 });

@@ -6,6 +6,7 @@ import { clean, parseAnswer, UnreadableAnswer } from './answers';
 import { joinPairs } from './encode';
 import { baseOf, type PageName, type PageValues, pageAddress } from './pages';
 import { type ParamName, type RequestName, type RequestSpec, requests } from './requests';
+import { t } from './texts';
 
 /** A value for a request: a text, an absent store value (sent as null), or a picked file. */
 export type Value = string | null | PickedFile;
@@ -29,10 +30,6 @@ function text(value: Value): string {
   if (value === null) return 'null';
   if (typeof value === 'string') return value;
   throw new Error('a file can only go into a multipart body');
-}
-
-function failureMessage(status: number): string {
-  return `The server could not answer the request (HTTP ${status}). Please try again later.`;
 }
 
 export class Exchange {
@@ -99,7 +96,7 @@ export class Exchange {
         return;
       }
       platform.progress.hide();
-      const message = outcome.kind === 'failed' ? spec.timeoutMessage : failureMessage(outcome.status);
+      const message = outcome.kind === 'failed' ? spec.timeoutMessage : t.httpFailure(outcome.status);
       platform.alert(message, over);
       return;
     }

@@ -3,13 +3,22 @@
 // and hands over its values.
 
 import type { Tone } from '../platform/types';
+import { t } from './texts';
 
+// The English of the texts that every feature shares, as the tests check them. What is shown
+// reads them from the exchange's table (`t.wait`, `t.attention`, ... of ./texts) when it shows.
+/** @deprecated shown to a player: `t.wait` of ./texts */
 export const WAIT = 'Please wait..';
+/** @deprecated shown to a player: `t.timeout` of ./texts */
 export const TIMEOUT_MESSAGE = 'Server unreachable. Please Check your internet connection and try again.!';
+/** @deprecated shown to a player: `t.confirmationTimeout` of ./texts */
 export const CONFIRMATION_TIMEOUT_MESSAGE =
   'Server unreachable. Minimize and Clear the app from Recent Menu. Please Check your internet connection and Open the App Again.!';
+/** @deprecated shown to a player: `t.earth` of ./texts */
 export const EARTH = 'Something went wrong. The earth has stopped moving.';
+/** @deprecated shown to a player: `t.reinstall` of ./texts */
 export const REINSTALL = 'Something went wrong. Please Uninstall and Install the app to solve this problem.';
+/** @deprecated shown to a player: `t.attention` of ./texts */
 export const ATTENTION = 'Attention!!';
 
 /** A query parameter: a name whose value the caller gives, or a fixed pair sent as it stands. */
@@ -46,19 +55,31 @@ export interface RequestSpec {
   unreadable: Unreadable;
 }
 
+/** A text of the exchange's table, by its key: the row names it, the request reads it as it is sent. */
+type Said = { [K in keyof typeof t]: (typeof t)[K] extends string ? K : never }[keyof typeof t];
+
 /**
  * A row of the table states only what differs from the common call: a GET of
  * "<name>.php" under the service link with "Please wait..", 30000 ms and the
  * standard timeout message, a JSON answer that hides the indicator, and the
  * home page's "Uninstall and Install" notice when it cannot be read. null
- * says "none" for the indicator and the time limit.
+ * says "none" for the indicator and the time limit. Its texts are named by
+ * their keys in the exchange's table; an indicator's title is none unless named.
  */
-type RequestRow = { readonly [K in keyof RequestSpec]?: RequestSpec[K] };
+type RequestRow = {
+  readonly [K in Exclude<keyof RequestSpec, 'progress' | 'timeoutMessage' | 'unreadable'>]?: RequestSpec[K];
+} & {
+  readonly progress?: { readonly title?: Said; readonly message: Said } | null;
+  readonly timeoutMessage?: Said;
+  readonly unreadable?:
+    | { readonly kind: 'notice'; readonly message: Said; readonly title: Said; readonly tone?: Tone }
+    | Exclude<Unreadable, { kind: 'notice' }>;
+};
 
-const wait = { title: '', message: WAIT } as const;
-const reference = { title: 'Generating Payment Reference', message: WAIT } as const;
-const earth = { kind: 'notice', message: EARTH, title: ATTENTION } as const;
-const reinstall = { kind: 'notice', message: REINSTALL, title: ATTENTION } as const;
+const wait = { message: 'wait' } as const;
+const reference = { title: 'generatingReference', message: 'wait' } as const;
+const earth = { kind: 'notice', message: 'earth', title: 'attention' } as const;
+const reinstall = { kind: 'notice', message: 'reinstall', title: 'attention' } as const;
 const nothing = { kind: 'nothing' } as const;
 /** Calls that run in the background: no indicator, no limit, nothing shown. */
 const background = { progress: null, timeoutMs: null, hide: 'keep', unreadable: nothing } as const;
@@ -66,7 +87,7 @@ const background = { progress: null, timeoutMs: null, hide: 'keep', unreadable: 
 const rows = {
   applogin: {
     query: ['mno', 'pwd'],
-    progress: { title: '', message: 'Logging in..Please wait' },
+    progress: { message: 'loggingIn' },
     timeoutMs: null,
     unreadable: earth,
   },
@@ -96,7 +117,7 @@ const rows = {
         'rstate',
       ],
     },
-    progress: { title: 'Registering', message: WAIT },
+    progress: { title: 'registering', message: 'wait' },
     unreadable: earth,
   },
   // Both run under the indicator that the registration panel shows as it opens.
@@ -118,9 +139,9 @@ const rows = {
     base: 'site',
     path: '/orvabackoffice/payment/tran.php',
     query: ['refcontra', ['process', '1']],
-    progress: { title: 'DO NOT CLOSE/UNINSTALL APP', message: WAIT },
+    progress: { title: 'doNotClose', message: 'wait' },
     timeoutMs: 15000,
-    timeoutMessage: CONFIRMATION_TIMEOUT_MESSAGE,
+    timeoutMessage: 'confirmationTimeout',
     unreadable: earth,
   },
   getmembership: { query: ['contra', 'loginid'] },
@@ -134,7 +155,7 @@ const rows = {
     method: 'POST',
     query: ['contra', 'loginid'],
     body: { kind: 'urlencoded', fields: ['bahname', 'bname', 'brname', 'acno', 'ifsc', 'pan'] },
-    unreadable: { kind: 'notice', message: 'Something went wrong', title: 'Error!!' },
+    unreadable: { kind: 'notice', message: 'wentWrong', title: 'error' },
   },
   myids: { query: ['contra', 'loginid'] },
   updateaadhaar: { query: ['contra', 'loginid', 'adhaar'] },
@@ -147,13 +168,13 @@ const rows = {
   getcertificates: {
     query: ['contra'],
     timeoutMs: null,
-    unreadable: { kind: 'notice', message: 'Something went wrong', title: 'Ops!' },
+    unreadable: { kind: 'notice', message: 'wentWrong', title: 'ops' },
   },
   cerauth: {
     method: 'POST',
     body: { kind: 'urlencoded', fields: ['text'] },
-    progress: { title: '', message: 'Verifying..' },
-    unreadable: { kind: 'notice', message: 'The certificate is not valid', title: 'Invalid Certificate', tone: 'bad' },
+    progress: { message: 'verifying' },
+    unreadable: { kind: 'notice', message: 'certificateInvalid', title: 'invalidCertificate', tone: 'bad' },
   },
   registerfcm: {
     method: 'POST',
@@ -167,6 +188,8 @@ const rows = {
 export type RequestName = keyof typeof rows;
 
 function resolve(name: string, row: RequestRow): RequestSpec {
+  const progress: RequestRow['progress'] = row.progress === undefined ? wait : row.progress;
+  const unreadable = row.unreadable ?? reinstall;
   return {
     method: row.method ?? 'GET',
     base: row.base ?? 'service',
@@ -174,20 +197,26 @@ function resolve(name: string, row: RequestRow): RequestSpec {
     query: row.query ?? [],
     body: row.body ?? null,
     // null is a row's "none", so only a missing field takes the default.
-    progress: row.progress === undefined ? wait : row.progress,
+    progress: progress && { title: progress.title ? t[progress.title] : '', message: t[progress.message] },
     timeoutMs: row.timeoutMs === undefined ? 30000 : row.timeoutMs,
-    timeoutMessage: row.timeoutMessage ?? TIMEOUT_MESSAGE,
+    timeoutMessage: t[row.timeoutMessage ?? 'timeout'],
     answer: row.answer ?? 'json',
     hide: row.hide ?? 'on-answer',
     hideWhenUnreadable: row.hideWhenUnreadable ?? false,
-    unreadable: row.unreadable ?? reinstall,
+    unreadable:
+      unreadable.kind === 'notice'
+        ? { ...unreadable, message: t[unreadable.message], title: t[unreadable.title] }
+        : unreadable,
   };
 }
 
-/** Every request with its defaults filled in. */
-export const requests = Object.fromEntries(Object.entries(rows).map(([name, row]) => [name, resolve(name, row)])) as {
-  readonly [N in RequestName]: RequestSpec;
-};
+/** Every request with its defaults filled in, its texts in the page's language as it is asked for. */
+export const requests = Object.defineProperties(
+  {},
+  Object.fromEntries(
+    Object.entries(rows).map(([name, row]) => [name, { get: () => resolve(name, row), enumerable: true }]),
+  ),
+) as { readonly [N in RequestName]: RequestSpec };
 
 type Named<Q> = Q extends readonly [infer Head, ...infer Tail]
   ? (Head extends string ? Head : never) | Named<Tail>

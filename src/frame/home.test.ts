@@ -2,8 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EXIT_TOAST, EXIT_WINDOW_MS } from '../core/exit';
 import type { LocalStore } from '../core/store';
 import type { FakePlatform } from '../platform/fake';
+import { LANGUAGE_KEY } from '../platform/language';
 import { testBase } from '../test/base';
 import { NO_STEPS } from '../test/home';
+import { inEnglish, inHindi } from '../test/language';
 import { createHome, type HomePage } from './home';
 import { PANELS, type StartupSteps } from './types';
 
@@ -138,6 +140,7 @@ describe('layouts', () => {
       'GALLERY',
       'MY CERTIFICATES',
       'CERTIFICATE AUTHENTICATOR',
+      'Language / भाषा',
       'LOG OUT',
       'EXIT',
     ]);
@@ -166,7 +169,14 @@ describe('layouts', () => {
       'Ranking',
       'More',
     ]);
-    expect(entries()).toEqual(['GALLERY', 'MY CERTIFICATES', 'CERTIFICATE AUTHENTICATOR', 'LOG IN', 'EXIT']);
+    expect(entries()).toEqual([
+      'GALLERY',
+      'MY CERTIFICATES',
+      'CERTIFICATE AUTHENTICATOR',
+      'Language / भाषा',
+      'LOG IN',
+      'EXIT',
+    ]);
   });
 
   it('places a panel as it is first asked for, in its order among the others, under both tab bars', () => {
@@ -341,5 +351,43 @@ describe('tabs and More entries', () => {
     // The frame's own LOG OUT still works.
     home.panel('morediv').querySelector<HTMLElement>('#btnlogout')?.click();
     expect(platform.moves).toEqual([{ page: 'logout', transition: true }]);
+  });
+});
+
+describe('the language', () => {
+  afterEach(inEnglish);
+
+  const lang = (id: string) => [...el(id).querySelectorAll('.label')].map((l) => l.textContent);
+
+  it('shows the frame in Hindi when Hindi is in use as it is placed', () => {
+    inHindi();
+    const home = load(MEMBER);
+    platform.ready();
+    home.open('rankdiv');
+    expect(lang('ctrllogged')).toEqual(['हमारे बारे में', 'इवेंट', 'रैंकिंग', 'और']);
+    expect(el('btnaccount').textContent).toBe('मेरा अकाउंट');
+    expect(el('btnlanguage').textContent).toBe('Language / भाषा');
+    expect(el('rankdiv').querySelector('h2')?.textContent).toBe('रैंक');
+    expect(el('rankdiv').getAttribute('aria-label')).toBe('रैंक');
+    expect(el('back15').getAttribute('aria-label')).toBe('वापस');
+    expect(el('ver').textContent).toBe('ऐप वर्ज़न - 1.0.0');
+    expect(document.querySelector('.board')?.getAttribute('aria-label')).toBe('टूर्नामेंट');
+  });
+
+  it.each([
+    ['English', inEnglish, 2, 'hi', 1],
+    ['English', inEnglish, 1, null, 0],
+    ['English', inEnglish, null, null, 0],
+    ['Hindi', inHindi, 1, 'en', 1],
+    ['Hindi', inHindi, 2, null, 0],
+  ] as const)('in %s, answering %s keeps %s and reloads %d times', (_, inUse, answer, kept, reloads) => {
+    inUse();
+    load({});
+    platform.ready();
+    el('btnlanguage').click();
+    // Each language by its own name, whatever the page's language.
+    expect(platform.dialogs).toEqual([expect.objectContaining({ kind: 'choice', buttons: ['English', 'हिन्दी'] })]);
+    platform.answerChoice(answer);
+    expect([platform.preferences.get(LANGUAGE_KEY), platform.reloads]).toEqual([kept, reloads]);
   });
 });

@@ -7,10 +7,12 @@
 import './home.css';
 import { backToExit } from '../core/exit';
 import type { PageBase } from '../exchange/base';
+import { LANGUAGE_NAMES, LANGUAGES, language } from '../platform/language';
 import { byId } from '../ui/dom';
 import { type HtmlText, htmlText } from '../ui/html';
 import { tabSymbol } from '../ui/icons';
 import { type Panel, slidingPanel } from '../ui/panel';
+import { t } from './texts';
 import {
   type FrameControl,
   GUEST_TABS,
@@ -25,8 +27,6 @@ import {
 } from './types';
 
 export const BOARD = 'tournament';
-export const NOTE = 'For Privacy Policy or Account Deletion, please logout from app.';
-export const KEPT_NOTE = 'LOG OUT also deletes what the app kept.';
 
 /** More entries shown only to members, and the ones shown only to guests. */
 export const MEMBER_ONLY = [
@@ -46,6 +46,8 @@ export interface HomePage extends HomeFrame {
   login(): void;
   register(): void;
   logout(): void;
+  /** Offers the app's languages; choosing another one keeps it and shows the page again in it. */
+  chooselanguage(): void;
   ex(): void;
 }
 
@@ -53,7 +55,7 @@ export interface HomePage extends HomeFrame {
 // one text and placed in one step, which the browser's parser does far faster
 // than a script can build it node by node.
 function tabbar(id: string, tabs: readonly Tab[]): HtmlText {
-  return htmlText`<nav id="${id}" class="tabbar" aria-label="Main" hidden>
+  return htmlText`<nav id="${id}" class="tabbar" aria-label="${t.tabbar}" hidden>
     ${tabs.map(
       (tab) =>
         htmlText`<button type="button" class="tab" id="${tab.btn}">
@@ -63,16 +65,16 @@ function tabbar(id: string, tabs: readonly Tab[]): HtmlText {
   </nav>`;
 }
 
-function entry([id, label]: readonly [string, string]): HtmlText {
-  return htmlText`<button type="button" class="entry" id="${id}">${label}</button>`;
+function entry(id: (typeof MORE_ENTRIES)[number] | (typeof MORE_LAST)[number]): HtmlText {
+  return htmlText`<button type="button" class="entry" id="${id}">${t[id]}</button>`;
 }
 
 function more(): HtmlText {
   return htmlText`
     <img class="morebanner" data-src="img/topmore.jpeg" data-srcset="img/topmore-480.jpeg 480w, img/topmore-720.jpeg 720w, img/topmore.jpeg 1080w" sizes="100vw" alt="" width="1080" height="420">
     <div class="entries">${MORE_ENTRIES.map(entry)}<div class="gap"></div>${MORE_LAST.map(entry)}</div>
-    <p class="note">${NOTE}</p>
-    <p class="note">${KEPT_NOTE}</p>
+    <p class="note">${t.note}</p>
+    <p class="note">${t.keptNote}</p>
     <p id="ver" class="ver"></p>
   `;
 }
@@ -80,7 +82,7 @@ function more(): HtmlText {
 function panelSection(panel: (typeof PANELS)[number]): HtmlText {
   return htmlText`<section id="${panel.id}" class="panel unopened" aria-label="${panel.title}" aria-hidden="true" inert>
     <header class="panelbar">
-      <button type="button" id="${panel.back}" class="back" aria-label="Back">\u2190</button>
+      <button type="button" id="${panel.back}" class="back" aria-label="${t.back}">\u2190</button>
       <h2>${panel.title}</h2>
     </header>
     <div class="panelbody">${panel.id === 'morediv' ? more() : null}</div>
@@ -97,20 +99,20 @@ function page(): HtmlText {
   return htmlText`
     <div id="topstrip" class="topstrip" aria-live="polite"></div>
     <header class="homehead">
-      <div class="logobar"><img class="logo" src="img/icon.jpg" alt="Association logo" width="52" height="52"></div>
+      <div class="logobar"><img class="logo" src="img/icon.jpg" alt="${t.logo}" width="52" height="52"></div>
       <div class="greeting">
         <button type="button" id="shadenotibell" class="bell">
-          ${tabSymbol('bell')}<span class="sr-only">Notices </span><span id="nc2" class="badge" hidden>0</span>
+          ${tabSymbol('bell')}<span class="sr-only">${t.notices}</span><span id="nc2" class="badge" hidden>0</span>
         </button>
-        <h1 class="welcome">Welcome</h1>
+        <h1 class="welcome">${t.welcome}</h1>
         <p class="who">
           <span id="uname"></span>
-          <button type="button" id="startlogin" class="loginlink">| Login \u2771</button>
+          <button type="button" id="startlogin" class="loginlink">${t.login}</button>
         </p>
         <p id="regno" class="regno"></p>
       </div>
     </header>
-    <main class="board" aria-label="Tournaments">
+    <main class="board" aria-label="${t.board}">
       <div id="tournamentbody"></div>
       <div class="tabspace"></div>
     </main>
@@ -123,8 +125,8 @@ function page(): HtmlText {
 const CONTROLS: readonly FrameControl[] = [
   ...MEMBER_TABS.flatMap((tab) => [tab.img, tab.btn]),
   ...GUEST_TABS.flatMap((tab) => [tab.img, tab.btn]),
-  ...MORE_ENTRIES.map(([id]) => id),
-  ...MORE_LAST.map(([id]) => id),
+  ...MORE_ENTRIES,
+  ...MORE_LAST,
   'shadenotibell',
   'startlogin',
 ];
@@ -267,6 +269,16 @@ export function createHome(base: PageBase, host: HTMLElement): HomePage {
       platform.go('logout', true);
     },
 
+    chooselanguage() {
+      const names = LANGUAGES.map((each) => LANGUAGE_NAMES[each]);
+      platform.choice(t.languageMessage, t.languageTitle, names, (index) => {
+        const chosen = index === null ? undefined : LANGUAGES[index - 1];
+        if (chosen === undefined || chosen === language()) return;
+        platform.chooseLanguage(chosen);
+        platform.reload();
+      });
+    },
+
     ex() {
       platform.exitApp();
     },
@@ -285,13 +297,14 @@ export function createHome(base: PageBase, host: HTMLElement): HomePage {
     // The confirmation page takes over, but the start-up goes on until it does.
     if (store.read('ongoingpayment') === '1' || store.read('confirmowed') === '1') platform.go('checkpayment', true);
     run.checkidentity();
-    own.ver.textContent = `APP VERSION - ${platform.version}`;
+    own.ver.textContent = t.version(platform.version);
 
     home.bind(['tournamentimg', 'btntournament', 'tournamentimg2', 'btntournament2'], home.hideall);
     home.bind(['moreimg', 'btnmore', 'moreimg2', 'btnmore2'], home.openmore);
     home.bind(['registerimg2', 'btnregister2'], home.register);
     home.bind(['startlogin', 'btnlogin'], home.login);
     home.bind(['btnlogout'], home.logout);
+    home.bind(['btnlanguage'], home.chooselanguage);
     home.bind(['btnexit'], home.ex);
     live = true;
 
@@ -303,7 +316,7 @@ export function createHome(base: PageBase, host: HTMLElement): HomePage {
       own.ctrlnotlogged.hidden = true;
       run.checkvalidity();
     } else {
-      own.uname.textContent = 'Guest';
+      own.uname.textContent = t.guest;
       for (const id of MEMBER_ONLY) control(id).hidden = true;
       own.ctrlnotlogged.hidden = false;
       own.ctrllogged.hidden = true;

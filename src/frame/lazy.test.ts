@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { TIMEOUT_MESSAGE, WAIT } from '../exchange/requests';
+import { t as shared } from '../exchange/texts';
 import { testHome } from '../test/home';
 import { LAZY_LIMIT_MS, LAZY_PROGRESS_DELAY_MS, type LazyMount, lazyFeature, lazyOperations } from './lazy';
 import type { HomeContext } from './types';
@@ -50,7 +50,7 @@ describe('a feature loaded on first opening', () => {
 
     click('btnchangepass');
     await vi.runAllTimersAsync();
-    expect(ctx.platform.alerts()).toEqual([TIMEOUT_MESSAGE]);
+    expect(ctx.platform.alerts()).toEqual([shared.timeout]);
     ctx.platform.dismissAlert();
     click('btnchangepass');
     await vi.runAllTimersAsync();
@@ -110,7 +110,7 @@ describe('operations of a feature loaded on first call', () => {
     const detail = lazyOperations(ctx, ['opentour'], load);
     detail.opentour('A');
     await vi.runAllTimersAsync();
-    expect(ctx.platform.alerts()).toEqual([TIMEOUT_MESSAGE]);
+    expect(ctx.platform.alerts()).toEqual([shared.timeout]);
     expect(heard).toEqual([]);
     ctx.platform.dismissAlert();
     detail.opentour('B');
@@ -149,7 +149,7 @@ describe('while a module loads', () => {
 
   it.each([
     ['comes', true, ['mounted', 'open'], []],
-    ['fails', false, [], [TIMEOUT_MESSAGE]],
+    ['fails', false, [], [shared.timeout]],
   ])('a slow module shows the waiting indicator until it %s', async (_, comes, heard, alerts) => {
     const ctx = testHome();
     const seen: string[] = [];
@@ -160,11 +160,11 @@ describe('while a module loads', () => {
     expect(ctx.platform.progress.visible).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     expect(ctx.platform.progress.visible).toBe(true);
-    expect([ctx.platform.progress.title, ctx.platform.progress.message]).toEqual(['', WAIT]);
+    expect([ctx.platform.progress.title, ctx.platform.progress.message]).toEqual(['', shared.wait]);
     if (comes) h.settle.resolve(feature(seen));
     else h.settle.reject(new Error('offline'));
     await vi.runAllTimersAsync();
-    expect(ctx.platform.progress.log).toEqual([`show |${WAIT}`, 'hide']);
+    expect(ctx.platform.progress.log).toEqual([`show |${shared.wait}`, 'hide']);
     expect(seen).toEqual(heard);
     expect(ctx.platform.alerts()).toEqual(alerts);
   });
@@ -183,12 +183,12 @@ describe('while a module loads', () => {
     const ctx = testHome();
     const h = held<() => { opentour(): void }>();
     const detail = lazyOperations(ctx, ['opentour'], h.load);
-    ctx.platform.progress.show('Checking', WAIT);
+    ctx.platform.progress.show('Checking', shared.wait);
     detail.opentour();
     await vi.advanceTimersByTimeAsync(LAZY_PROGRESS_DELAY_MS);
     h.settle.resolve(() => ({ opentour: () => {} }));
     await vi.runAllTimersAsync();
-    expect(ctx.platform.progress.log).toEqual([`show Checking|${WAIT}`]);
+    expect(ctx.platform.progress.log).toEqual([`show Checking|${shared.wait}`]);
     expect(ctx.platform.progress.visible).toBe(true);
   });
 
@@ -206,7 +206,7 @@ describe('while a module loads', () => {
     expect(ctx.platform.progress.visible).toBe(true);
     await vi.advanceTimersByTimeAsync(1);
     expect(ctx.platform.progress.visible).toBe(false);
-    expect(ctx.platform.alerts()).toEqual([TIMEOUT_MESSAGE]);
+    expect(ctx.platform.alerts()).toEqual([shared.timeout]);
     ctx.platform.dismissAlert();
     detail.opentour('B');
     await vi.runAllTimersAsync();

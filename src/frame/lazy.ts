@@ -4,7 +4,7 @@
 // once. The feature's own mount function stays as it is: its frame.bind on
 // these triggers is taken over here instead of binding a second time.
 
-import { TIMEOUT_MESSAGE, WAIT } from '../exchange/requests';
+import { t as shared } from '../exchange/texts';
 import type { FrameControl, HomeContext, HomeFrame } from './types';
 
 /** What a lazily loaded feature module hands back: its mount function over the page's context. */
@@ -30,7 +30,7 @@ function arrive<M>(ctx: HomeContext, load: () => Promise<M>, arrived: (mount: M)
     // An indicator that is already up (a payment's, say) is its owner's to hide.
     if (platform.progress.visible) return;
     shown = true;
-    platform.progress.show('', WAIT);
+    platform.progress.show('', shared.wait);
   }, LAZY_PROGRESS_DELAY_MS);
   const settle = (): boolean => {
     if (settled) return false;
@@ -43,7 +43,7 @@ function arrive<M>(ctx: HomeContext, load: () => Promise<M>, arrived: (mount: M)
   const fail = () => {
     if (!settle()) return;
     failed();
-    platform.alert(TIMEOUT_MESSAGE);
+    platform.alert(shared.timeout);
   };
   const limit = platform.setTimeout(fail, LAZY_LIMIT_MS);
   load().then(

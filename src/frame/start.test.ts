@@ -1,8 +1,9 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { LocalStore } from '../core/store';
 import { type FakePlatform, MemoryStore } from '../platform/fake';
 import html from '../start.html?raw';
 import { type TestBase, testBase } from '../test/base';
+import { inEnglish, inHindi } from '../test/language';
 import { mountStart } from './start';
 
 // The welcome screen exactly as the page ships it.
@@ -158,5 +159,53 @@ describe('back key', () => {
     platform.ready();
     platform.pressBack();
     expect(platform.exits).toBe(1);
+  });
+});
+
+describe('the language', () => {
+  afterEach(inEnglish);
+
+  /** A page language that comes when `arrive` is called, as the Hindi chunk does. */
+  function coming() {
+    let arrive = () => {};
+    const language = new Promise<void>((done) => {
+      arrive = () => {
+        inHindi();
+        done();
+      };
+    });
+    return { language, arrive };
+  }
+
+  it('writes the texts in Hindi and only then shows the buttons, however early the platform is ready', async () => {
+    const { language, arrive } = coming();
+    mountStart(base, document.body, language);
+    platform.ready();
+    await Promise.resolve();
+    expect([button('gs').hidden, button('prv').hidden]).toEqual([true, true]);
+    expect(document.querySelector('h1')?.classList.contains('placing')).toBe(true);
+
+    arrive();
+    await language;
+    await Promise.resolve();
+    expect([button('gs').hidden, button('prv').hidden]).toEqual([false, false]);
+    expect(button('gs').textContent).toBe('शुरू करें');
+    expect(button('prv').innerHTML).toBe('प्राइवेसी पॉलिसी/<br>रिफ़ंड पॉलिसी/<br>यूज़र डेटा हटाना');
+    expect(document.querySelector('h1')?.outerHTML).toBe('<h1 class="">स्वागत है</h1>');
+    expect([document.title, document.querySelector('.emblem')?.getAttribute('alt')]).toEqual([
+      'स्वागत है',
+      'एसोसिएशन का प्रतीक',
+    ]);
+    button('prv').click();
+    expect(platform.dialogs).toEqual([
+      expect.objectContaining({ title: 'ध्यान दें', buttons: ['अकाउंट हटाएँ', 'प्राइवेसी पॉलिसी'] }),
+    ]);
+  });
+
+  it('writes the configuration and forwards a member to home before the language has come', () => {
+    platform.store.set('loggedin', '1');
+    mountStart(base, document.body, coming().language);
+    expect(platform.store.get('link')).toBe(LINK);
+    expect(platform.moves).toEqual([{ page: 'home', transition: false }]);
   });
 });

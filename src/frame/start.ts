@@ -1,6 +1,7 @@
 // The start page: writes the server configuration at every load, forwards a
 // logged-in member to home, and otherwise offers "GET STARTED" and the
-// privacy and account-deletion pages once the platform is ready.
+// privacy and account-deletion pages once the platform is ready and the
+// page's texts are in its language. The routing waits for neither.
 
 import './start.css';
 import { LocalStore } from '../core/store';
@@ -8,6 +9,7 @@ import type { PageBase } from '../exchange/base';
 import { pageAddress } from '../exchange/pages';
 import { createPlatform } from '../platform';
 import { byId } from '../ui/dom';
+import { t } from './welcome/texts';
 
 /** The server configuration, written in this order at every load. */
 export const CONFIGURATION = [
@@ -16,10 +18,6 @@ export const CONFIGURATION = [
   ['port', ''],
   ['service', 'orvabackoffice/lorkapp'],
 ] as const;
-
-export const CHOICE_MESSAGE = 'Please choose from below';
-export const CHOICE_TITLE = 'Attention needed';
-export const CHOICES = ['Account Deletion', 'Privacy Policy'] as const;
 
 export interface StartPage {
   func(): void;
@@ -38,12 +36,46 @@ export function startBase(): StartBase {
   return { platform, store: new LocalStore(platform.store) };
 }
 
-/** The welcome screen's markup ships in start.html; the page finds its two buttons inside root. */
-export function startPage({ platform, store }: StartBase, root: HTMLElement): StartPage {
+/**
+ * The welcome screen's markup ships in start.html, in English; the page finds its texts and its
+ * two buttons inside root and writes the texts in the page's language once `language` has
+ * settled (at once without one).
+ */
+export function startPage({ platform, store }: StartBase, root: HTMLElement, language?: Promise<void>): StartPage {
   // Once the page is on its way to home, nothing else may happen here.
   let leaving = false;
 
   const control = (id: 'gs' | 'prv') => byId(root, id);
+  const heading = root.querySelector('h1');
+
+  function placeTexts(): void {
+    root.ownerDocument.title = t.startTitle;
+    if (heading) {
+      heading.textContent = t.startHeading;
+      heading.classList.remove('placing');
+    }
+    root.querySelector('.emblem')?.setAttribute('alt', t.emblem);
+    control('gs').textContent = t.getStarted;
+    const lines = t.policy.split('\n');
+    control('prv').replaceChildren(
+      ...lines.flatMap((line, i) => (i === 0 ? [line] : [document.createElement('br'), line])),
+    );
+  }
+
+  // The heading keeps its place but shows no English while another language's texts come.
+  if (language) heading?.classList.add('placing');
+  const placed = language?.then(placeTexts);
+  if (!placed) placeTexts();
+
+  function showButtons(): void {
+    if (leaving) return;
+    const privacy = control('prv');
+    privacy.addEventListener('click', page.prv);
+    privacy.hidden = false;
+    const started = control('gs');
+    started.addEventListener('click', page.go1);
+    started.hidden = false;
+  }
 
   const page: StartPage = {
     func() {
@@ -61,12 +93,8 @@ export function startPage({ platform, store }: StartBase, root: HTMLElement): St
 
     deviceready() {
       if (leaving) return;
-      const privacy = control('prv');
-      privacy.addEventListener('click', page.prv);
-      privacy.hidden = false;
-      const started = control('gs');
-      started.addEventListener('click', page.go1);
-      started.hidden = false;
+      if (placed) void placed.then(showButtons);
+      else showButtons();
     },
 
     go1() {
@@ -74,7 +102,7 @@ export function startPage({ platform, store }: StartBase, root: HTMLElement): St
     },
 
     prv() {
-      platform.choice(CHOICE_MESSAGE, CHOICE_TITLE, CHOICES, page.onConfirm);
+      platform.choice(t.choiceMessage, t.choiceTitle, [t.accountDeletion, t.privacyPolicy], page.onConfirm);
     },
 
     onConfirm(buttonIndex) {
@@ -89,9 +117,9 @@ export function startPage({ platform, store }: StartBase, root: HTMLElement): St
   return page;
 }
 
-/** The page's entry: the configuration and the routing run at once, at load. */
-export function mountStart(base: StartBase, root: HTMLElement): StartPage {
-  const page = startPage(base, root);
+/** The page's entry: the configuration and the routing run at once, at load, whatever the language. */
+export function mountStart(base: StartBase, root: HTMLElement, language?: Promise<void>): StartPage {
+  const page = startPage(base, root, language);
   page.func();
   return page;
 }

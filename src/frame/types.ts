@@ -4,21 +4,54 @@
 
 import type { PageBase } from '../exchange/base';
 import type { TabSymbol } from '../ui/icons';
+import { t } from './texts';
+
+type Texts = typeof t;
+/** A text of the frame's table that is a plain label. */
+type Label = { [K in keyof Texts]: Texts[K] extends string ? K : never }[keyof Texts];
+
+// A panel's title and a tab's label are looked up as they are read, so that they show in the
+// page's language, which is chosen after this module has loaded.
+function panel<const I extends Label, const B extends string>(id: I, back: B) {
+  return {
+    id,
+    back,
+    get title(): string {
+      return t[id];
+    },
+  };
+}
+
+function tab<const I extends string, const B extends string, const S extends TabSymbol>(
+  img: I,
+  btn: B,
+  label: Label,
+  symbol: S,
+) {
+  return {
+    img,
+    btn,
+    get label(): string {
+      return t[label];
+    },
+    symbol,
+  };
+}
 
 /** The panels of the home page, in stacking order (a later one lies above an earlier one). */
 export const PANELS = [
-  { id: 'morediv', title: 'More', back: 'back1' },
-  { id: 'myaccountdiv', title: 'My account', back: 'back6' },
-  { id: 'myidentitydiv', title: 'My identity', back: 'back7' },
-  { id: 'changepassdiv', title: 'Change Password', back: 'back8' },
-  { id: 'mydpdiv', title: 'My Profile Picture', back: 'back9' },
-  { id: 'tourdiv', title: 'Tounament Registration', back: 'back10' },
-  { id: 'membershipdiv', title: 'Membership', back: 'back12' },
-  { id: 'aboutusdiv', title: 'About us', back: 'back5' },
-  { id: 'notidiv', title: 'Notice & Notification', back: 'back13' },
-  { id: 'gallerydiv', title: 'Gallery', back: 'back14' },
-  { id: 'rankdiv', title: 'Rank', back: 'back15' },
-  { id: 'cerdiv', title: 'My Certificates', back: 'back16' },
+  panel('morediv', 'back1'),
+  panel('myaccountdiv', 'back6'),
+  panel('myidentitydiv', 'back7'),
+  panel('changepassdiv', 'back8'),
+  panel('mydpdiv', 'back9'),
+  panel('tourdiv', 'back10'),
+  panel('membershipdiv', 'back12'),
+  panel('aboutusdiv', 'back5'),
+  panel('notidiv', 'back13'),
+  panel('gallerydiv', 'back14'),
+  panel('rankdiv', 'back15'),
+  panel('cerdiv', 'back16'),
 ] as const;
 
 export type PanelId = (typeof PANELS)[number]['id'];
@@ -31,44 +64,40 @@ export interface Tab {
 }
 
 export const MEMBER_TABS = [
-  { img: 'aboutusimg', btn: 'btnaboutus', label: 'About us', symbol: 'people' },
-  { img: 'tournamentimg', btn: 'btntournament', label: 'Event', symbol: 'flag' },
-  { img: 'rankingimg', btn: 'btnranking', label: 'Ranking', symbol: 'chart' },
-  { img: 'moreimg', btn: 'btnmore', label: 'More', symbol: 'tasks' },
+  tab('aboutusimg', 'btnaboutus', 'tabAboutUs', 'people'),
+  tab('tournamentimg', 'btntournament', 'tabEvent', 'flag'),
+  tab('rankingimg', 'btnranking', 'tabRanking', 'chart'),
+  tab('moreimg', 'btnmore', 'tabMore', 'tasks'),
 ] as const satisfies readonly Tab[];
 
 export const GUEST_TABS = [
-  { img: 'aboutusimg2', btn: 'btnaboutus2', label: 'About us', symbol: 'people' },
-  { img: 'tournamentimg2', btn: 'btntournament2', label: 'Event', symbol: 'flag' },
-  { img: 'registerimg2', btn: 'btnregister2', label: 'Register', symbol: 'card' },
-  { img: 'rankingimg2', btn: 'btnranking2', label: 'Ranking', symbol: 'chart' },
-  { img: 'moreimg2', btn: 'btnmore2', label: 'More', symbol: 'tasks' },
+  tab('aboutusimg2', 'btnaboutus2', 'tabAboutUs', 'people'),
+  tab('tournamentimg2', 'btntournament2', 'tabEvent', 'flag'),
+  tab('registerimg2', 'btnregister2', 'tabRegister', 'card'),
+  tab('rankingimg2', 'btnranking2', 'tabRanking', 'chart'),
+  tab('moreimg2', 'btnmore2', 'tabMore', 'tasks'),
 ] as const satisfies readonly Tab[];
 
-/** The More entries a feature opens its panel from, in their order. */
+/** The More entries a feature opens its panel from, in their order; each one's label is its id's text. */
 export const MORE_ENTRIES = [
-  ['btnaccount', 'MY ACCOUNT'],
-  ['btnmyidentity', 'MY IDS'],
-  ['btnmydp', 'MY PROFILE PICTURE'],
-  ['btnmymembership', 'MY MEMBERSHIP'],
-  ['btnchangepass', 'CHANGE PASSWORD'],
-  ['btngallery', 'GALLERY'],
-  ['btncer', 'MY CERTIFICATES'],
-  ['btncerauth', 'CERTIFICATE AUTHENTICATOR'],
-] as const;
+  'btnaccount',
+  'btnmyidentity',
+  'btnmydp',
+  'btnmymembership',
+  'btnchangepass',
+  'btngallery',
+  'btncer',
+  'btncerauth',
+] as const satisfies readonly Label[];
 
 /** The More entries of the frame itself, below a gap. */
-export const MORE_LAST = [
-  ['btnlogin', 'LOG IN'],
-  ['btnlogout', 'LOG OUT'],
-  ['btnexit', 'EXIT'],
-] as const;
+export const MORE_LAST = ['btnlanguage', 'btnlogin', 'btnlogout', 'btnexit'] as const satisfies readonly Label[];
 
 type TabControl = (typeof MEMBER_TABS)[number]['img' | 'btn'] | (typeof GUEST_TABS)[number]['img' | 'btn'];
 
 /** Every control of the frame a feature can bind its trigger to. */
 export type FrameControl =
-  TabControl | (typeof MORE_ENTRIES)[number][0] | (typeof MORE_LAST)[number][0] | 'shadenotibell' | 'startlogin';
+  TabControl | (typeof MORE_ENTRIES)[number] | (typeof MORE_LAST)[number] | 'shadenotibell' | 'startlogin';
 
 export interface HomeFrame {
   /** The content element of a panel, under its fixed title bar; the feature renders into it. */

@@ -9,7 +9,7 @@ import './aboutus.css';
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { readRecord, readText, shown, UnreadableAnswer } from '../exchange/answers';
 import { KEPT_ABOUTUS } from '../exchange/kept';
-import { ATTENTION, REINSTALL } from '../exchange/requests';
+import { t as shared } from '../exchange/texts';
 import type { HomeContext } from '../frame/types';
 import { byId } from '../ui/dom';
 import { safeUrl } from '../ui/links';
@@ -80,7 +80,7 @@ export function aboutUs({ platform, exchange, frame }: HomeContext): AboutUs {
         );
         frame.open('aboutusdiv');
       },
-      () => line === null && platform.notice(REINSTALL, ATTENTION),
+      () => line === null && platform.notice(shared.reinstall, shared.attention),
     );
   }
 

@@ -1,18 +1,17 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { TIMEOUT_MESSAGE } from '../exchange/requests';
+import { t as shared } from '../exchange/texts';
 import type { ScanResult } from '../platform/types';
 import { testHome } from '../test/home';
-import {
-  CERTIFICATE_SCAN,
-  INVALID,
-  mountCertificates,
-  NO_CERTIFICATE,
-  NONE_FOUND,
-  NOT_VALID,
-  OPS,
-  VALID,
-  WENT_WRONG,
-} from './certificates';
+import { inEnglish, inHindi } from '../test/language';
+import { certificateScan, mountCertificates } from './certificates';
+
+const NONE_FOUND = 'No certificate found';
+const NO_CERTIFICATE = 'Sorry, no certificate is available for you';
+const WENT_WRONG = 'Something went wrong';
+const OPS = 'Ops!';
+const VALID = 'Valid Certificate';
+const INVALID = 'Invalid Certificate';
+const NOT_VALID = 'The certificate is not valid';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -180,13 +179,13 @@ describe('cerauth', () => {
     document.getElementById('btncerauth')?.click();
     // The back action came first: the More panel closed before the scanner opened.
     expect(ctx.log).toEqual(['hideall']);
-    expect(ctx.platform.scans).toEqual([CERTIFICATE_SCAN]);
+    expect(ctx.platform.scans).toEqual([certificateScan()]);
     vi.runOnlyPendingTimers();
     return ctx;
   }
 
   it('scans with the rear camera, the torch off, QR and PDF417, the prompt and the beep', () => {
-    expect(CERTIFICATE_SCAN).toEqual({
+    expect(certificateScan()).toEqual({
       preferFrontCamera: false,
       showFlipCameraButton: false,
       showTorchButton: true,
@@ -253,7 +252,7 @@ describe('cerauth', () => {
     expect(platform.alerts()).toEqual([]);
     vi.advanceTimersByTime(1);
     expect(platform.progress.visible).toBe(false);
-    expect(platform.alerts()).toEqual([TIMEOUT_MESSAGE]);
+    expect(platform.alerts()).toEqual([shared.timeout]);
     platform.last('cerauth.php').respond({ status: '1', msg: 'late' });
     expect(platform.notices()).toEqual([]);
   });
@@ -290,7 +289,7 @@ describe('the kept list', () => {
     document.getElementById('btncer')?.click();
     await t.platform.keptIdle();
     t.platform.last('getcertificates.php').fail();
-    expect(t.platform.alerts()).toEqual([TIMEOUT_MESSAGE]);
+    expect(t.platform.alerts()).toEqual([shared.timeout]);
     expect(t.frame.isOpen('cerdiv')).toBe(true);
     expect(list('cermeritbody')).toEqual(['Open T1 Hall T1']);
   });
@@ -322,5 +321,35 @@ describe('the kept list', () => {
     await t.platform.keptIdle();
     expect(t.platform.lastNotice()).toEqual({ message: NO_CERTIFICATE, title: OPS });
     expect(t.platform.shelf.records.has('certificates')).toBe(false);
+  });
+});
+
+describe('in Hindi', () => {
+  afterEach(inEnglish);
+
+  it('writes the headings, the empty list, the verdict, the scanner prompt and its failure in Hindi', () => {
+    inHindi();
+    vi.useFakeTimers();
+    const { platform, cert } = setup();
+    cert.cer();
+    platform.last('getcertificates.php').respond([record('A', 'RANK')]);
+    expect([...document.querySelectorAll('#cerdiv h3')].map((h) => h.textContent)).toEqual([
+      'मेरिट सर्टिफ़िकेट',
+      'भागीदारी सर्टिफ़िकेट',
+    ]);
+    // The back office's names as sent; the app's own line in Hindi.
+    expect([list('cermeritbody'), list('cerparbody')]).toEqual([['Open A Hall A'], ['कोई सर्टिफ़िकेट नहीं मिला']]);
+    cert.certificateverification('X');
+    platform.last('cerauth.php').respond({ status: '0' });
+    expect(platform.dialogs.at(-1)).toMatchObject({
+      message: 'यह सर्टिफ़िकेट मान्य नहीं है',
+      title: 'अमान्य सर्टिफ़िकेट',
+      tone: 'bad',
+    });
+    platform.scanResult = { kind: 'failed', error: 'Permission denied' };
+    cert.cerauth();
+    vi.runOnlyPendingTimers();
+    expect(platform.scans.map((options) => options.prompt)).toEqual(['ORVA सर्टिफ़िकेट का QR कोड स्कैन बॉक्स के अंदर रखें']);
+    expect(platform.alerts()).toEqual(['स्कैन नहीं हो सका: Permission denied']);
   });
 });

@@ -11,29 +11,24 @@ import { asList, readRecord, readTextOrNumber, sameStatus, shown } from '../exch
 import { KEPT_CERTIFICATES } from '../exchange/kept';
 import type { HomeContext } from '../frame/types';
 import type { ScanOptions } from '../platform/types';
+import { t } from './certificates.texts';
 
-export const NONE_FOUND = 'No certificate found';
-export const NO_CERTIFICATE = 'Sorry, no certificate is available for you';
-export const WENT_WRONG = 'Something went wrong';
-export const OPS = 'Ops!';
-export const VALID = 'Valid Certificate';
-export const INVALID = 'Invalid Certificate';
-export const NOT_VALID = 'The certificate is not valid';
-export const SCAN_FAILED = 'Scanning failed: ';
-
-export const CERTIFICATE_SCAN: ScanOptions = {
-  preferFrontCamera: false,
-  showFlipCameraButton: false,
-  showTorchButton: true,
-  torchOn: false,
-  saveHistory: false,
-  prompt: 'Place an ORVA Certificate QRCODE inside the scan area',
-  resultDisplayDuration: 500,
-  formats: ['QR_CODE', 'PDF_417'],
-  orientationFollowsDevice: true,
-  disableAnimations: false,
-  disableSuccessBeep: false,
-};
+/** The scanner's options, its prompt in the page's language. */
+export function certificateScan(): ScanOptions {
+  return {
+    preferFrontCamera: false,
+    showFlipCameraButton: false,
+    showTorchButton: true,
+    torchOn: false,
+    saveHistory: false,
+    prompt: t.scanPrompt,
+    resultDisplayDuration: 500,
+    formats: ['QR_CODE', 'PDF_417'],
+    orientationFollowsDevice: true,
+    disableAnimations: false,
+    disableSuccessBeep: false,
+  };
+}
 
 export interface Certificates {
   cer(): void;
@@ -71,18 +66,18 @@ export function readCertificates(value: unknown): { merit: Certificate[]; partic
   return { merit, participation };
 }
 
-/** The notice a verification answer gives: its message and title. */
-export function readVerification(value: unknown): { message: string; title: string } {
+/** The notice a verification answer gives: its message, title and whether it found the certificate genuine. */
+export function readVerification(value: unknown): { message: string; title: string; valid: boolean } {
   const record = readRecord(value);
-  if (sameStatus(record.status, '1')) return { message: readTextOrNumber(record, 'msg'), title: VALID };
-  return { message: NOT_VALID, title: INVALID };
+  if (sameStatus(record.status, '1')) return { message: readTextOrNumber(record, 'msg'), title: t.valid, valid: true };
+  return { message: t.notValid, title: t.invalid, valid: false };
 }
 
 export function certificates({ platform, store, exchange, frame }: HomeContext): Certificates {
   const panel = frame.panel('cerdiv');
 
   function lines(list: readonly Certificate[]): TemplateResult | TemplateResult[] {
-    if (list.length === 0) return html`<li class="cernone">${NONE_FOUND}</li>`;
+    if (list.length === 0) return html`<li class="cernone">${t.noneFound}</li>`;
     return list.map((certificate) => {
       const address = exchange.pageAddress('certificate', {
         tourcontra: certificate.contra,
@@ -100,9 +95,9 @@ export function certificates({ platform, store, exchange, frame }: HomeContext):
 
   function draw(merit: readonly Certificate[], participation: readonly Certificate[], line?: string): void {
     render(
-      html`${line ? html`<p class="updated">${line}</p>` : nothing}<h3 class="heading">Merit Certificates</h3>
+      html`${line ? html`<p class="updated">${line}</p>` : nothing}<h3 class="heading">${t.merit}</h3>
         <ul id="cermeritbody" class="cerlist">${lines(merit)}</ul>
-        <h3 class="heading">Participation Certificates</h3>
+        <h3 class="heading">${t.participation}</h3>
         <ul id="cerparbody" class="cerlist">${lines(participation)}</ul>
         <div class="certail"></div>`,
       panel,
@@ -137,7 +132,7 @@ export function certificates({ platform, store, exchange, frame }: HomeContext):
             if (!split) {
               // None any more: the next opening shows no earlier list (this one leaves the panel as it was).
               if (member !== null) platform.kept((kept) => kept.remove(KEPT_CERTIFICATES));
-              platform.notice(NO_CERTIFICATE, OPS);
+              platform.notice(t.noCertificate, t.noCertificateTitle);
               return;
             }
             draw(split.merit, split.participation);
@@ -151,9 +146,9 @@ export function certificates({ platform, store, exchange, frame }: HomeContext):
 
     cerauth() {
       frame.onBackKeyDown();
-      platform.scan(CERTIFICATE_SCAN, (result) => {
+      platform.scan(certificateScan(), (result) => {
         if (result.kind === 'read') cert.certificateverification(result.text);
-        else if (result.kind === 'failed') platform.alert(SCAN_FAILED + result.error);
+        else if (result.kind === 'failed') platform.alert(t.scanFailed(result.error));
       });
     },
 
@@ -163,8 +158,8 @@ export function certificates({ platform, store, exchange, frame }: HomeContext):
         { text },
         {
           answer(value) {
-            const { message, title } = readVerification(value);
-            platform.notice(message, title, title === VALID ? 'good' : 'bad');
+            const { message, title, valid } = readVerification(value);
+            platform.notice(message, title, valid ? 'good' : 'bad');
           },
         },
       );

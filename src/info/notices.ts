@@ -14,6 +14,7 @@ import { afterShown } from '../ui/dom';
 import { safeUrl } from '../ui/links';
 import { type Markup, markupFor, withMarkup } from '../ui/markup';
 import { templates } from '../ui/templates';
+import { t } from './texts';
 
 export interface NoticesAndGallery {
   getnoti(): void;
@@ -154,7 +155,7 @@ export function noticesAndGallery(
       ${
         address
           ? html`<div class="gview">
-              <button type="button" class="btn small" @click=${() => platform.openExternal(address)}>View</button>
+              <button type="button" class="btn small" @click=${() => platform.openExternal(address)}>${t.view}</button>
             </div>`
           : nothing
       }

@@ -2,8 +2,12 @@ import type { KeyValueStore } from './types';
 
 // The app's languages and the tables of the texts it writes itself. Each
 // folder keeps its texts beside its code: `texts.ts` holds the English table,
-// registered here under the folder's name, and `texts.hi.ts` the Hindi one,
-// typed by the English so that a missing key fails the type check. A page
+// registered here under the folder's path below src/, and `texts.hi.ts` the
+// Hindi one, typed by the English so that a missing key fails the type check.
+// Where a folder's modules load apart (a page of its own, a panel loaded on
+// first opening), each has its own pair instead, `name.texts.ts` and
+// `name.texts.hi.ts`, registered as 'folder/name', so that a first load
+// carries only the texts it shows. A page
 // chooses its language before it places anything (`useLanguage`); from then
 // on every table reads in it. Read a table's texts when they are shown, never
 // while a module is being evaluated, or the text stays English.
@@ -31,10 +35,11 @@ const english = new Map<string, Table>();
 const tables = new Map<string, Table>();
 let current: Language = 'en';
 let translations: Readonly<Record<string, Table>> = {};
+const followers = new Set<() => void>();
 
 /**
- * Registers a folder's English table under the folder's path below src/ ('rankings',
- * 'platform/dom') and returns the table, which reads in the page's language.
+ * Registers an English table under its file's path below src/ less "texts.ts" ('rankings',
+ * 'platform/dom', 'accounts/login') and returns the table, which reads in the page's language.
  */
 export function texts<T extends Table>(name: string, en: T): T {
   const table = { ...en };
@@ -52,7 +57,17 @@ export function useLanguage(language: Language, tablesOfLanguage: Readonly<Recor
   current = language;
   translations = language === 'en' ? {} : tablesOfLanguage;
   for (const [name, table] of tables) Object.assign(table, english.get(name), translations[name]);
-  if (typeof document !== 'undefined') document.documentElement.lang = language;
+  document.documentElement.lang = language;
+  for (const follow of [...followers]) follow();
+}
+
+/**
+ * Runs `follow` whenever a language is put into use, until the returned function is called: for
+ * a text already on screen, such as a dialog that a page shows before its language is chosen.
+ */
+export function onLanguage(follow: () => void): () => void {
+  followers.add(follow);
+  return () => void followers.delete(follow);
 }
 
 export function language(): Language {

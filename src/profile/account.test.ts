@@ -1,8 +1,9 @@
-import { describe, expect, it } from 'vitest';
-import { REINSTALL } from '../exchange/requests';
+import { afterEach, describe, expect, it } from 'vitest';
+import { t as shared } from '../exchange/texts';
 import { testHome } from '../test/home';
+import { inEnglish, inHindi } from '../test/language';
 import { numberFieldValue } from '../ui/fields';
-import { dateValue, MESSAGES, mountAccount, UNFILLED_DOB } from './account';
+import { dateValue, mountAccount, UNFILLED_DOB } from './account';
 
 function setup() {
   const ctx = testHome();
@@ -191,20 +192,20 @@ describe('myaccounttrig and openmyaccount', () => {
     const ctx = setup();
     const { state: _none, ...withoutState } = full;
     open(ctx, withoutState);
-    expect(ctx.platform.dialogs).toEqual([{ kind: 'notice', message: REINSTALL, title: 'Attention!!' }]);
+    expect(ctx.platform.dialogs).toEqual([{ kind: 'notice', message: shared.reinstall, title: 'Attention!!' }]);
     expect([field('fname').value, field('pan').value]).toEqual(['Asha Rao', 'ABCDE1234F']);
     expect(ctx.frame.isOpen('myaccountdiv')).toBe(false);
     expect(ctx.frame.pos).toBe('tournament');
   });
 
   it.each([
-    ['status "0"', { ...full, status: '0' }, { message: MESSAGES.refused, title: 'Attention!!' }],
-    ['status 0 as a number', { ...full, status: 0 }, { message: MESSAGES.refused, title: 'Attention!!' }],
-    ['an answer that is not an object', '[]', { message: REINSTALL, title: 'Attention!!' }],
+    ['status "0"', { ...full, status: '0' }, { message: 'Invalid request', title: 'Attention!!' }],
+    ['status 0 as a number', { ...full, status: 0 }, { message: 'Invalid request', title: 'Attention!!' }],
+    ['an answer that is not an object', '[]', { message: shared.reinstall, title: 'Attention!!' }],
     [
       'a state entry that is not a record',
       { ...full, state: ['Odisha'] },
-      { message: REINSTALL, title: 'Attention!!' },
+      { message: shared.reinstall, title: 'Attention!!' },
     ],
   ])('%s: a notice and the board stays in view', (_name, answer, notice) => {
     const ctx = setup();
@@ -270,10 +271,10 @@ describe('accountupload', () => {
   });
 
   it.each([
-    ['status "1"', { status: '1' }, MESSAGES.updated, 'Attention!!'],
-    ['status 1 as a number', { status: 1 }, MESSAGES.updated, 'Attention!!'],
-    ['another status', { status: '0' }, MESSAGES.failed, 'Error!!'],
-    ['no status', {}, MESSAGES.failed, 'Error!!'],
+    ['status "1"', { status: '1' }, 'Data updated successfully', 'Attention!!'],
+    ['status 1 as a number', { status: 1 }, 'Data updated successfully', 'Attention!!'],
+    ['another status', { status: '0' }, 'Data updation failed', 'Error!!'],
+    ['no status', {}, 'Data updation failed', 'Error!!'],
     ['an unreadable answer', 'oops', 'Something went wrong', 'Error!!'],
   ])('%s: its notice, the panel open and the fields as typed', (_name, answer, message, title) => {
     const ctx = typed({ acno: '55555555' });
@@ -283,6 +284,30 @@ describe('accountupload', () => {
     expect(field('acno').value).toBe('55555555');
     expect(ctx.platform.progress.visible).toBe(false);
     expect(ctx.platform.sent('myaccount.php')).toHaveLength(1);
+  });
+});
+
+describe('in Hindi', () => {
+  afterEach(inEnglish);
+
+  it('writes every label, placeholder, choice and button in Hindi, and the held values as sent', () => {
+    inHindi();
+    const ctx = setup();
+    open(ctx, full);
+    const written = [
+      ...[...ctx.panel.querySelectorAll('label, legend, button')].map((e) => e.textContent?.trim() ?? ''),
+      ...[...ctx.panel.querySelectorAll('[placeholder]')].map((e) => e.getAttribute('placeholder') ?? ''),
+    ];
+    // Only the names kept in Latin letters, as Hindi readers write them.
+    expect(written.filter((text) => /[A-Za-z]/.test(text.replace(/IFSC|PAN/g, '')))).toEqual([]);
+    expect(row('gendercont')).toEqual(['*पुरुष', 'महिला']);
+    expect([field('fname').value, (document.getElementById('statecont') as HTMLSelectElement).value]).toEqual([
+      'Asha Rao',
+      '32',
+    ]);
+    ctx.account.accountupload();
+    ctx.platform.last('accountupload.php').respond({ status: '0' });
+    expect(ctx.platform.lastNotice()).toEqual({ message: 'जानकारी अपडेट नहीं हो सकी', title: 'त्रुटि!!' });
   });
 });
 

@@ -6,44 +6,45 @@ import './profile.css';
 import { html, render } from 'lit-html';
 import { ifDefined } from 'lit-html/directives/if-defined.js';
 import { type AnswerRecord, readArray, readRecord, sameStatus, shown } from '../exchange/answers';
-import { ATTENTION } from '../exchange/requests';
+import { t as shared } from '../exchange/texts';
 import type { HomeContext } from '../frame/types';
 import { byId } from '../ui/dom';
 import { numberFieldValue } from '../ui/fields';
-
-export const MESSAGES = {
-  refused: 'Invalid request',
-  updated: 'Data updated successfully',
-  failed: 'Data updation failed',
-} as const;
-
-export const ERROR = 'Error!!';
+import { t } from './texts';
 
 /** The date field holds this until the first filling. */
 export const UNFILLED_DOB = '1970-01-01';
 
-/** The editable fields, in the order they are sent, with the answer key each is filled from. */
+type Label = keyof typeof t;
+
+/**
+ * The editable fields, in the order they are sent, with the answer key each is filled from
+ * and the texts of its label and placeholder.
+ */
 export const BANK_FIELDS = [
-  ['bahname', 'bankholdername', 'Bank Account Holder name', 'Enter Bank Account Holder name'],
-  ['bname', 'bname', 'Bank Name', 'Enter name of the bank'],
-  ['brname', 'brname', 'Branch Name', 'Enter Bank Branch name'],
-  ['acno', 'acno', 'Bank Account Number', 'Enter Bank Account Number'],
-  ['ifsc', 'ifsc', 'IFSC code', 'Enter IFSC code'],
-  ['pan', 'pan', 'Pan Number', 'Enter PAN No'],
-] as const;
+  ['bahname', 'bankholdername', 'holderName', 'holderNameHint'],
+  ['bname', 'bname', 'bankName', 'bankNameHint'],
+  ['brname', 'brname', 'branchName', 'branchNameHint'],
+  ['acno', 'acno', 'accountNumber', 'accountNumberHint'],
+  ['ifsc', 'ifsc', 'ifsc', 'ifscHint'],
+  ['pan', 'pan', 'pan', 'panHint'],
+] as const satisfies ReadonlyArray<readonly [string, string, Label, Label]>;
 
 type BankField = (typeof BANK_FIELDS)[number][0];
 
-const GENDERS = [
-  ['M', 'Man'],
-  ['W', 'Woman'],
-] as const;
+/** Each choice's letter, as the answer sends it, and its label's text. */
+type Choices = ReadonlyArray<readonly [string, Label]>;
 
-const HANDS = [
-  ['L', 'Left Handed'],
-  ['R', 'Right Handed'],
-  ['B', 'Both'],
-] as const;
+const GENDERS: Choices = [
+  ['M', 'man'],
+  ['W', 'woman'],
+];
+
+const HANDS: Choices = [
+  ['L', 'leftHanded'],
+  ['R', 'rightHanded'],
+  ['B', 'bothHands'],
+];
 
 /** A year-month-day date that a date field can hold, or "" for anything else. */
 export function dateValue(value: string): string {
@@ -77,8 +78,8 @@ export function readStates(record: AnswerRecord): StateEntry[] {
 /** The outcome of an update: status "1", or anything else. */
 export function readUpdate(value: unknown): { message: string; title: string } {
   return sameStatus(readRecord(value).status, '1')
-    ? { message: MESSAGES.updated, title: ATTENTION }
-    : { message: MESSAGES.failed, title: ERROR };
+    ? { message: t.accountUpdated, title: shared.attention }
+    : { message: t.accountFailed, title: t.error };
 }
 
 export interface Account {
@@ -117,30 +118,30 @@ function choiceRow(id: string, legend: string) {
 
 function panelView() {
   return html`<form class="card profile" autocomplete="off" @submit=${(event: Event) => event.preventDefault()}>
-    ${textField('fname', 'Name', 'Enter your full name', false)}
+    ${textField('fname', t.name, t.nameHint, false)}
     <div class="field">
-      <label for="mobile">Mobile no (+91)</label>
-      <input type="number" id="mobile" inputmode="numeric" placeholder="Enter your 10 digits mobile no" readonly>
+      <label for="mobile">${t.mobile}</label>
+      <input type="number" id="mobile" inputmode="numeric" placeholder=${t.mobileHint} readonly>
     </div>
-    ${textField('email', 'Email', 'Enter your email', false)}
-    ${choiceRow('gendercont', 'Gender')}
-    ${choiceRow('handcont', 'Hand Preference')}
+    ${textField('email', t.email, t.emailHint, false)}
+    ${choiceRow('gendercont', t.gender)}
+    ${choiceRow('handcont', t.hand)}
     <div class="field">
-      <label for="dob">Date of Birth</label>
+      <label for="dob">${t.dob}</label>
       <input type="date" id="dob" value=${UNFILLED_DOB} readonly>
     </div>
     <div class="field">
-      <label for="address">Address</label>
-      <textarea id="address" rows="5" placeholder="Enter your address" readonly></textarea>
+      <label for="address">${t.address}</label>
+      <textarea id="address" rows="5" placeholder=${t.addressHint} readonly></textarea>
     </div>
-    ${textField('city', 'City', 'Enter your city', false)}
-    ${textField('pin', 'Pin', 'Enter your pin', false)}
+    ${textField('city', t.city, t.cityHint, false)}
+    ${textField('pin', t.pin, t.pinHint, false)}
     <div class="field">
-      <label for="statecont">State</label>
+      <label for="statecont">${t.state}</label>
       <select id="statecont"></select>
     </div>
-    ${BANK_FIELDS.map(([id, , label, placeholder]) => textField(id, label, placeholder, true, id === 'pan' ? 10 : undefined))}
-    <button type="button" id="btnaccountupload" class="btn wide">Update Bank &amp; PAN Information</button>
+    ${BANK_FIELDS.map(([id, , label, placeholder]) => textField(id, t[label], t[placeholder], true, id === 'pan' ? 10 : undefined))}
+    <button type="button" id="btnaccountupload" class="btn wide">${t.updateBank}</button>
   </form>
   <div class="profiletail"></div>`;
 }
@@ -152,13 +153,13 @@ export function account({ platform, store, exchange, frame }: HomeContext): Acco
   const identity = () => ({ contra: store.read('usercontra'), loginid: store.read('loginid') });
 
   /** Every choice shown and none changeable; a letter that names none leaves the row as it was. */
-  function choose(id: string, options: ReadonlyArray<readonly [string, string]>, letter: string): void {
+  function choose(id: string, options: Choices, letter: string): void {
     if (!options.some(([value]) => value === letter)) return;
     render(
       html`${options.map(
         ([value, label]) =>
           html`<label class="choice"><input type="radio" name=${id} value=${value} disabled
-            .checked=${value === letter}><span>${label}</span></label>`,
+            .checked=${value === letter}><span>${t[label]}</span></label>`,
       )}`,
       byId(panel, id),
     );
@@ -201,7 +202,7 @@ export function account({ platform, store, exchange, frame }: HomeContext): Acco
         answer(value) {
           const record = readRecord(value);
           if (sameStatus(record.status, '0')) {
-            platform.notice(MESSAGES.refused, ATTENTION);
+            platform.notice(t.refused, shared.attention);
             return;
           }
           fill(record);

@@ -1,7 +1,8 @@
-import { describe, expect, it } from 'vitest';
-import { REINSTALL } from '../exchange/requests';
+import { afterEach, describe, expect, it } from 'vitest';
+import { t as shared } from '../exchange/texts';
 import { testHome } from '../test/home';
-import { MESSAGES, masked, mountIdentity } from './identity';
+import { inEnglish, inHindi } from '../test/language';
+import { masked, mountIdentity } from './identity';
 
 function setup() {
   const ctx = testHome();
@@ -79,11 +80,11 @@ describe('myidentitytrig and openmyidentity', () => {
   });
 
   it.each([
-    ['status "0"', { ...ids, status: '0' }, MESSAGES.refused],
-    ['panf missing', { ...ids, panf: undefined }, REINSTALL],
-    ['adhaarf not a text', { ...ids, adhaarf: null }, REINSTALL],
-    ['adhaarb a number', { ...ids, adhaarb: 5 }, REINSTALL],
-    ['not an object', '"Y"', REINSTALL],
+    ['status "0"', { ...ids, status: '0' }, 'Invalid request'],
+    ['panf missing', { ...ids, panf: undefined }, shared.reinstall],
+    ['adhaarf not a text', { ...ids, adhaarf: null }, shared.reinstall],
+    ['adhaarb a number', { ...ids, adhaarb: 5 }, shared.reinstall],
+    ['not an object', '"Y"', shared.reinstall],
   ])('%s: the notice and no panel', (_name, answer, message) => {
     const ctx = opened(answer);
     expect(ctx.platform.dialogs).toEqual([{ kind: 'notice', message, title: 'Attention!!' }]);
@@ -147,12 +148,12 @@ describe('goupload', () => {
   });
 
   it.each([
-    ['"100"', { status: '100' }, MESSAGES.refused],
-    ['"1"', { status: '1' }, MESSAGES.updated],
-    ['1 as a number', { status: 1 }, MESSAGES.updated],
-    ['"0"', { status: '0' }, MESSAGES.failed],
-    ['none', {}, MESSAGES.failed],
-    ['unreadable', 'nope', REINSTALL],
+    ['"100"', { status: '100' }, 'Invalid request'],
+    ['"1"', { status: '1' }, 'AADHAAR Updated successfully. Now, Please verify it.'],
+    ['1 as a number', { status: 1 }, 'AADHAAR Updated successfully. Now, Please verify it.'],
+    ['"0"', { status: '0' }, 'Something went wrong. Please verify it now.'],
+    ['none', {}, 'Something went wrong. Please verify it now.'],
+    ['unreadable', 'nope', shared.reinstall],
   ])('status %s', (_name, answer, message) => {
     const ctx = opened();
     field().value = '';
@@ -161,6 +162,24 @@ describe('goupload', () => {
     ctx.platform.last('updateaadhaar.php').respond(answer);
     expect(ctx.platform.dialogs).toEqual([{ kind: 'notice', message, title: 'Attention!!' }]);
     expect(ctx.platform.progress.visible).toBe(false);
+  });
+});
+
+describe('in Hindi', () => {
+  afterEach(inEnglish);
+
+  it("writes the field, its buttons and an update's outcome in Hindi", () => {
+    inHindi();
+    const ctx = opened();
+    expect([ctx.panel.querySelector('label[for=adhaar]')?.textContent, field().placeholder]).toEqual([
+      'आधार नंबर',
+      'अपना 12 अंकों का आधार नंबर लिखें',
+    ]);
+    expect(buttons(ctx.panel)).toEqual(['btnaupload आधार अपडेट करें', 'btnaverify आधार वेरिफ़ाई करें']);
+    expect(ctx.panel.querySelector('.maskbtn')?.textContent).toBe('दिखाएँ');
+    ctx.identity.goupload();
+    ctx.platform.last('updateaadhaar.php').respond({ status: '1' });
+    expect(ctx.platform.lastNotice()?.message).toBe('आधार अपडेट हो गया। अब कृपया इसे वेरिफ़ाई करें।');
   });
 });
 

@@ -5,19 +5,13 @@
 import './profile.css';
 import { html, render } from 'lit-html';
 import { type AnswerRecord, byStatus, readRecord, readText, sameStatus, shown } from '../exchange/answers';
-import { ATTENTION } from '../exchange/requests';
+import { t as shared } from '../exchange/texts';
 import type { HomeContext } from '../frame/types';
 import { byId } from '../ui/dom';
-
-export const MESSAGES = {
-  refused: 'Invalid request',
-  updated: 'AADHAAR Updated successfully. Now, Please verify it.',
-  failed: 'Something went wrong. Please verify it now.',
-  verified: 'AADHAAR Verified',
-} as const;
+import { t } from './texts';
 
 /** The outcomes of an update, by status, in the order they are told apart; anything else failed. */
-const UPDATES: Readonly<Record<string, string>> = { '100': MESSAGES.refused, '1': MESSAGES.updated };
+const UPDATES = { '100': 'refused', '1': 'aadhaarUpdated' } as const satisfies Record<string, keyof typeof t>;
 
 export interface IdentityAnswer {
   adhaar: string;
@@ -39,7 +33,8 @@ export function readIdentity(record: AnswerRecord): IdentityAnswer {
 }
 
 export function readAadhaarUpdate(value: unknown): string {
-  return byStatus(UPDATES, readRecord(value).status) ?? MESSAGES.failed;
+  const outcome = byStatus<keyof typeof t>(UPDATES, readRecord(value).status);
+  return outcome ? t[outcome] : t.aadhaarFailed;
 }
 
 export interface Identity {
@@ -89,12 +84,12 @@ export function identity({ platform, store, exchange, frame }: HomeContext): Ide
   render(
     html`<div class="card profile">
       <div class="field">
-        <label for="adhaar">Aadhaar number</label>
+        <label for="adhaar">${t.aadhaar}</label>
         <div class="masked hiding">
           <input type="text" id="adhaar" maxlength="12" inputmode="numeric" autocomplete="off"
-            placeholder="Enter your 12 digits adhaar number">
+            placeholder=${t.aadhaarHint}>
           <span class="maskview" aria-hidden="true"></span>
-          <button type="button" class="maskbtn" aria-pressed="false" aria-controls="adhaar">Show</button>
+          <button type="button" class="maskbtn" aria-pressed="false" aria-controls="adhaar">${t.showNumber}</button>
         </div>
       </div>
       <div id="verifystat" class="verifystat" aria-live="polite"></div>
@@ -111,9 +106,9 @@ export function identity({ platform, store, exchange, frame }: HomeContext): Ide
   function showStatus(verified: boolean): void {
     render(
       verified
-        ? html`<span class="verified">${MESSAGES.verified} ${checkCircle}</span>`
-        : html`<button type="button" id="btnaupload" class="btn wide" @click=${operations.goupload}>Update AADHAAR</button>
-          <button type="button" id="btnaverify" class="btn wide" @click=${operations.goverify}>Verify AADHAAR</button>`,
+        ? html`<span class="verified">${t.aadhaarVerified} ${checkCircle}</span>`
+        : html`<button type="button" id="btnaupload" class="btn wide" @click=${operations.goupload}>${t.updateAadhaar}</button>
+          <button type="button" id="btnaverify" class="btn wide" @click=${operations.goverify}>${t.verifyAadhaar}</button>`,
       status,
     );
   }
@@ -129,7 +124,7 @@ export function identity({ platform, store, exchange, frame }: HomeContext): Ide
         answer(value) {
           const record = readRecord(value);
           if (sameStatus(record.status, '0')) {
-            platform.notice(MESSAGES.refused, ATTENTION);
+            platform.notice(t.refused, shared.attention);
             return;
           }
           // Read whole first: without the card pictures nothing changes and the panel stays closed.
@@ -146,7 +141,7 @@ export function identity({ platform, store, exchange, frame }: HomeContext): Ide
       exchange.send(
         'updateaadhaar',
         { ...identityOf(), adhaar: field.value },
-        { answer: (value) => platform.notice(readAadhaarUpdate(value), ATTENTION) },
+        { answer: (value) => platform.notice(readAadhaarUpdate(value), shared.attention) },
       );
     },
 

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { REINSTALL } from '../exchange/requests';
+import { t as shared } from '../exchange/texts';
 import type { PickedFile } from '../platform/types';
 import { testHome } from '../test/home';
 import { DEFAULT_PICTURE } from '../ui/pictures';
-import { DP_LIMIT, MESSAGES, mountPicture } from './picture';
+import { DP_LIMIT, mountPicture } from './picture';
 
 function setup() {
   const ctx = testHome();
@@ -71,10 +71,10 @@ describe('mydptrig and openchangedp', () => {
   });
 
   it.each([
-    ['status "0"', { status: '0', dps: '' }, MESSAGES.refused],
-    ['dps absent', { status: '1' }, REINSTALL],
-    ['dps not a text', { status: '1', dps: 7 }, REINSTALL],
-    ['not JSON', '<html>', REINSTALL],
+    ['status "0"', { status: '0', dps: '' }, 'Invalid request'],
+    ['dps absent', { status: '1' }, shared.reinstall],
+    ['dps not a text', { status: '1', dps: 7 }, shared.reinstall],
+    ['not JSON', '<html>', shared.reinstall],
   ])('%s: the notice and no panel', (_name, answer, message) => {
     const ctx = opened(answer);
     expect(ctx.platform.dialogs).toEqual([{ kind: 'notice', message, title: 'Attention!!' }]);
@@ -123,7 +123,9 @@ describe('startdpupload', () => {
   it('with no file: the notice and nothing sent', () => {
     const ctx = opened();
     upload();
-    expect(ctx.platform.dialogs).toEqual([{ kind: 'notice', message: MESSAGES.noFile, title: 'Attention!!' }]);
+    expect(ctx.platform.dialogs).toEqual([
+      { kind: 'notice', message: 'Please select profile picture.', title: 'Attention!!' },
+    ]);
     expect(ctx.platform.sent('uploaddp.php')).toEqual([]);
     expect(ctx.platform.progress.visible).toBe(false);
   });
@@ -132,7 +134,9 @@ describe('startdpupload', () => {
     const ctx = opened();
     ctx.platform.pick(ctx.picker, file(DP_LIMIT + 1));
     upload();
-    expect(ctx.platform.dialogs).toEqual([{ kind: 'notice', message: MESSAGES.tooLarge, title: 'Attention!!' }]);
+    expect(ctx.platform.dialogs).toEqual([
+      { kind: 'notice', message: 'Profile picture size must be under 100KB', title: 'Attention!!' },
+    ]);
     expect(ctx.platform.sent('uploaddp.php')).toEqual([]);
   });
 
@@ -157,7 +161,9 @@ describe('startdpupload', () => {
     ctx.platform.pick(ctx.picker, file(5));
     upload();
     ctx.platform.last('uploaddp.php').respond({ status: 1 });
-    expect(ctx.platform.dialogs).toEqual([{ kind: 'notice', message: MESSAGES.uploaded, title: 'Attention!!' }]);
+    expect(ctx.platform.dialogs).toEqual([
+      { kind: 'notice', message: 'Data uploaded successfuly', title: 'Attention!!' },
+    ]);
     expect(ctx.log.slice(-1)).toEqual(['hideall']);
     expect(ctx.frame.isOpen('mydpdiv')).toBe(false);
     expect(ctx.frame.pos).toBe('tournament');
@@ -167,9 +173,9 @@ describe('startdpupload', () => {
   });
 
   it.each([
-    ['another status', { status: '0' }, MESSAGES.failed],
-    ['no status', {}, MESSAGES.failed],
-    ['an unreadable answer', '', REINSTALL],
+    ['another status', { status: '0' }, 'Something went wrong. Try again.'],
+    ['no status', {}, 'Something went wrong. Try again.'],
+    ['an unreadable answer', '', shared.reinstall],
   ])('%s: the notice and the panel stays open', (_name, answer, message) => {
     const ctx = opened();
     ctx.platform.pick(ctx.picker, file(5));

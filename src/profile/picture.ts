@@ -5,22 +5,15 @@
 import './profile.css';
 import { html, render } from 'lit-html';
 import { readRecord, readText, sameStatus } from '../exchange/answers';
-import { ATTENTION } from '../exchange/requests';
+import { t as shared } from '../exchange/texts';
 import type { HomeContext } from '../frame/types';
 import { byId } from '../ui/dom';
 import { safeUrl } from '../ui/links';
 import { DEFAULT_PICTURE } from '../ui/pictures';
+import { t } from './texts';
 
 /** The largest picture sent, in bytes; exactly this much is still accepted. */
 export const DP_LIMIT = 100000;
-
-export const MESSAGES = {
-  refused: 'Invalid request',
-  noFile: 'Please select profile picture.',
-  tooLarge: 'Profile picture size must be under 100KB',
-  uploaded: 'Data uploaded successfuly',
-  failed: 'Something went wrong. Try again.',
-} as const;
 
 /** The picture to show: the address as sent, or the default one when there is none (or none we may load). */
 export function readPicture(value: unknown): { refused: true } | { refused: false; picture: string } {
@@ -40,16 +33,16 @@ export function picture({ platform, store, exchange, frame }: HomeContext): Pict
   const panel = frame.panel('mydpdiv');
   render(
     html`<div class="card profile">
-      <div class="fieldlabel">Upload Profile Picture</div>
+      <div class="fieldlabel">${t.pictureHeading}</div>
       <figure class="dpfig">
-        <img id="dppic" src=${DEFAULT_PICTURE} alt="Profile picture" width="100" height="100">
-        <figcaption>Preview</figcaption>
+        <img id="dppic" src=${DEFAULT_PICTURE} alt=${t.picture} width="100" height="100">
+        <figcaption>${t.preview}</figcaption>
       </figure>
       <div class="field">
-        <label for="dppicf">Profile Picture (Extension - .jpg | size - under 100KB)</label>
+        <label for="dppicf">${t.pictureField}</label>
         <input type="file" id="dppicf" accept="image/*">
       </div>
-      <button type="button" id="btnuploaddp" class="btn wide">Upload</button>
+      <button type="button" id="btnuploaddp" class="btn wide">${t.upload}</button>
     </div>
     <div class="profiletail"></div>`,
     panel,
@@ -84,7 +77,7 @@ export function picture({ platform, store, exchange, frame }: HomeContext): Pict
           answer(value) {
             const answer = readPicture(value);
             if (answer.refused) {
-              platform.notice(MESSAGES.refused, ATTENTION);
+              platform.notice(t.refused, shared.attention);
               return;
             }
             show(answer.picture);
@@ -102,11 +95,11 @@ export function picture({ platform, store, exchange, frame }: HomeContext): Pict
     startdpupload() {
       const file = platform.pickedFile(picker);
       if (!file) {
-        platform.notice(MESSAGES.noFile, ATTENTION);
+        platform.notice(t.noPicture, shared.attention);
         return;
       }
       if (file.size > DP_LIMIT) {
-        platform.notice(MESSAGES.tooLarge, ATTENTION);
+        platform.notice(t.pictureTooLarge, shared.attention);
         return;
       }
       exchange.send(
@@ -115,10 +108,10 @@ export function picture({ platform, store, exchange, frame }: HomeContext): Pict
         {
           answer(value) {
             if (sameStatus(readRecord(value).status, '1')) {
-              platform.notice(MESSAGES.uploaded, ATTENTION);
+              platform.notice(t.pictureUploaded, shared.attention);
               frame.onBackKeyDown();
             } else {
-              platform.notice(MESSAGES.failed, ATTENTION);
+              platform.notice(t.pictureFailed, shared.attention);
             }
           },
         },

@@ -12,11 +12,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { mountLogin } from '../accounts/login';
 import { EARTH, REINSTALL, type RequestName, requests } from '../exchange/requests';
 import { mountHome } from '../homefeatures';
-import { NOT_VALID, WENT_WRONG } from '../info/certificates';
 import type { FakePlatform, FakeRequest } from '../platform/fake';
-import { MESSAGES as ACCOUNT } from '../profile/account';
-import { MESSAGES as IDENTITY } from '../profile/identity';
-import { MESSAGES as PICTURE } from '../profile/picture';
 import { type TestBase, testBase } from '../test/base';
 import { asMember } from '../test/home';
 import { mountConfirmation } from '../tournaments/confirmation';
@@ -331,8 +327,8 @@ const ROWS: FaultRow[] = [
       t.click('btnaccountupload');
     },
     missing: {},
-    unreadable: WENT_WRONG,
-    onMissing: ACCOUNT.failed,
+    unreadable: 'Something went wrong',
+    onMissing: 'Data updation failed',
   },
   {
     request: 'myids',
@@ -351,7 +347,7 @@ const ROWS: FaultRow[] = [
     },
     missing: {},
     unreadable: REINSTALL,
-    onMissing: IDENTITY.failed,
+    onMissing: 'Something went wrong. Please verify it now.',
   },
   { request: 'mydp', page: 'home', send: openPicture, missing: { status: '1' }, unreadable: REINSTALL },
   {
@@ -365,7 +361,7 @@ const ROWS: FaultRow[] = [
     },
     missing: {},
     unreadable: REINSTALL,
-    onMissing: PICTURE.failed,
+    onMissing: 'Something went wrong. Try again.',
   },
   {
     request: 'getcertificates',
@@ -376,7 +372,7 @@ const ROWS: FaultRow[] = [
       await t.loaded();
     },
     missing: [{ tname: 'Open', venue: 'V', mark: 'RANK' }],
-    unreadable: WENT_WRONG,
+    unreadable: 'Something went wrong',
   },
   // The fake scanner reads a code; its text goes to the verification.
   {
@@ -392,7 +388,7 @@ const ROWS: FaultRow[] = [
       vi.advanceTimersByTime(4);
     },
     missing: { status: '1' },
-    unreadable: NOT_VALID,
+    unreadable: 'The certificate is not valid',
   },
   { request: 'registerfcm', page: 'home', missing: null, unreadable: null },
 ];

@@ -5,6 +5,7 @@
 import './browser.css';
 import type { Delivery } from '../gate';
 import type { BrowserEvents, BrowserWindow } from '../types';
+import { t } from './browser.texts';
 import { button, element } from './elements';
 import type { Layer, Layers } from './layers';
 
@@ -26,12 +27,12 @@ export function openBrowser(layers: Layers, delivery: Delivery, url: string, eve
   const frame = element('div', 'web-browser');
   frame.setAttribute('role', 'dialog');
   frame.setAttribute('aria-modal', 'true');
-  frame.setAttribute('aria-label', 'Browser');
+  frame.setAttribute('aria-label', t.browser);
   const bar = element('div', 'web-browser-bar');
-  const closeButton = button('Close', 'btn small secondary web-browser-close');
+  const closeButton = button(t.close, 'btn small secondary web-browser-close');
   bar.append(closeButton);
   const iframe = element('iframe', 'web-browser-frame');
-  iframe.title = 'Browser page';
+  iframe.title = t.browserPage;
   iframe.setAttribute('sandbox', SANDBOX);
   iframe.src = url;
   frame.append(bar, iframe);

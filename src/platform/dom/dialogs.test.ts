@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { inEnglish, inHindi } from '../../test/language';
 import { Delivery } from '../gate';
 import { createOverlays, type Overlays } from '.';
 import { buttonsOf, byRole, nameOf, only, press, pressEscape } from './testing';
@@ -153,6 +154,29 @@ describe('dialogs', () => {
     document.body.innerHTML = '';
     createOverlays(new Delivery(), document.body);
     expect(byRole('dialog')).toEqual([]);
+  });
+});
+
+describe('in Hindi', () => {
+  afterEach(inEnglish);
+
+  it("writes the platform's own buttons in the page's language, a carried notice's too once that is chosen", () => {
+    overlays.dialogs.notice('डेटा सेव हो गया।', 'बहुत बढ़िया!');
+    overlays.carryNotices();
+    document.body.innerHTML = '';
+    // The next page shows what was carried as its overlays are made, before its language is chosen.
+    overlays = createOverlays(new Delivery(), document.body);
+    inHindi();
+    overlays.dialogs.confirm('लॉग आउट करें?', () => {});
+    overlays.dialogs.choice('चुनें', 'ध्यान दें', ['एक'], () => {});
+    const [carried, choice] = byRole('dialog') as [HTMLElement, HTMLElement];
+    expect([
+      buttonsOf(carried).map((b) => b.textContent),
+      buttonsOf(only('alertdialog')).map((b) => b.textContent),
+      buttonsOf(choice).map((b) => b.getAttribute('aria-label') ?? b.textContent),
+    ]).toEqual([['ठीक है'], ['रद्द करें', 'ठीक है'], ['बंद करें', 'एक']]);
+    press(carried, 'ठीक है');
+    expect(byRole('dialog')).toEqual([choice]);
   });
 });
 

@@ -1,13 +1,15 @@
 // The app's dialogs as overlays: a notice (title, message, "Okay"; does not
 // wait), a plain alert and a confirm dialog (suspend the app through the
-// delivery until answered) and a choice among buttons.
+// delivery until answered) and a choice among buttons. The titles, messages
+// and choices are the caller's; the buttons are the platform's own texts.
 
 import './dialogs.css';
 import type { Delivery } from '../gate';
 import type { Tone } from '../types';
-import { button, element, nextId } from './elements';
+import { button, element, nextId, ownText } from './elements';
 import type { Layer, Layers } from './layers';
 import type { CarriedNotices } from './notices';
+import { t } from './texts';
 
 interface DialogParts {
   kind: 'dialog' | 'alertdialog';
@@ -58,12 +60,15 @@ export class Dialogs {
 
   notice(message: string, title: string, tone?: Tone): void {
     const { root, actions } = dialogBox({ kind: 'dialog', title, message, tone });
-    const okay = button('Okay');
+    // A notice carried over from the previous page shows before this page's language is chosen.
+    const okay = button('');
+    const relabel = ownText(() => (okay.textContent = t.okay));
     actions.append(okay);
     const layer: Layer = { root, focusTarget: okay, escape: () => close() };
     const offScreen = this.notices.shown({ message, title });
     const close = () => {
       this.layers.remove(layer);
+      relabel();
       offScreen();
     };
     okay.addEventListener('click', close);
@@ -72,12 +77,12 @@ export class Dialogs {
 
   alert(message: string, dismissed?: () => void): void {
     // Escape dismisses an alert the way the back key does on a phone.
-    this.blocking(message, [{ label: 'OK', value: true }], true, () => dismissed?.());
+    this.blocking(message, [{ label: t.ok, value: true }], true, () => dismissed?.());
   }
 
   confirm(message: string, answered: (ok: boolean) => void): void {
-    const cancel = { label: 'Cancel', className: 'btn secondary', value: false };
-    this.blocking(message, [cancel, { label: 'OK', value: true }], false, answered);
+    const cancel = { label: t.cancel, className: 'btn secondary', value: false };
+    this.blocking(message, [cancel, { label: t.ok, value: true }], false, answered);
   }
 
   choice(message: string, title: string, buttons: readonly string[], answered: (index: number | null) => void): void {
@@ -91,7 +96,7 @@ export class Dialogs {
       if (!this.delivery.leaving) answered(index);
     };
     const closer = button('×', 'web-dialog-close');
-    closer.setAttribute('aria-label', 'Close');
+    closer.setAttribute('aria-label', t.close);
     closer.addEventListener('click', () => answer(null));
     box.prepend(closer);
     const choices = buttons.map((label, i) => {

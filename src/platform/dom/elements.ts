@@ -1,5 +1,7 @@
 // Small builders for the overlays' own elements.
 
+import { onLanguage } from '../language';
+
 let uniqueId = 0;
 
 /** An id no other overlay element carries, for aria references. */
@@ -24,4 +26,14 @@ export function button(label: string, className = 'btn'): HTMLButtonElement {
   const made = element('button', className, label);
   made.type = 'button';
   return made;
+}
+
+/**
+ * Writes one of the platform's own texts now, and again whenever the page's language changes
+ * until the returned function is called: for an element that may be on screen before the page's
+ * language is chosen.
+ */
+export function ownText(write: () => void): () => void {
+  write();
+  return onLanguage(write);
 }

@@ -2,6 +2,8 @@ import type { ScanResult as BarcodeScanResult } from '@capacitor-mlkit/barcode-s
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { byRole, only, press } from '../dom/testing';
 import { Delivery } from '../gate';
+import { LANGUAGE_KEY } from '../language';
+import { LocalPreferences } from '../shared/store';
 import type { LocalNotices, Platform, ScanOptions, ScanResult } from '../types';
 import { createNativePlatform, type NativeOptions } from '.';
 import type { AppHttpService, NativePlugins, PluginListenerHandle } from './plugins';
@@ -59,6 +61,12 @@ class FakePlugins {
   readonly http = {
     request: vi.fn(async (): Promise<AppHttpAnswer> => ({ data: '', status: 200, headers: {} })),
   };
+  /** The system's per-app language tags, as AppLanguage.get answers them ("" for the system's default). */
+  tags = '';
+  readonly language = {
+    get: vi.fn(async () => ({ tags: this.tags })),
+    set: vi.fn(async (_options: { language: string }) => {}),
+  };
   readonly inAppBrowser = {
     addListener: this.listen('inAppBrowser'),
     openWebView: vi.fn(async (_options: { url: string }) => ({ id: 'w1' })),
@@ -107,6 +115,7 @@ class FakePlugins {
 
 let fake: FakePlugins;
 let navigate: ReturnType<typeof vi.fn<(address: string) => void>>;
+let reload: ReturnType<typeof vi.fn<() => void>>;
 let platform: Platform;
 /** Answers of the dialogs a case opened. */
 let answers: unknown[];
@@ -115,7 +124,8 @@ let shown: { close(): void } | undefined;
 
 function start(options: NativeOptions = {}): Platform {
   navigate = vi.fn<(address: string) => void>();
-  platform = createNativePlatform(fake.plugins, { navigation: { navigate, reload: vi.fn() }, slideMs: 0, ...options });
+  reload = vi.fn<() => void>();
+  platform = createNativePlatform(fake.plugins, { navigation: { navigate, reload }, slideMs: 0, ...options });
   return platform;
 }
 
@@ -135,6 +145,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers();
+  vi.restoreAllMocks();
   document.body.innerHTML = '';
   localStorage.clear();
   sessionStorage.clear();
@@ -585,5 +596,100 @@ describe('page moves', () => {
     expect(order).toEqual([]);
     press(only('alertdialog'), 'OK');
     expect(order).toEqual(['dismissed', 'answer']);
+  });
+});
+
+describe("the system's per-app language", () => {
+  const chosen = () => localStorage.getItem(`device.${LANGUAGE_KEY}`);
+  const devices = (languages: string[]) => vi.spyOn(navigator, 'languages', 'get').mockReturnValue(languages);
+
+  it("takes a language set in Android's settings at start, and reloads only when the page shows another", async () => {
+    // [system's tags, the member's choice, the device's languages] → [the choice after, reloaded]
+    const cases: Array<[string, string | null, string[], string | null, boolean]> = [
+      ['hi', 'en', ['en-IN'], 'hi', true],
+      ['hi-IN', null, ['en-US'], 'hi', true],
+      ['en', 'hi', ['hi-IN'], 'en', true],
+      // The page already shows in it: kept as the choice, no reload.
+      ['hi', null, ['hi-IN', 'en'], 'hi', false],
+      ['hi', 'hi', ['en-US'], 'hi', false],
+      // The system's default, or a language the app does not speak: the app's own stays.
+      ['', 'hi', ['en-US'], 'hi', false],
+      ['', null, ['hi-IN'], null, false],
+      ['mr-IN', 'en', ['mr-IN'], 'en', false],
+    ];
+    for (const [tags, before, device, after, reloaded] of cases) {
+      localStorage.clear();
+      if (before) localStorage.setItem(`device.${LANGUAGE_KEY}`, before);
+      devices(device);
+      fake = new FakePlugins();
+      fake.tags = tags;
+      start();
+      await settle();
+      expect([chosen(), reload.mock.calls.length], `${tags} over ${before} on ${device}`).toEqual([
+        after,
+        reloaded ? 1 : 0,
+      ]);
+    }
+  });
+
+  it('follows a change made while the app was away once it is back, with one reload and none on the next start', async () => {
+    localStorage.setItem(`device.${LANGUAGE_KEY}`, 'en');
+    start();
+    await settle();
+    expect(fake.language.get).toHaveBeenCalledOnce();
+    fake.tags = 'hi';
+    fake.emit('app.resume');
+    fake.emit('app.resume');
+    await settle();
+    expect([chosen(), reload.mock.calls.length]).toEqual(['hi', 1]);
+    // The reloaded page asks again and finds them alike.
+    start();
+    fake.emit('app.resume');
+    await settle();
+    expect([chosen(), reload.mock.calls.length]).toEqual(['hi', 0]);
+  });
+
+  it('tells the system of a choice made in the app; an answer asked for before it is out of date', async () => {
+    let answer: (tags: { tags: string }) => void = () => {};
+    fake.language.get.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    localStorage.setItem(`device.${LANGUAGE_KEY}`, 'en');
+    start();
+    platform.chooseLanguage('hi');
+    expect(chosen()).toBe('hi');
+    await settle();
+    expect(fake.language.set).toHaveBeenCalledWith({ language: 'hi' });
+    answer({ tags: 'en' });
+    await settle();
+    expect([chosen(), reload.mock.calls.length]).toEqual(['hi', 0]);
+  });
+
+  it('changes nothing when a call fails, or when the choice cannot be kept', async () => {
+    const unhandled = vi.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      localStorage.setItem(`device.${LANGUAGE_KEY}`, 'en');
+      fake.language.get.mockRejectedValueOnce(new Error('not implemented on android'));
+      fake.language.set.mockImplementationOnce(() => {
+        throw new Error('plugin is gone');
+      });
+      start();
+      platform.chooseLanguage('en');
+      await settle();
+      expect([chosen(), reload.mock.calls.length]).toEqual(['en', 0]);
+      // A full store keeps the old choice: reloading would only find it again, for ever.
+      fake.tags = 'hi';
+      vi.spyOn(LocalPreferences.prototype, 'set').mockImplementation(() => {});
+      fake.emit('app.resume');
+      await settle();
+      vi.spyOn(LocalPreferences.prototype, 'set').mockImplementation(() => {
+        throw new DOMException('full', 'QuotaExceededError');
+      });
+      fake.emit('app.resume');
+      await settle();
+      expect([chosen(), reload.mock.calls.length]).toEqual(['en', 0]);
+      expect(unhandled).not.toHaveBeenCalled();
+    } finally {
+      process.off('unhandledRejection', unhandled);
+    }
   });
 });

@@ -9,7 +9,6 @@
 import type { Style } from '@capacitor/status-bar';
 import { createOverlays, overlayServices } from '../dom';
 import { Delivery } from '../gate';
-import { LANGUAGE_KEY } from '../language';
 import { keptLater } from '../shared/later';
 import { type Navigation, PageDevice } from '../shared/pages';
 import { LocalPreferences, LocalStorageStore } from '../shared/store';
@@ -17,6 +16,7 @@ import type { LocalNotices, Platform } from '../types';
 import { NativeWindows } from './browser';
 import { nativeShareFile } from './files';
 import { nativeHttp } from './http';
+import { systemLanguage } from './language';
 import { ignore, type NativePlugins } from './plugins';
 import { nativePushToken } from './push';
 import { nativeScan } from './scanner';
@@ -47,6 +47,11 @@ export function createNativePlatform(plugins: NativePlugins, options: NativeOpti
       windows.closeAll();
     },
   });
+
+  // The per-app language set in Android's settings, asked at each start and back at the front.
+  const languages = systemLanguage(delivery, preferences, plugins.language, () => pages.reload());
+  languages.follow();
+  plugins.app.addListener('resume', languages.follow).catch(ignore);
 
   let backHandler: (() => void) | null = null;
   plugins.app
@@ -116,7 +121,7 @@ export function createNativePlatform(plugins: NativePlugins, options: NativeOpti
     },
     store: new LocalStorageStore(),
     preferences,
-    chooseLanguage: (language) => preferences.set(LANGUAGE_KEY, language),
+    chooseLanguage: languages.choose,
     // The WebView's IndexedDB lasts like its localStorage.
     ...keptLater(delivery),
     localNotices: (use, failed) => void loadNotices().then(use, failed ?? ignore),

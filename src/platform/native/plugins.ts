@@ -69,6 +69,15 @@ export interface AppHttpService {
   request(options: AppHttpOptions): Promise<{ status: number; headers: Record<string, string>; data: string }>;
 }
 
+/**
+ * The app's own AppLanguage (android/app/src/main/java/.../AppLanguagePlugin.java): the system's
+ * per-app language tags, "" for the system's default and below Android 13, where setting does nothing.
+ */
+export interface AppLanguageService {
+  get(): Promise<{ tags: string }>;
+  set(options: { language: string }): Promise<void>;
+}
+
 /** @capgo/inappbrowser */
 export interface InAppBrowserService {
   openWebView(options: OpenWebViewOptions): Promise<{ id: string }>;
@@ -117,6 +126,7 @@ export interface NativePlugins {
   app: AppService;
   statusBar: StatusBarService;
   http: AppHttpService;
+  language: AppLanguageService;
   inAppBrowser: InAppBrowserService;
   browser: ExternalBrowserService;
   scanner: BarcodeScannerService;

@@ -7,10 +7,10 @@ import type { BarcodeFormat } from '@capacitor-mlkit/barcode-scanning';
 import type { Delivery } from '../gate';
 import type { ScanOptions, ScanResult } from '../types';
 import { type BarcodeScannerService, ignore, reasonOf } from './plugins';
+import { t } from './texts';
 
 /** How the plugin rejects a scan the user closed. */
 const CANCELLED = 'scan canceled.';
-const INSTALLING = 'The scanner is being installed on this phone. Please try again in a moment.';
 const FORMATS: ReadonlyArray<ScanOptions['formats'][number]> = ['QR_CODE', 'PDF_417'];
 
 export function nativeScan(delivery: Delivery, plugin: BarcodeScannerService) {
@@ -29,7 +29,7 @@ async function scanOnce(plugin: BarcodeScannerService, options: ScanOptions): Pr
   const module = await plugin.isGoogleBarcodeScannerModuleAvailable().catch(() => ({ available: true }));
   if (!module.available) {
     plugin.installGoogleBarcodeScannerModule().catch(ignore);
-    return { kind: 'failed', error: INSTALLING };
+    return { kind: 'failed', error: t.installing };
   }
   const formats = (options.formats.length > 0 ? options.formats : FORMATS).map((f) => f as BarcodeFormat);
   const { barcodes } = await plugin.scan({ formats });

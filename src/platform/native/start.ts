@@ -14,7 +14,7 @@ import { BarcodeScanner } from '@capacitor-mlkit/barcode-scanning';
 import { InAppBrowser } from '@capgo/inappbrowser';
 import type { Platform } from '../types';
 import { createNativePlatform } from '.';
-import type { AppHttpService } from './plugins';
+import type { AppHttpService, AppLanguageService } from './plugins';
 
 /** The native platform: the shell's build runs nowhere else. */
 export function startNativePlatform(): Platform {
@@ -24,6 +24,7 @@ export function startNativePlatform(): Platform {
       app: App,
       statusBar: StatusBar,
       http: registerPlugin<AppHttpService>('AppHttp'),
+      language: registerPlugin<AppLanguageService>('AppLanguage'),
       inAppBrowser: InAppBrowser,
       browser: Browser,
       scanner: BarcodeScanner,

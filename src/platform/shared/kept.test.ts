@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { inEnglish, inHindi } from '../../test/language';
 import { FakePlatform } from '../fake';
 import { Delivery } from '../gate';
 import type { KeptAnswer } from '../types';
-import { KEEP_LIMIT, KEEP_MS, keptOn, memoryShelf, type Shelf } from './kept';
+import { KEEP_LIMIT, KEEP_MS, keptOn, memoryShelf, type Shelf, updated } from './kept';
 
 const START = new Date(2027, 0, 1, 9, 14).getTime();
 const DAY = 24 * 60 * 60 * 1000;
@@ -156,5 +157,18 @@ describe('a device that cannot keep anything', () => {
       owner: null,
       text: '{"a":1}',
     });
+  });
+});
+
+describe('the "Updated" line', () => {
+  afterEach(inEnglish);
+
+  it("says when in the page's language, the date and time in its own form, whichever came first", () => {
+    const shown = () => updated(START - DAY);
+    expect(shown()).toBe('Updated 31 Dec 2026, 09:14');
+    inHindi();
+    expect(shown()).toBe('अपडेट: 31 दिस॰ 2026, 09:14');
+    inEnglish();
+    expect(shown()).toBe('Updated 31 Dec 2026, 09:14');
   });
 });

@@ -6,8 +6,10 @@
 
 import { clear, createStore, del, get, set, type UseStore } from 'idb-keyval';
 import type { Delivery } from '../gate';
+import { locale } from '../language';
 import type { Kept, KeptAnswer } from '../types';
 import { KEPT_DB } from './name';
+import { t } from './texts';
 
 export const KEEP_MS = 30 * 24 * 60 * 60 * 1000;
 export const KEEP_LIMIT = 2 * 1024 * 1024;
@@ -150,19 +152,24 @@ export function keptOn(openShelf: () => Shelf | null, delivery: Delivery, now: (
   return kept;
 }
 
-let format: Intl.DateTimeFormat | undefined;
+let format: { locale: string; of: Intl.DateTimeFormat } | undefined;
 
-/** "Updated 1 Jan 2027, 09:14": when a kept answer came, on the device's clock. */
+/** "Updated 1 Jan 2027, 09:14": when a kept answer came, on the device's clock, in the page's language. */
 export function updated(at: number): string {
-  format ??= new Intl.DateTimeFormat('en-IN', {
-    day: 'numeric',
-    month: 'short',
-    year: 'numeric',
-    hour: '2-digit',
-    minute: '2-digit',
-    hourCycle: 'h23',
-  });
-  return `Updated ${format.format(at)}`;
+  if (format?.locale !== locale()) {
+    format = {
+      locale: locale(),
+      of: new Intl.DateTimeFormat(locale(), {
+        day: 'numeric',
+        month: 'short',
+        year: 'numeric',
+        hour: '2-digit',
+        minute: '2-digit',
+        hourCycle: 'h23',
+      }),
+    };
+  }
+  return t.updated(format.of.format(at));
 }
 
 /** The shelf in IndexedDB, or null where the device has none. */

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
 import { Layers } from '../dom/layers';
 import type { ScanOptions, ScanResult } from '../types';
-import { browserDevices, type FrameReader, NO_CAMERA, type ScannerDevices, scan } from './scanner';
+import { browserDevices, type FrameReader, type ScannerDevices, scan } from './scanner';
 
 const OPTIONS: ScanOptions = {
   preferFrontCamera: false,
@@ -281,14 +281,14 @@ describe('the ways out', () => {
     {
       name: 'no camera',
       devices: { camera: () => Promise.reject(new DOMException('Requested device not found', 'NotFoundError')) },
-      error: NO_CAMERA,
+      error: 'No camera was found on this device',
     },
     {
       name: 'no camera that faces the way asked',
       devices: {
         camera: () => Promise.reject(new DOMException('Constraints could not be satisfied', 'OverconstrainedError')),
       },
-      error: NO_CAMERA,
+      error: 'No camera was found on this device',
     },
     {
       name: 'a camera in use by another app',

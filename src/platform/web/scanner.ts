@@ -11,6 +11,7 @@ import { prepareZXingModule, purgeZXingModule, type ReaderOptions, readBarcodes 
 import wasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
 import type { Layer, Layers } from '../dom/layers';
 import type { ScanOptions, ScanResult } from '../types';
+import { t } from './texts';
 
 /** Reads one frame; resolves to the text of the code in it, or null. */
 export type FrameReader = (frame: ImageData) => Promise<string | null>;
@@ -26,10 +27,6 @@ export interface ScannerDevices {
   beep(): void;
 }
 
-const NO_CAMERA_API = 'This browser gives no access to a camera';
-export const NO_CAMERA = 'No camera was found on this device';
-const ALREADY_SCANNING = 'A scan is already in progress';
-
 let scanning = false;
 
 /** The scanner stands on the overlay stack, in front of everything, which gives it Escape and the focus. */
@@ -41,7 +38,7 @@ export function scan(
   devices: ScannerDevices = browserDevices,
 ): void {
   if (scanning) {
-    deliver(() => done({ kind: 'failed', error: ALREADY_SCANNING }));
+    deliver(() => done({ kind: 'failed', error: t.alreadyScanning }));
     return;
   }
   scanning = true;
@@ -58,7 +55,7 @@ export function scan(
 function cameraFailure(error: unknown): unknown {
   const name = error instanceof Error || error instanceof DOMException ? error.name : '';
   return ['NotFoundError', 'OverconstrainedError', 'DevicesNotFoundError'].includes(name)
-    ? new Error(NO_CAMERA)
+    ? new Error(t.noCamera)
     : error;
 }
 
@@ -91,7 +88,7 @@ class Scanner {
     this.root = element('div', 'scanner');
     this.root.setAttribute('role', 'dialog');
     this.root.setAttribute('aria-modal', 'true');
-    this.root.setAttribute('aria-label', 'Scanner');
+    this.root.setAttribute('aria-label', t.scanner);
     this.root.tabIndex = -1;
     if (!options.disableAnimations) this.root.classList.add('scanner-animated');
 
@@ -99,7 +96,7 @@ class Scanner {
     this.video.muted = true;
     this.video.playsInline = true;
     this.video.autoplay = true;
-    this.video.setAttribute('aria-label', 'Camera picture');
+    this.video.setAttribute('aria-label', t.cameraPicture);
 
     const area = element('div', 'scanner-area');
     area.setAttribute('aria-hidden', 'true');
@@ -110,13 +107,13 @@ class Scanner {
     this.result.setAttribute('role', 'status');
     this.result.hidden = true;
 
-    this.torch = element('button', 'scanner-button scanner-torch', 'Torch');
+    this.torch = element('button', 'scanner-button scanner-torch', t.torch);
     this.torch.type = 'button';
     this.torch.hidden = true;
     this.torch.setAttribute('aria-pressed', 'false');
     this.torch.addEventListener('click', () => this.toggleTorch());
 
-    this.cancel = element('button', 'scanner-button scanner-cancel', 'Cancel');
+    this.cancel = element('button', 'scanner-button scanner-cancel', t.cancel);
     this.cancel.type = 'button';
     this.cancel.addEventListener('click', () => this.userCancel());
 
@@ -378,7 +375,7 @@ export const browserDevices: ScannerDevices = {
   camera: (constraints) =>
     navigator.mediaDevices?.getUserMedia
       ? navigator.mediaDevices.getUserMedia(constraints)
-      : Promise.reject(new Error(NO_CAMERA_API)),
+      : Promise.reject(new Error(t.noCameraApi)),
   loadReader: loadZxingReader,
   grab: grabFrame,
   nextFrame: nextVideoFrame,

@@ -1,0 +1,51 @@
+import type { Translation } from '../platform/language';
+import type { t } from './texts';
+
+export default {
+  logo: 'एसोसिएशन का लोगो',
+  notices: 'सूचनाएँ ',
+  welcome: 'स्वागत है',
+  login: '| लॉग इन \u2771',
+  guest: 'अतिथि',
+  board: 'टूर्नामेंट',
+  tabbar: 'मुख्य',
+  back: 'वापस',
+  version: (version: string) => `ऐप वर्ज़न - ${version}`,
+
+  tabAboutUs: 'हमारे बारे में',
+  tabEvent: 'इवेंट',
+  tabRegister: 'रजिस्टर',
+  tabRanking: 'रैंकिंग',
+  tabMore: 'और',
+
+  morediv: 'और',
+  myaccountdiv: 'मेरा अकाउंट',
+  myidentitydiv: 'मेरी पहचान',
+  changepassdiv: 'पासवर्ड बदलें',
+  mydpdiv: 'मेरी प्रोफ़ाइल फ़ोटो',
+  tourdiv: 'टूर्नामेंट रजिस्ट्रेशन',
+  membershipdiv: 'मेंबरशिप',
+  aboutusdiv: 'हमारे बारे में',
+  notidiv: 'सूचना और नोटिफ़िकेशन',
+  gallerydiv: 'गैलरी',
+  rankdiv: 'रैंक',
+  cerdiv: 'मेरे सर्टिफ़िकेट',
+
+  btnaccount: 'मेरा अकाउंट',
+  btnmyidentity: 'मेरी आईडी',
+  btnmydp: 'मेरी प्रोफ़ाइल फ़ोटो',
+  btnmymembership: 'मेरी मेंबरशिप',
+  btnchangepass: 'पासवर्ड बदलें',
+  btngallery: 'गैलरी',
+  btncer: 'मेरे सर्टिफ़िकेट',
+  btncerauth: 'सर्टिफ़िकेट की जाँच',
+  btnlanguage: 'Language / भाषा',
+  btnlogin: 'लॉग इन',
+  btnlogout: 'लॉग आउट',
+  btnexit: 'बाहर निकलें',
+  note: 'प्राइवेसी पॉलिसी या अकाउंट हटाने के लिए, कृपया ऐप से लॉग आउट करें।',
+  keptNote: 'लॉग आउट करने पर ऐप में रखी सारी जानकारी भी हट जाती है।',
+
+  languageMessage: 'ऐप की भाषा चुनें',
+  languageTitle: 'भाषा',
+} satisfies Translation<typeof t>;
