@@ -624,3 +624,15 @@ test("a language set in Android's settings shows once the app is back at the fro
   expect(loads).toBe(1);
   expect(shell.calls.filter((c) => c.name === 'AppLanguage.set')).toEqual([]);
 });
+
+test('a language chosen in More is told to the system, and the app shows in it', async ({ page, shell }) => {
+  await logIn(page, shell);
+  await page.locator('#btnmore').click();
+  await expectOpen(page, 'morediv');
+  await tapReached(page, page.locator('#btnlanguage'));
+  await page.getByRole('dialog', { name: 'Language' }).getByRole('button', { name: 'हिन्दी', exact: true }).click();
+  await expect(page.locator('html')).toHaveAttribute('lang', 'hi');
+  await boardShown(page);
+  await expect(page.locator('#ctrllogged .label').nth(2)).toHaveText('रैंकिंग');
+  expect(shell.calls.filter((c) => c.name === 'AppLanguage.set').map((c) => c.options)).toEqual([{ language: 'hi' }]);
+});

@@ -73,8 +73,8 @@ function wrongArrows(): string[] {
       if (to === from) continue;
       const [a, b] = [layerOf(from), layerOf(to)];
       const allowed = (a === b && a !== 'feature') || MAY_IMPORT[a].includes(b);
-      // The store and the back-to-exit stand on the platform's types alone.
-      const coreBeyondTypes = a === 'core' && b === 'platform' && !/platform\/types$/.test(target);
+      // The store and the back-to-exit stand on the platform's types alone, and on the texts' tables.
+      const coreBeyondTypes = a === 'core' && b === 'platform' && !/platform\/(types|language)$/.test(target);
       if (!allowed || coreBeyondTypes || EXEMPT.includes(to)) {
         wrong.push(`${relative(SRC, file)} → ${specifier}`);
       }

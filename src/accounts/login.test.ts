@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { EXIT_TOAST } from '../core/exit';
 import { t as shared } from '../exchange/texts';
 import type { FakeRequest } from '../platform/fake';
 import { CONFIGURED, testBase } from '../test/base';
@@ -278,7 +277,7 @@ describe('back key', () => {
   it('leaves on a second press within 2000 ms, not after', () => {
     const { platform } = setup();
     platform.pressBack();
-    expect(platform.toasts).toEqual([{ message: EXIT_TOAST, durationMs: 2000 }]);
+    expect(platform.toasts).toEqual([{ message: 'Press back again to exit', durationMs: 2000 }]);
     expect(platform.store.get('exit')).toBe('1');
     vi.advanceTimersByTime(1999);
     expect(platform.store.get('exit')).toBe('1');

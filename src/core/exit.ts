@@ -3,8 +3,8 @@
 
 import type { Platform } from '../platform/types';
 import type { LocalStore } from './store';
+import { t } from './texts';
 
-export const EXIT_TOAST = 'Press back again to exit';
 export const EXIT_WINDOW_MS = 2000;
 
 export function backToExit(platform: Platform, store: LocalStore, exit: () => void): void {
@@ -12,7 +12,7 @@ export function backToExit(platform: Platform, store: LocalStore, exit: () => vo
     exit();
     return;
   }
-  platform.toast(EXIT_TOAST, EXIT_WINDOW_MS);
+  platform.toast(t.exit, EXIT_WINDOW_MS);
   store.write('exit', '1');
   platform.setTimeout(() => store.write('exit', '0'), EXIT_WINDOW_MS);
 }

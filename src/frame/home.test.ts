@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { EXIT_TOAST, EXIT_WINDOW_MS } from '../core/exit';
+import { EXIT_WINDOW_MS } from '../core/exit';
 import type { LocalStore } from '../core/store';
 import type { FakePlatform } from '../platform/fake';
 import { LANGUAGE_KEY } from '../platform/language';
@@ -223,7 +223,7 @@ describe('panels and the back action', () => {
     load(MEMBER);
     platform.ready();
     platform.pressBack();
-    expect(platform.toasts).toEqual([{ message: EXIT_TOAST, durationMs: EXIT_WINDOW_MS }]);
+    expect(platform.toasts).toEqual([{ message: 'Press back again to exit', durationMs: EXIT_WINDOW_MS }]);
     expect(store.read('exit')).toBe('1');
     vi.advanceTimersByTime(EXIT_WINDOW_MS);
     expect(store.read('exit')).toBe('0');

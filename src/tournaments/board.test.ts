@@ -1,7 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { REINSTALL } from '../exchange/requests';
 import { testHome } from '../test/home';
-import { LOGIN_FIRST, mountBoard } from './board';
+import { inEnglish, inHindi } from '../test/language';
+import { mountBoard } from './board';
 
 function tour(contra: string, extra: Record<string, unknown> = {}) {
   return {
@@ -177,6 +178,42 @@ describe('building the board', () => {
   });
 });
 
+describe('the board in Hindi', () => {
+  afterEach(inEnglish);
+
+  it('reads in the language of the page it is built on, the values as sent and in their places', () => {
+    inHindi();
+    const { platform, body } = setup();
+    const answer = {
+      ongoing: [],
+      upcoming: [tour('A', { tc: '1', draw: 'https://x.test/d', venue: 'Hall <2>' })],
+      previous: [],
+    };
+    platform.last('gettournament.php').respond(answer);
+    expect([...body.querySelectorAll('h2')].map((h) => h.textContent)).toEqual([
+      'चल रहे टूर्नामेंट',
+      'आने वाले टूर्नामेंट',
+      'पिछले टूर्नामेंट',
+    ]);
+    expect(cards(body)).toEqual([
+      'कोई जानकारी नहीं मिली',
+      'Cup A टूर्नामेंट एंट्री फ़ीस - 500 स्थान - Hall <2> 01-03-2025 से 03-03-2025 तक ' +
+        'रजिस्ट्रेशन की आख़िरी तारीख़ 20-02-2025 कैटेगरी U15, U17 रजिस्टर करें नियम और शर्तें ड्रॉ',
+      'कोई जानकारी नहीं मिली',
+    ]);
+    expect([...body.querySelectorAll('.whole')].map((s) => s.textContent)).toEqual([
+      '01-03-2025',
+      '03-03-2025',
+      '20-02-2025',
+    ]);
+    // The same page in English again: the board is not held in the language it was first built in.
+    inEnglish();
+    const again = setup();
+    again.platform.last('gettournament.php').respond(answer);
+    expect(cards(again.body)[1]).toMatch(/^Cup A Tournament entry fees - 500 Venue - Hall <2> From /);
+  });
+});
+
 describe('unreadable answers leave the board as it was', () => {
   it.each([
     ['a record without youtube', { ongoing: [tour('A')], upcoming: [tour('B', { youtube: undefined })], previous: [] }],
@@ -211,7 +248,7 @@ describe('entry buttons', () => {
     platform.last('gettournament.php').respond({ ongoing: [], upcoming: [tour('B')], previous: [] });
     const before = platform.requests.length;
     button(1).click();
-    expect(platform.notices()).toEqual([{ message: LOGIN_FIRST, title: 'Attention!!' }]);
+    expect(platform.notices()).toEqual([{ message: 'Please login first', title: 'Attention!!' }]);
     expect(opened).toEqual([]);
     expect(platform.requests.length).toBe(before);
   });

@@ -13,15 +13,11 @@ import type { HomeContext } from '../frame/types';
 import { afterShown, findById } from '../ui/dom';
 import { escapeText, HtmlText, htmlText } from '../ui/html';
 import { safeUrl } from '../ui/links';
+import { parts } from './parts';
+import { t } from './texts';
 
-export const GROUPS = [
-  ['ongoing', 'ONGOING TOURNAMENTS'],
-  ['upcoming', 'UPCOMING TOURNAMENTS'],
-  ['previous', 'PREVIOUS TOURNAMENTS'],
-] as const;
-
-export const NO_DATA = 'No data found';
-export const LOGIN_FIRST = 'Please login first';
+/** The board's groups in their order, by the answer's field, which names its heading in the table too. */
+const GROUPS = ['ongoing', 'upcoming', 'previous'] as const;
 
 /** A card's text: a value shown as sent, escaped. */
 function text(value: unknown): string {
@@ -31,6 +27,7 @@ function text(value: unknown): string {
 /**
  * A link field must be a text; a blank or non-web address gives no button. A
  * link button carries its address as its value; the board's one listener opens it.
+ * The label comes escaped.
  */
 function linkButton(record: AnswerRecord, key: 'draw' | 'result' | 'youtube', label: string): string {
   const sent = readText(record, key);
@@ -40,8 +37,28 @@ function linkButton(record: AnswerRecord, key: 'draw' | 'result' | 'youtube', la
     : '';
 }
 
-const HEADINGS = GROUPS.map(([, heading]) => htmlText`<h2 class="heading">${heading}</h2>`.text);
-const EMPTY_GROUP = htmlText`<div class="card nodata">${NO_DATA}</div>`.text;
+/**
+ * The board's own texts in the page's language, each escaped once for a whole board: the pieces
+ * of a card's lines around its values, and the buttons' labels.
+ */
+function boardTexts() {
+  const escaped = (text: (value: string) => string) => parts(text, 1).map(escapeText) as [string, string];
+  return {
+    headings: GROUPS.map((group) => htmlText`<h2 class="heading">${t[group]}</h2>`.text),
+    empty: htmlText`<div class="card nodata">${t.noData}</div>`.text,
+    fees: escaped(t.cardFees),
+    venue: escaped(t.venue),
+    dates: parts(t.fromTo, 2).map(escapeText) as [string, string, string],
+    last: escaped(t.cardLastDate),
+    categories: escaped(t.cardCategories),
+    register: escapeText(t.register),
+    details: escapeText(t.details),
+    terms: escapeText(t.terms),
+    draw: escapeText(t.draw),
+    result: escapeText(t.result),
+    youtube: escapeText(t.youtube),
+  };
+}
 
 /**
  * The board's markup, built in one pass over the answer into one text. The
@@ -52,11 +69,13 @@ export function readBoard(value: unknown): HtmlText {
   const answer = readRecord(value);
   let n = 0;
   let html = '';
-  GROUPS.forEach(([group], index) => {
+  const { headings, empty, fees, venue, dates, last, categories, register, details, terms, draw, result, youtube } =
+    boardTexts();
+  GROUPS.forEach((group, index) => {
     const items = readArray(answer, group);
     if (index > 0) html += '<div class="groupgap"></div>';
-    html += HEADINGS[index];
-    if (items.length === 0) html += EMPTY_GROUP;
+    html += headings[index];
+    if (items.length === 0) html += empty;
     const upcoming = group === 'upcoming';
     // Each card's markup, every value escaped, written in the loop itself: on a board's first build the
     // engine optimizes the one loop while it runs, rather than a helper per card once it has been called often.
@@ -65,20 +84,16 @@ export function readBoard(value: unknown): HtmlText {
       const record = readRecord(item);
       const withFee = above0(record.fees);
       const contra = text(record.contra);
-      const draw = linkButton(record, 'draw', 'Draw');
-      const result = linkButton(record, 'result', 'Result');
-      const youtube = linkButton(record, 'youtube', 'Youtube');
+      const links = `${linkButton(record, 'draw', draw)}${linkButton(record, 'result', result)}${linkButton(record, 'youtube', youtube)}`;
       // The terms button needs no address in the markup: it is made for the card's tournament when tapped.
-      const terms = isSet(record.tc)
-        ? '<button type="button" class="btn small secondary">Terms &amp; Condition</button>'
-        : '';
+      const termsButton = isSet(record.tc) ? `<button type="button" class="btn small secondary">${terms}</button>` : '';
       html += `<article class="card tourcard"><div class="tname"><b>${text(record.name)}</b></div>${
-        withFee ? `<div>Tournament entry fees - ${text(record.fees)}</div>` : ''
-      }<div>Venue - ${text(record.venue)}</div><div><b>From <span class="whole">${text(record.sdate)}</span> to <span class="whole">${text(record.edate)}</span></b></div>${
-        withFee ? `<div>Last date of registration <span class="whole">${text(record.ldate)}</span></div>` : ''
-      }<div>Applicable categories <b>${text(record.cat)}</b></div><div class="tourbuttons"><button type="button" class="btn small" id="tour${n}"${
+        withFee ? `<div>${fees[0]}${text(record.fees)}${fees[1]}</div>` : ''
+      }<div>${venue[0]}${text(record.venue)}${venue[1]}</div><div><b>${dates[0]}<span class="whole">${text(record.sdate)}</span>${dates[1]}<span class="whole">${text(record.edate)}</span>${dates[2]}</b></div>${
+        withFee ? `<div>${last[0]}<span class="whole">${text(record.ldate)}</span>${last[1]}</div>` : ''
+      }<div>${categories[0]}<b>${text(record.cat)}</b>${categories[1]}</div><div class="tourbuttons"><button type="button" class="btn small" id="tour${n}"${
         withFee ? '' : ' hidden'
-      }>${upcoming && withFee ? 'Register' : 'Details'}</button>${terms}${draw}${result}${youtube}</div><input type="hidden" id="tourcontra${n}" value="${contra}"></article>`;
+      }>${upcoming && withFee ? register : details}</button>${termsButton}${links}</div><input type="hidden" id="tourcontra${n}" value="${contra}"></article>`;
     }
   });
   return new HtmlText(html);
@@ -181,7 +196,7 @@ export function tournamentBoard({ platform, store, exchange, frame }: HomeContex
 
     tourtrig(button) {
       if (!store.loggedIn) {
-        platform.notice(LOGIN_FIRST, ATTENTION);
+        platform.notice(t.loginFirst, ATTENTION);
         return;
       }
       const n = /\d+/.exec(button.id)?.[0];

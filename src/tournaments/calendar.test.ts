@@ -1,8 +1,9 @@
 // The calendar file is read back with an iCalendar parser, as a calendar program would.
 
 import ICAL from 'ical.js';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { percentEncode } from '../exchange/encode';
+import { inEnglish, inHindi } from '../test/language';
 import { type CalendarTournament, readDay, tournamentEvent } from './calendar';
 
 const NOW = new Date(2026, 0, 10, 12);
@@ -155,6 +156,22 @@ describe('the calendar file of a tournament', () => {
     ['a last day before 1900, before the first', '1 Mar 2026', '1 Mar 1899'],
   ])('makes no file for %s', (_, sdate, edate) => {
     expect(tournamentEvent(tournament({ sdate, edate }), HOST, NOW)).toBeNull();
+  });
+});
+
+describe('the calendar file in Hindi', () => {
+  afterEach(inEnglish);
+
+  it("writes the app's own lines in Hindi, the values as sent, in lines of at most 75 octets", () => {
+    inHindi();
+    const venue = 'Shree Shiv Chhatrapati Sports Complex, Balewadi, Pune';
+    const { file, event, alarms } = parsed(tournament({ venue, applcat: 'U11, U13, U15, U17, U19' }));
+    expect(event.description).toBe(
+      `State Open\nस्थान - ${venue}\nकैटेगरी - U11, U13, U15, U17, U19\nरजिस्ट्रेशन की आख़िरी तारीख़ - 20 Feb 2026`,
+    );
+    expect(alarms[0]?.getFirstPropertyValue('description')).toBe('रजिस्ट्रेशन की आख़िरी तारीख़ - 20 Feb 2026');
+    // A Devanagari letter is three octets: lines folded by counting letters would run over.
+    for (const line of file.text.split('\r\n')) expect(new TextEncoder().encode(line).length).toBeLessThanOrEqual(75);
   });
 });
 

@@ -5,6 +5,7 @@
 
 import ical, { ICalAlarmType } from 'ical-generator';
 import { percentEncode } from '../exchange/encode';
+import { t } from './texts';
 
 export interface CalendarTournament {
   /** The tournament's record identifier. */
@@ -88,9 +89,9 @@ const inYears = ({ y }: Day) => y >= 1900 && y <= 9998;
  * read, or a day read lies outside the years above. A last day that cannot be read, or lies before
  * the first, makes it a one-day event.
  */
-export function eventDays(t: Pick<CalendarTournament, 'sdate' | 'edate'>): { first: Day; last: Day } | null {
-  const first = readDay(t.sdate);
-  const lastRead = readDay(t.edate);
+export function eventDays(tournament: Pick<CalendarTournament, 'sdate' | 'edate'>): { first: Day; last: Day } | null {
+  const first = readDay(tournament.sdate);
+  const lastRead = readDay(tournament.edate);
   if (!first || !inYears(first) || (lastRead && !inYears(lastRead))) return null;
   return { first, last: lastRead && utcDay(lastRead) >= utcDay(first) ? lastRead : first };
 }
@@ -101,33 +102,27 @@ export function eventDays(t: Pick<CalendarTournament, 'sdate' | 'edate'>): { fir
  * identifier makes the event's UID, the same at every export.
  */
 export function tournamentEvent(
-  t: CalendarTournament,
+  tournament: CalendarTournament,
   host: string,
   now: Date,
 ): { name: string; type: string; text: string } | null {
-  const days = eventDays(t);
+  const days = eventDays(tournament);
   if (!days) return null;
   const { first, last } = days;
-  const closes = readDay(t.ldate);
+  const closes = readDay(tournament.ldate);
 
-  const [tname, venue, applcat, ldate] = [t.tname, t.venue, t.applcat, t.ldate].map(clean) as [
-    string,
-    string,
-    string,
-    string,
-  ];
-  const description = [
-    tname,
-    `Venue - ${venue}`,
-    `Applicable Categories - ${applcat}`,
-    ...(ldate.trim() ? [`Last date of registration - ${ldate}`] : []),
-  ].join('\n');
+  const [tname, venue, applcat, ldate] = [tournament.tname, tournament.venue, tournament.applcat, tournament.ldate].map(
+    clean,
+  ) as [string, string, string, string];
+  const description = [tname, t.venue(venue), t.categories(applcat), ...(ldate.trim() ? [t.lastDate(ldate)] : [])].join(
+    '\n',
+  );
 
   const calendar = ical({ prodId: { company: host, product: 'tournaments', language: 'EN' } });
   const event = calendar.createEvent({
     // The library writes the UID as it is given: the record identifier goes in percent-encoded, so
     // nothing in it can end the line, and the same record always gives the same UID.
-    id: `tournament-${percentEncode(t.contra)}@${host}`,
+    id: `tournament-${percentEncode(tournament.contra)}@${host}`,
     allDay: true,
     start: utcDay(first),
     // All-day ends are exclusive: the day after the last day.
@@ -138,13 +133,13 @@ export function tournamentEvent(
     description,
   });
   // Entries that close after the last day would bring the reminder after the tournament.
-  if (closes && t.open && utcDay(closes) <= utcDay(last)) {
+  if (closes && tournament.open && utcDay(closes) <= utcDay(last)) {
     const reminder = new Date(closes.y, closes.m - 1, closes.d - 1, REMINDER_HOUR);
     if (reminder > now) {
       event.createAlarm({
         type: ICalAlarmType.display,
         trigger: reminder,
-        description: `Last date of registration - ${ldate}`,
+        description: t.lastDate(ldate),
       });
     }
   }

@@ -2,7 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CONFIRMATION_TIMEOUT_MESSAGE, EARTH } from '../exchange/requests';
 import type { FakePlatform } from '../platform/fake';
 import { testBase } from '../test/base';
-import { FAILURE, HEADING, mountConfirmation, SUCCESS } from './confirmation';
+import { mountConfirmation } from './confirmation';
+
+const HEADING = 'Ongoing Payment Detected.';
+const SUCCESS = 'Payment Successful';
+const FAILURE = 'Payment Failed';
 
 beforeEach(() => {
   vi.useFakeTimers();

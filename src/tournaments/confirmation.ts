@@ -8,10 +8,7 @@ import './confirmation.css';
 import { readRecord, readStatus, sameStatus } from '../exchange/answers';
 import type { PageBase } from '../exchange/base';
 import { ATTENTION, EARTH } from '../exchange/requests';
-
-export const HEADING = 'Ongoing Payment Detected.';
-export const SUCCESS = 'Payment Successful';
-export const FAILURE = 'Payment Failed';
+import { t } from './texts';
 
 /**
  * True when the transaction page reports the payment as successful. An answer
@@ -25,7 +22,7 @@ export function confirmationPage({ platform, store, exchange }: PageBase, host: 
   const main = document.createElement('main');
   main.className = 'confirmpage';
   const heading = document.createElement('h1');
-  heading.textContent = HEADING;
+  heading.textContent = t.ongoingPayment;
   main.append(heading);
   host.append(main);
 
@@ -52,7 +49,7 @@ export function confirmationPage({ platform, store, exchange }: PageBase, host: 
         { refcontra: store.read('paycontra') },
         {
           answer(value) {
-            platform.alert(readSucceeded(value) ? SUCCESS : FAILURE, () => {
+            platform.alert(readSucceeded(value) ? t.paymentSuccessful : t.paymentFailedTitle, () => {
               store.write('ongoingpayment', '0');
               // Read and dismissed: the confirmation the payment was owed has been given.
               store.remove('confirmowed');

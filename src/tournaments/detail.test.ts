@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { REINSTALL } from '../exchange/requests';
 import { testHome } from '../test/home';
 import { DEFAULT_PICTURE } from '../ui/pictures';
-import { CALENDAR_FAILED, mountDetail, REFUSALS } from './detail';
+import { mountDetail } from './detail';
 import { paymentProcess } from './payment';
 
 function answer(extra: Record<string, unknown> = {}) {
@@ -221,7 +221,7 @@ describe('add to calendar', () => {
     platform.shareFailure = 'No space left';
     panel.querySelector<HTMLButtonElement>('#btncalendar')?.click();
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(platform.toasts.map((t) => t.message)).toEqual([CALENDAR_FAILED]);
+    expect(platform.toasts.map((t) => t.message)).toEqual(['The calendar entry could not be made. Please try again.']);
   });
 
   it.each([
@@ -263,7 +263,7 @@ describe('starttourpay', () => {
 
   it.each([
     ['100', 'Invalid Request'],
-    [200, REFUSALS['200']],
+    [200, 'You have not paid the accreditation fees yet. Please goto MORE->MY MEMBERSHIP.'],
     ['300', 'You have not verified AADHAAR yet. Please goto MORE->MY IDS.'],
     ['400', 'Sorry, You are not eligible for this tournament.'],
     ['500', 'Sorry, registration period is over for this tournament.'],

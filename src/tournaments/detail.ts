@@ -22,36 +22,36 @@ import { safeUrl } from '../ui/links';
 import { DEFAULT_PICTURE, fallBack } from '../ui/pictures';
 import { type CalendarTournament, eventDays, tournamentEvent } from './calendar';
 import { linkButton } from './links';
+import { parts } from './parts';
 import type { BeginPayment } from './payment';
-import { daysTo, REMIND_ME, REMINDER_SET, reminders } from './reminders';
+import { daysTo, reminders } from './reminders';
+import { t } from './texts';
 
-export const REGISTERED = 'You are registered as a participant in this tournament';
+/** A line of the table that takes no value. */
+type Key = { [K in keyof typeof t]: (typeof t)[K] extends string ? K : never }[keyof typeof t];
 
-/** The refusals of a payment reference, by status. */
-export const REFUSALS: Readonly<Record<string, string>> = {
-  '100': 'Invalid Request',
-  '200': 'You have not paid the accreditation fees yet. Please goto MORE->MY MEMBERSHIP.',
-  '300': 'You have not verified AADHAAR yet. Please goto MORE->MY IDS.',
-  '400': 'Sorry, You are not eligible for this tournament.',
-  '500': 'Sorry, registration period is over for this tournament.',
-  '600': 'Sorry, you are not enlisted for this tournament.',
+/** The refusals of a payment reference, by status: their texts in the table. */
+const REFUSALS: Readonly<Record<string, Key>> = {
+  '100': 'refused100',
+  '200': 'refused200',
+  '300': 'refused300',
+  '400': 'refused400',
+  '500': 'refused500',
+  '600': 'refused600',
 };
 
-const GENDERS: Readonly<Record<string, string>> = { M: 'Gender - Man', W: 'Gender - Woman' };
-const HANDS: Readonly<Record<string, string>> = {
-  B: 'Hand Preference - Both Handed',
-  L: 'Hand Preference - Left Handed',
-  R: 'Hand Preference - Right Handed',
-};
+const GENDERS: Readonly<Record<string, Key>> = { M: 'man', W: 'woman' };
+const HANDS: Readonly<Record<string, Key>> = { B: 'bothHanded', L: 'leftHanded', R: 'rightHanded' };
 
 interface Detail {
   picture: string;
   player: string;
   mobile: string;
   email: string;
-  gender: string | undefined;
+  /** The keys of the gender's and the hand's lines in the table, for the codes the table knows. */
+  gender: Key | undefined;
   age: string;
-  hand: string | undefined;
+  hand: Key | undefined;
   tname: string;
   venue: string;
   entryfee: string | null;
@@ -68,9 +68,6 @@ interface Detail {
   /** What the calendar entry needs. */
   calendar: CalendarTournament;
 }
-
-export const ADD_TO_CALENDAR = 'Add to calendar';
-export const CALENDAR_FAILED = 'The calendar entry could not be made. Please try again.';
 
 /** Reads the whole answer first, so a fault leaves the panel as it was. */
 export function readDetail(record: AnswerRecord, termsOf: (contra: string) => string): Detail {
@@ -126,7 +123,7 @@ export function readTourReference(value: unknown): { refno: string; paycontra: s
   const record = readRecord(value);
   const status = readStatus(record);
   const refusal = byStatus(REFUSALS, status);
-  if (refusal !== undefined) return { refusal };
+  if (refusal !== undefined) return { refusal: t[refusal] };
   if (!sameStatus(status, '1')) return { refusal: REINSTALL };
   // As the membership's reference: numbers are sent on as their text.
   return { refno: readTextOrNumber(record, 'payrefno'), paycontra: readTextOrNumber(record, 'paycontra') };
@@ -148,34 +145,38 @@ export function tourDetail(ctx: HomeContext, needs: DetailNeeds): TourDetail {
   const redraw = () => shownDetail && render(view(shownDetail), panel);
 
   function view(d: Detail) {
+    const [start, afterStart] = parts(t.startDate, 1);
+    const [end, afterEnd] = parts(t.endDate, 1);
+    const [last, afterLast] = parts(t.lastDate, 1);
+    const [email, afterEmail] = parts(t.email, 1);
     return html`<div class="tourdetail">
       <section class="card player">
         <img class="dp" src=${d.picture} alt="" width="105" height="105" @error=${fallBack}>
         <div class="lines">
           <div class="pname"><b>${d.player}</b></div>
-          <div><b>Mobile - ${d.mobile}</b></div>
-          <div><b>Email - <span class="addr">${breakable(d.email)}</span></b></div>
-          ${d.gender ? html`<div><b>${d.gender}</b></div>` : nothing}
-          <div><b>Age - ${d.age}</b></div>
-          ${d.hand ? html`<div><b>${d.hand}</b></div>` : nothing}
+          <div><b>${t.mobile(d.mobile)}</b></div>
+          <div><b>${email}<span class="addr">${breakable(d.email)}</span>${afterEmail}</b></div>
+          ${d.gender ? html`<div><b>${t[d.gender]}</b></div>` : nothing}
+          <div><b>${t.age(d.age)}</b></div>
+          ${d.hand ? html`<div><b>${t[d.hand]}</b></div>` : nothing}
         </div>
       </section>
-      <h2 class="heading">TOURNAMENT DETAILS</h2>
+      <h2 class="heading">${t.detailsHeading}</h2>
       <section class="card tourblock">
         <div class="tname"><b>${d.tname}</b></div>
-        <div><b>Venue - ${d.venue}</b></div>
-        ${d.entryfee === null ? nothing : html`<div><b>Tournament Entry Fees - ${d.entryfee}</b></div>`}
-        <div><b>Start date - <span class="whole">${d.sdate}</span></b></div>
-        <div><b>End date - <span class="whole">${d.edate}</span></b></div>
-        <div><b>Applicable Categories - ${d.applcat}</b></div>
-        <div class="red"><b>Last date of registration - <span class="whole">${d.ldate}</span></b></div>
-        ${d.registered ? html`<div class="red"><b>${REGISTERED}</b></div>` : nothing}
+        <div><b>${t.venue(d.venue)}</b></div>
+        ${d.entryfee === null ? nothing : html`<div><b>${t.entryFees(d.entryfee)}</b></div>`}
+        <div><b>${start}<span class="whole">${d.sdate}</span>${afterStart}</b></div>
+        <div><b>${end}<span class="whole">${d.edate}</span>${afterEnd}</b></div>
+        <div><b>${t.categories(d.applcat)}</b></div>
+        <div class="red"><b>${last}<span class="whole">${d.ldate}</span>${afterLast}</b></div>
+        ${d.registered ? html`<div class="red"><b>${t.registered}</b></div>` : nothing}
         <div class="tourbuttons">
-          ${linkButton(platform, 'Terms & Condition', d.terms)} ${linkButton(platform, 'Draw', d.draw)}
-          ${linkButton(platform, 'Result', d.result)} ${linkButton(platform, 'Youtube', d.youtube)}
+          ${linkButton(platform, t.terms, d.terms)} ${linkButton(platform, t.draw, d.draw)}
+          ${linkButton(platform, t.result, d.result)} ${linkButton(platform, t.youtube, d.youtube)}
           ${
             d.payable
-              ? html`<button type="button" class="btn small" id="btnregpay" @click=${detail.starttourpay}>Pay Entry Fees</button>`
+              ? html`<button type="button" class="btn small" id="btnregpay" @click=${detail.starttourpay}>${t.payEntryFees}</button>`
               : nothing
           }
         </div>
@@ -194,7 +195,7 @@ export function tourDetail(ctx: HomeContext, needs: DetailNeeds): TourDetail {
       reminded.toggle({ contra, tname: d.tname, ldate: d.ldate });
       redraw();
     };
-    return html`<button type="button" class="btn secondary" id="btnremind" aria-pressed=${set ? 'true' : 'false'} @click=${toggle}>${set ? REMINDER_SET : REMIND_ME}</button>`;
+    return html`<button type="button" class="btn secondary" id="btnremind" aria-pressed=${set ? 'true' : 'false'} @click=${toggle}>${set ? t.reminderSet : t.remindMe}</button>`;
   }
 
   /** A calendar page, beside the control's text (here rather than in ui/icons, which home loads first). */
@@ -203,14 +204,14 @@ export function tourDetail(ctx: HomeContext, needs: DetailNeeds): TourDetail {
       stroke-linecap="round" stroke-linejoin="round" aria-hidden="true" focusable="false">${svg`<rect x="3.5" y="5" width="17" height="15.5" rx="2.5"/><path d="M3.5 10h17M8 3v4M16 3v4M8 14h2M14 14h2M8 17.5h2"/>`}</svg>`;
 
   /** "Add to calendar", for a tournament whose days make an event, beside the reminder's button. */
-  function calendarLine(t: CalendarTournament, reminder: ReturnType<typeof reminderButton>) {
+  function calendarLine(tournament: CalendarTournament, reminder: ReturnType<typeof reminderButton>) {
     // The entry is made only when tapped; the control shows whenever its days make one.
     const add = () => {
-      const file = tournamentEvent(t, __BACKOFFICE_HOST__, new Date());
-      if (file) platform.shareFile(file, () => platform.toast(CALENDAR_FAILED, 3000));
+      const file = tournamentEvent(tournament, __BACKOFFICE_HOST__, new Date());
+      if (file) platform.shareFile(file, () => platform.toast(t.calendarFailed, 3000));
     };
-    const calendar = eventDays(t)
-      ? html`<button type="button" class="btn secondary" id="btncalendar" @click=${add}>${calendarSymbol()}${ADD_TO_CALENDAR}</button>`
+    const calendar = eventDays(tournament)
+      ? html`<button type="button" class="btn secondary" id="btncalendar" @click=${add}>${calendarSymbol()}${t.addToCalendar}</button>`
       : nothing;
     if (calendar === nothing && reminder === nothing) return nothing;
     return html`<div class="calendarline">${calendar}${reminder}</div>`;
@@ -227,7 +228,7 @@ export function tourDetail(ctx: HomeContext, needs: DetailNeeds): TourDetail {
             const record = readRecord(value);
             const status = readStatus(record);
             if (sameStatus(status, '100')) {
-              platform.notice('Invalid request', ATTENTION);
+              platform.notice(t.invalidRequest, ATTENTION);
             } else if (sameStatus(status, '1')) {
               const d = readDetail(record, (contra) => exchange.pageAddress('terms', { contra }));
               shownDetail = d;

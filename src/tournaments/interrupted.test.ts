@@ -4,8 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createHome } from '../frame/home';
 import { type TestBase, testBase } from '../test/base';
 import { asMember, NO_STEPS } from '../test/home';
-import { mountConfirmation, SUCCESS } from './confirmation';
-import { PAYMENT_MESSAGES, paymentProcess } from './payment';
+import { mountConfirmation } from './confirmation';
+import { paymentProcess } from './payment';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -156,7 +156,7 @@ describe('a payment whose app is closed', () => {
 
     // The first start after the closing goes to the confirmation page; the next one stays home.
     expect(restartUntilHome(device)).toBe(2);
-    expect(device.confirmed).toEqual([SUCCESS]);
+    expect(device.confirmed).toEqual(['Payment Successful']);
     // The poll's outcome is never acted on again at a later start.
     expect(device.applied).toEqual(appliedBefore);
     expect(device.saved.get('confirmowed')).toBeUndefined();
@@ -168,14 +168,16 @@ describe('a payment whose app is closed', () => {
     const start = home(device);
     start.payment.beginpayment('R1', 'P1');
     finalStatus(start);
-    expect(start.platform.notices().map((n) => n.message)).toEqual([PAYMENT_MESSAGES.membership]);
+    expect(start.platform.notices().map((n) => n.message)).toEqual([
+      'Payment Successful. Your Membership has been Extented.',
+    ]);
     vi.advanceTimersByTime(0);
     close(device, start);
     const page = confirmation(device);
     answerConfirmation(device, page);
     close(device, page);
     expect(restartUntilHome(device)).toBe(1);
-    expect(device.confirmed).toEqual([SUCCESS]);
+    expect(device.confirmed).toEqual(['Payment Successful']);
     expect(device.applied).toEqual(['membership']);
   });
 });

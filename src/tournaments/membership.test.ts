@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { REINSTALL } from '../exchange/requests';
 import { testHome } from '../test/home';
 import { loadTemplates } from '../ui/templates';
-import { mountMembership, NO_MEMBERSHIP, NOTE_IT } from './membership';
+import { mountMembership } from './membership';
 import { paymentProcess } from './payment';
 
 function setup() {
@@ -16,6 +16,9 @@ beforeAll(() => loadTemplates());
 
 /** The payment's next steps are not under test here. */
 const NEXT = { onTourPaid: () => undefined, onMembership: () => undefined };
+
+const NO_MEMBERSHIP = 'You have no active membership.';
+const NOTE_IT = ' Please take a screentshot or make a note of this number for future reference.';
 
 const text = (el: Element | null | undefined) => el?.textContent?.replace(/\s+/g, ' ').trim();
 const unpaid = { validity: '0', fee: 500, upto: '31-03-2027' };

@@ -7,10 +7,9 @@ import { TIMEOUT_MESSAGE } from '../exchange/requests';
 import type { HomeContext } from '../frame/types';
 import { byId } from '../ui/dom';
 import { loadTemplates, templates, withTemplates } from '../ui/templates';
+import { parts } from './parts';
 import type { BeginPayment } from './payment';
-
-export const NO_MEMBERSHIP = 'You have no active membership.';
-export const NOTE_IT = ' Please take a screentshot or make a note of this number for future reference.';
+import { t } from './texts';
 
 export interface Membership {
   membertrig(): void;
@@ -51,21 +50,25 @@ export function membership({ platform, store, exchange, frame }: HomeContext, ne
 
   function validBox(untill: string, payon: string) {
     const { html } = templates();
-    return html`<div class="card membox">You membership is valid upto <span class="whole">${untill}</span>. <br>Annual accreditation fees paid on <span class="whole">${payon}</span>.</div>`;
+    const [valid, afterValid] = parts(t.validUpto, 1);
+    const [paid, afterPaid] = parts(t.paidOn, 1);
+    return html`<div class="card membox">${valid}<span class="whole">${untill}</span>${afterValid} <br>${paid}<span class="whole">${payon}</span>${afterPaid}</div>`;
   }
 
   function feeBox(fee: string, upto: string, refno: string | null) {
     const { html } = templates();
+    const [extend, afterExtend] = parts(t.payToExtend, 1);
+    const [reference, afterReference] = parts(t.reference, 1);
     return html`<div class="card membox">
-      <div class="red"><b>${NO_MEMBERSHIP}</b></div>
-      <div><b>Annual accreditation fees is Rs. ${fee} </b></div>
-      <div><b>Please pay the amount to increase the membership validity upto <span class="whole">${upto}</span></b></div>
+      <div class="red"><b>${t.noMembership}</b></div>
+      <div><b>${t.annualFee(fee)}</b></div>
+      <div><b>${extend}<span class="whole">${upto}</span>${afterExtend}</b></div>
       <div class="paygap"></div>
       <div id="ctrlpay" class="ctrlpay">
         ${
           refno === null
-            ? html`<button type="button" id="btngenpayref" class="btn wide" @click=${member.genpayref}>Pay ${fee}</button>`
-            : html`Your payment reference number is <b>${refno}</b>.${NOTE_IT}`
+            ? html`<button type="button" id="btngenpayref" class="btn wide" @click=${member.genpayref}>${t.pay(fee)}</button>`
+            : html`${reference}<b>${refno}</b>${afterReference}${t.noteIt}`
         }
       </div>
       <div class="paygap wide"></div>

@@ -4,7 +4,13 @@ import { mountHome } from '../homefeatures';
 import { testBase } from '../test/base';
 import { asMember, recordPanels, testHome } from '../test/home';
 import { loadTemplates } from '../ui/templates';
-import { PAYMENT_MESSAGES, paymentProcess, pollOutcome } from './payment';
+import { paymentProcess, pollOutcome } from './payment';
+
+const PAYMENT_MESSAGES = {
+  failed: 'Payment failed. If you were entering right credentials, you can logout, then login and try agian.',
+  membership: 'Payment Successful. Your Membership has been Extented.',
+  tournament: 'Payment Successful. You are registered as a participant in this tournament.',
+};
 
 // The membership panel's template library is in, as it is once its request has been out a moment.
 beforeAll(() => loadTemplates());

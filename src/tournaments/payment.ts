@@ -7,15 +7,9 @@ import { numberOf, readRecord } from '../exchange/answers';
 import type { PageBase } from '../exchange/base';
 import { ATTENTION } from '../exchange/requests';
 import type { BrowserWindow, TimerHandle } from '../platform/types';
+import { t } from './texts';
 
 export const POLL_MS = 1000;
-export const CHECKING = { title: 'DO NOT CLOSE APP', message: 'Checking..' } as const;
-
-export const PAYMENT_MESSAGES = {
-  failed: 'Payment failed. If you were entering right credentials, you can logout, then login and try agian.',
-  membership: 'Payment Successful. Your Membership has been Extented.',
-  tournament: 'Payment Successful. You are registered as a participant in this tournament.',
-} as const;
 
 /** Hands a payment reference over to the payment process. */
 export type BeginPayment = (refno: string, paycontra: string) => void;
@@ -82,13 +76,13 @@ export function paymentProcess({ platform, store, exchange }: PageBase, next: Pa
           }
           finish(run);
           if (outcome === 'failed') {
-            platform.notice(PAYMENT_MESSAGES.failed, ATTENTION);
+            platform.notice(t.paymentFailed, ATTENTION);
             next.onMembership();
           } else if (outcome === 'membership') {
-            platform.notice(PAYMENT_MESSAGES.membership, ATTENTION);
+            platform.notice(t.membershipPaid, ATTENTION);
             next.onMembership();
           } else if (outcome === 'tournament') {
-            platform.notice(PAYMENT_MESSAGES.tournament, ATTENTION);
+            platform.notice(t.tournamentPaid, ATTENTION);
             const tour = store.read('tourcontra');
             if (tour !== null) next.onTourPaid(tour);
           }
@@ -115,7 +109,7 @@ export function paymentProcess({ platform, store, exchange }: PageBase, next: Pa
       // Owed until the confirmation page's answer has been read, even once a
       // final poll status has set ongoingpayment back to "0".
       store.write('confirmowed', '1');
-      platform.progress.show(CHECKING.title, CHECKING.message);
+      platform.progress.show(t.checkingTitle, t.checking);
       const run: Run = { timer: null, window: null, finished: false };
       run.window = process.startpayment();
       run.timer = platform.setInterval(() => checkpayment(run), POLL_MS);

@@ -1,18 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { testHome } from '../test/home';
+import { inEnglish, inHindi } from '../test/language';
 import { mountDetail } from './detail';
 import { paymentProcess } from './payment';
-import {
-  CLOSE_TODAY,
-  CLOSE_TOMORROW,
-  daysTo,
-  NOTICE_TITLE,
-  NOTIFICATIONS_OFF,
-  noticeAt,
-  noticeId,
-  REMIND_ME,
-  REMINDER_SET,
-} from './reminders';
+import { daysTo, noticeAt, noticeId } from './reminders';
+
+const REMIND_ME = 'Remind me';
+const REMINDER_SET = 'Reminder set';
+const NOTICE_TITLE = 'Entries close tomorrow';
+const NOTIFICATIONS_OFF = 'Notifications are off: the reminder shows in the app';
 
 const NEXT = { onTourPaid: () => undefined, onMembership: () => undefined };
 
@@ -138,8 +134,8 @@ describe('the lines at the head of the board', () => {
   const later = { contra: 'T8', tname: 'Junior Cup', ldate: '25 Feb 2027' };
 
   it.each([
-    ['the day before the last date', new Date(2027, 1, 19, 0, 5), [`${CLOSE_TOMORROW}State Open`]],
-    ['the last date', new Date(2027, 1, 20, 23, 55), [`${CLOSE_TODAY}State Open`]],
+    ['the day before the last date', new Date(2027, 1, 19, 0, 5), ['Entries close tomorrow: State Open']],
+    ['the last date', new Date(2027, 1, 20, 23, 55), ['Entries close today: State Open']],
     ['two days before', new Date(2027, 1, 18, 12), []],
   ])('on %s read as the member reads them', async (_case, day, expected) => {
     await homeOn(day, [open, later]);
@@ -258,5 +254,29 @@ describe('days to a last date', () => {
     ['not a day', null],
   ])('%s from 10 Feb 2027: %s', (ldate, days) => {
     expect(daysTo(ldate, new Date(2027, 1, 10, 23, 59))).toBe(days);
+  });
+});
+
+describe('the reminder in Hindi', () => {
+  afterEach(inEnglish);
+
+  it('reads in Hindi on its button, its notification and its line on home, the name as sent', async () => {
+    inHindi();
+    const ctx = setup();
+    await opened(ctx);
+    expect(remind()?.textContent).toBe('रिमाइंडर लगाएँ');
+    remind()?.click();
+    await ctx.platform.keptIdle();
+    expect(remind()?.textContent).toBe('रिमाइंडर लगा है');
+    expect(ctx.platform.noticeCalls).toMatchObject([{ notice: { title: 'एंट्री कल बंद होगी', body: 'State Open' } }]);
+    await ctx.platform.keeper.idle();
+    vi.setSystemTime(new Date(2027, 1, 20, 8));
+    const home = setup();
+    for (const [key, value] of ctx.platform.shelf.records) home.platform.shelf.records.set(key, value);
+    home.detail.reminders();
+    await home.platform.keptIdle();
+    expect([...document.querySelectorAll('.reminderline')].map((b) => b.textContent)).toEqual([
+      'एंट्री आज बंद होगी: State Open',
+    ]);
   });
 });

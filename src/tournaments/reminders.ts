@@ -14,13 +14,7 @@ import { KEPT_REMINDERS } from '../exchange/kept';
 import type { HomeContext } from '../frame/types';
 import type { Kept, LocalNotices } from '../platform/types';
 import { readDay } from './calendar';
-
-export const REMIND_ME = 'Remind me';
-export const REMINDER_SET = 'Reminder set';
-export const CLOSE_TOMORROW = 'Entries close tomorrow: ';
-export const CLOSE_TODAY = 'Entries close today: ';
-export const NOTICE_TITLE = 'Entries close tomorrow';
-export const NOTIFICATIONS_OFF = 'Notifications are off: the reminder shows in the app';
+import { t } from './texts';
 
 export interface Reminder {
   contra: string;
@@ -102,8 +96,8 @@ export function reminders({ platform, store, frame }: HomeContext, opentour: (co
     hear();
     notices((n) =>
       n.schedule(
-        { id: noticeId(reminder.contra), title: NOTICE_TITLE, body: reminder.tname, at, extra: reminder.contra },
-        () => platform.toast(NOTIFICATIONS_OFF, 3000),
+        { id: noticeId(reminder.contra), title: t.noticeTitle, body: reminder.tname, at, extra: reminder.contra },
+        () => platform.toast(t.notificationsOff, 3000),
       ),
     );
   }
@@ -189,7 +183,7 @@ export function reminders({ platform, store, frame }: HomeContext, opentour: (co
         const lines = (list ?? []).flatMap((r) => {
           const days = daysTo(r.ldate);
           if (days !== 0 && days !== 1) return [];
-          const text = (days === 0 ? CLOSE_TODAY : CLOSE_TOMORROW) + r.tname;
+          const text = days === 0 ? t.closesToday(r.tname) : t.closesTomorrow(r.tname);
           return [html`<button type="button" class="reminderline" @click=${() => opentour(r.contra)}>${text}</button>`];
         });
         if (lines.length === 0) return;
