@@ -1,7 +1,7 @@
 // The Android build in a simulated Capacitor shell (e2e/shell/): one journey
 // for each way the native side differs from the web one.
 
-import { EARTH } from '../src/exchange/requests';
+import { t as shared } from '../src/exchange/texts';
 import {
   boardShown,
   dismissNotice,
@@ -154,7 +154,7 @@ test('answers reach the app as on the web, for a GET and for a POST', async ({ p
   expect(onWeb[0]?.pname).toMatch(/X$/);
   expect(onWeb[0]?.pname).not.toMatch(/[\n\t]/);
   // (Four unreadable logins, and the byte-order mark read as Latin-1; three unreadable resets.)
-  expect(onWeb.filter((o) => o.shown.some((text) => text.includes(EARTH)))).toHaveLength(3 * 4 + 1 + 3 * 3);
+  expect(onWeb.filter((o) => o.shown.some((text) => text.includes(shared.earth)))).toHaveLength(3 * 4 + 1 + 3 * 3);
   // Both went through AppHttp: the login as a GET, the reset as a POST.
   const sent = shell.calls.filter((c) => c.name === 'AppHttp.request').map((c) => c.options);
   const to = (endpoint: string) => sent.filter((o) => String(o.url).includes(`/${endpoint}`)).map((o) => o.method);

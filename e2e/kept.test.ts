@@ -2,7 +2,7 @@
 // under its "Updated" line, until the fresh one replaces it; LOG OUT leaves
 // nothing of it behind.
 
-import { TIMEOUT_MESSAGE } from '../src/exchange/requests';
+import { t as shared } from '../src/exchange/texts';
 import { boardShown, expectAccessible, expectOpen, loginAs, PAID, resetTestMode, script } from './helpers';
 import { steady, tapReached, touchDrag } from './reach';
 import { expect, type Page, test } from './sandbox';
@@ -67,7 +67,7 @@ test('offline after one visit, the board shows as it was, under its Updated line
   await expect(page.locator('#tournamentbody .tname')).toHaveText(cards);
   // The call still goes out and fails as always, and the kept board stays beneath its alert.
   const alert = page.getByRole('alertdialog');
-  await expect(alert).toContainText(TIMEOUT_MESSAGE);
+  await expect(alert).toContainText(shared.timeout);
   // So do the kept notices, badge and all, while the alert is still up.
   await expect(page.locator('#nc2')).toHaveText(String(notices.length));
   await expect(page.locator('#notibody .updated')).toHaveText(LINE);
@@ -90,7 +90,7 @@ test.describe('on a phone', () => {
     await page.reload();
     await expect(page.locator('#tournamentbody .updated')).toHaveText(LINE);
     const alert = page.getByRole('alertdialog');
-    await expect(alert).toContainText(TIMEOUT_MESSAGE);
+    await expect(alert).toContainText(shared.timeout);
     const ok = alert.getByRole('button', { name: 'OK' });
     await expect(ok).toBeFocused();
     const scrolled = () => page.evaluate(() => scrollY);

@@ -2,7 +2,7 @@
 // worker, and an offline start in which the back office still answers nothing
 // from a cache.
 
-import { TIMEOUT_MESSAGE } from '../src/exchange/requests';
+import { t as shared } from '../src/exchange/texts';
 import { controlled, dialogsShown, PAID, recordDialogs } from './helpers';
 import { expect, test } from './sandbox';
 
@@ -105,9 +105,9 @@ test('offline, the start page still opens and a call to the back office fails wi
   await page.locator('#pwd').fill('not-the-password');
   await page.getByRole('button', { name: 'Sign in' }).click();
   const alert = page.getByRole('alertdialog');
-  await expect(alert).toContainText(TIMEOUT_MESSAGE);
+  await expect(alert).toContainText(shared.timeout);
   await expect(page.locator('#progress')).toHaveCount(0);
-  expect(await dialogsShown(page)).toEqual(['Invalid mobileno/password', TIMEOUT_MESSAGE]);
+  expect(await dialogsShown(page)).toEqual(['Invalid mobileno/password', shared.timeout]);
   await alert.getByRole('button', { name: 'OK' }).click();
 
   // A back-office page is never kept either.

@@ -2,7 +2,7 @@
 // by season, event and category; a member reads About us with the management
 // cards; both panels close with the back key and with their back arrows.
 
-import { TIMEOUT_MESSAGE, WAIT } from '../src/exchange/requests';
+import { t as shared } from '../src/exchange/texts';
 import {
   asGuest,
   boardShown,
@@ -153,7 +153,7 @@ test.describe('the rankings load on first opening, with their stylesheet', () =>
       });
       await page.locator('#btnranking2').click();
       const alert = page.getByRole('alertdialog');
-      await expect(alert).toContainText(TIMEOUT_MESSAGE);
+      await expect(alert).toContainText(shared.timeout);
       await alert.getByRole('button', { name: 'OK' }).click();
       await expect(page.locator('#rankdiv')).toBeHidden();
       expect(refused).toBeGreaterThan(0);
@@ -182,7 +182,7 @@ test('while the code of the rankings is still on its way, the waiting indicator 
   await page.locator('#btnranking2').click();
   const progress = page.locator('#progress');
   await expect(progress).toBeVisible();
-  await expect(progress).toContainText(WAIT);
+  await expect(progress).toContainText(shared.wait);
   await expect(page.locator('#rankdiv')).toBeHidden();
   release();
   await expectOpen(page, 'rankdiv');

@@ -5,7 +5,7 @@ import { testBase } from '../test/base';
 import { inEnglish, inHindi } from '../test/language';
 import { readText, UnreadableAnswer } from './answers';
 import { Exchange } from './exchange';
-import { CONFIRMATION_TIMEOUT_MESSAGE, EARTH, REINSTALL, TIMEOUT_MESSAGE } from './requests';
+import { t as shared } from './texts';
 
 const LINK = 'https://backoffice.test/orvabackoffice/lorkapp';
 
@@ -120,7 +120,7 @@ describe('answers', () => {
     exchange.send('gettour', { usercontra: 'U1', loginid: 'L1', tourcontra: 'T1' }, { answer });
     platform.last('gettour.php').respond(body);
     expect(answer).not.toHaveBeenCalled();
-    expect(platform.dialogs).toEqual([{ kind: 'notice', message: REINSTALL, title: 'Attention!!' }]);
+    expect(platform.dialogs).toEqual([{ kind: 'notice', message: shared.reinstall, title: 'Attention!!' }]);
     expect(platform.progress.visible).toBe(false);
   });
 
@@ -139,7 +139,7 @@ describe('answers', () => {
     );
     platform.last('gettour.php').respond({ status: '1' });
     expect(seen).toEqual(['started']);
-    expect(platform.lastNotice()).toEqual({ message: REINSTALL, title: 'Attention!!' });
+    expect(platform.lastNotice()).toEqual({ message: shared.reinstall, title: 'Attention!!' });
   });
 
   it('lets a fault that is not about the answer surface instead of hiding it as unreadable', () => {
@@ -158,8 +158,8 @@ describe('answers', () => {
 
   describe('unreadable handling by call', () => {
     it.each([
-      ['applogin', { mno: '1', pwd: '2' }, { kind: 'notice', message: EARTH, title: 'Attention!!' }],
-      ['gettournament', {}, { kind: 'notice', message: REINSTALL, title: 'Attention!!' }],
+      ['applogin', { mno: '1', pwd: '2' }, { kind: 'notice', message: shared.earth, title: 'Attention!!' }],
+      ['gettournament', {}, { kind: 'notice', message: shared.reinstall, title: 'Attention!!' }],
       ['getcertificates', { contra: 'U1' }, { kind: 'notice', message: 'Something went wrong', title: 'Ops!' }],
       [
         'accountupload',
@@ -273,8 +273,8 @@ describe('failures', () => {
   });
 
   it.each([
-    ['resetpass', { mobile: '1' }, 30000, TIMEOUT_MESSAGE],
-    ['tran', { refcontra: 'P1' }, 15000, CONFIRMATION_TIMEOUT_MESSAGE],
+    ['resetpass', { mobile: '1' }, 30000, shared.timeout],
+    ['tran', { refcontra: 'P1' }, 15000, shared.confirmationTimeout],
   ] as const)('%s times out after %i ms, and a late answer is not handled', (name, values, limit, message) => {
     const answer = vi.fn();
     const ended = vi.fn();
@@ -320,8 +320,8 @@ describe('failures', () => {
   });
 
   it.each([
-    ['myaccount', { contra: 'U1', loginid: 'L1' }, TIMEOUT_MESSAGE],
-    ['tran', { refcontra: 'P1' }, CONFIRMATION_TIMEOUT_MESSAGE],
+    ['myaccount', { contra: 'U1', loginid: 'L1' }, shared.timeout],
+    ['tran', { refcontra: 'P1' }, shared.confirmationTimeout],
   ] as const)('a failed connection of %s hides its indicator and tells the user', (name, values, message) => {
     const ended = vi.fn();
     // biome-ignore lint/suspicious/noExplicitAny: one table for requests of different shapes
@@ -420,7 +420,7 @@ describe('while a plain alert is open', () => {
 
     platform.dismissAlert();
     // The first held tick runs, then the timeout opens its alert and the rest waits.
-    expect(platform.alerts()).toEqual(['first', TIMEOUT_MESSAGE]);
+    expect(platform.alerts()).toEqual(['first', shared.timeout]);
     expect(platform.alertOpen).toBe(true);
     const held = order.length;
     vi.advanceTimersByTime(3000);

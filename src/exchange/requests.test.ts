@@ -1,14 +1,6 @@
 import { describe, expect, expectTypeOf, it } from 'vitest';
-import {
-  CONFIRMATION_TIMEOUT_MESSAGE,
-  EARTH,
-  type ParamName,
-  REINSTALL,
-  type RequestSpec,
-  requests,
-  TIMEOUT_MESSAGE,
-  WAIT,
-} from './requests';
+import { type ParamName, type RequestSpec, requests } from './requests';
+import { t as shared } from './texts';
 
 // One line per request, the way the table read before its rows took defaults:
 // method base path | query | body | indicator | time limit | answer and hiding | unreadable.
@@ -65,13 +57,13 @@ function line(spec: RequestSpec): string {
   const indicator =
     progress === null
       ? '-'
-      : progress.title === '' && progress.message === WAIT
+      : progress.title === '' && progress.message === shared.wait
         ? 'wait'
         : `${JSON.stringify(progress.title)} ${JSON.stringify(progress.message)}`;
   const message =
-    spec.timeoutMessage === TIMEOUT_MESSAGE
+    spec.timeoutMessage === shared.timeout
       ? ''
-      : spec.timeoutMessage === CONFIRMATION_TIMEOUT_MESSAGE
+      : spec.timeoutMessage === shared.confirmationTimeout
         ? ' confirmation-message'
         : ` ${JSON.stringify(spec.timeoutMessage)}`;
   const limit = `${spec.timeoutMs ?? 'none'}${message}`;
@@ -80,9 +72,9 @@ function line(spec: RequestSpec): string {
   const unreadable =
     u.kind !== 'notice'
       ? u.kind
-      : u.title === 'Attention!!' && u.message === EARTH
+      : u.title === 'Attention!!' && u.message === shared.earth
         ? 'earth'
-        : u.title === 'Attention!!' && u.message === REINSTALL
+        : u.title === 'Attention!!' && u.message === shared.reinstall
           ? 'reinstall'
           : `notice ${JSON.stringify(u.title)} ${JSON.stringify(u.message)}`;
   return [`${spec.method} ${spec.base} ${spec.path}`, query, body, indicator, limit, hiding, unreadable].join(' | ');

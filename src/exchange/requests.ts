@@ -5,22 +5,6 @@
 import type { Tone } from '../platform/types';
 import { t } from './texts';
 
-// The English of the texts that every feature shares, as the tests check them. What is shown
-// reads them from the exchange's table (`t.wait`, `t.attention`, ... of ./texts) when it shows.
-/** @deprecated shown to a player: `t.wait` of ./texts */
-export const WAIT = 'Please wait..';
-/** @deprecated shown to a player: `t.timeout` of ./texts */
-export const TIMEOUT_MESSAGE = 'Server unreachable. Please Check your internet connection and try again.!';
-/** @deprecated shown to a player: `t.confirmationTimeout` of ./texts */
-export const CONFIRMATION_TIMEOUT_MESSAGE =
-  'Server unreachable. Minimize and Clear the app from Recent Menu. Please Check your internet connection and Open the App Again.!';
-/** @deprecated shown to a player: `t.earth` of ./texts */
-export const EARTH = 'Something went wrong. The earth has stopped moving.';
-/** @deprecated shown to a player: `t.reinstall` of ./texts */
-export const REINSTALL = 'Something went wrong. Please Uninstall and Install the app to solve this problem.';
-/** @deprecated shown to a player: `t.attention` of ./texts */
-export const ATTENTION = 'Attention!!';
-
 /** A query parameter: a name whose value the caller gives, or a fixed pair sent as it stands. */
 export type QueryParam = string | readonly [name: string, fixed: string];
 

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // The notices are sanitized, which is only trustworthy in a real DOM implementation, hence jsdom here.
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { TIMEOUT_MESSAGE } from '../exchange/requests';
+import { t as shared } from '../exchange/texts';
 import { mountHome } from '../homefeatures';
 import { FakePlatform } from '../platform/fake';
 import { KEEP_MS } from '../platform/shared/kept';
@@ -110,7 +110,7 @@ describe('home at its start-up, from what the last visit kept', () => {
     const { platform } = base;
     await vi.waitFor(() => expect(names()).toEqual(['Kept Open']));
     platform.last('gettournament.php').fail('offline');
-    expect(platform.alerts()).toEqual([TIMEOUT_MESSAGE]);
+    expect(platform.alerts()).toEqual([shared.timeout]);
     expect(names()).toEqual(['Kept Open']);
     expect(line('tournamentbody')).toBe(LINE);
     platform.dismissAlert();
@@ -127,7 +127,7 @@ describe('home at its start-up, from what the last visit kept', () => {
     });
     const { platform } = base;
     platform.last('gettournament.php').fail('offline');
-    expect(platform.alerts()).toEqual([TIMEOUT_MESSAGE]);
+    expect(platform.alerts()).toEqual([shared.timeout]);
     await vi.waitFor(() => expect(text(byId('notibody').querySelector('.ntitle'))).toBe('Kept notice'));
     expect(line('notibody')).toBe(LINE);
     expect(byId('nc2').textContent).toBe('2');

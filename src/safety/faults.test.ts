@@ -10,7 +10,8 @@
 
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mountLogin } from '../accounts/login';
-import { EARTH, REINSTALL, type RequestName, requests } from '../exchange/requests';
+import { type RequestName, requests } from '../exchange/requests';
+import { t as shared } from '../exchange/texts';
 import { mountHome } from '../homefeatures';
 import type { FakePlatform, FakeRequest } from '../platform/fake';
 import { type TestBase, testBase } from '../test/base';
@@ -115,7 +116,7 @@ const ROWS: FaultRow[] = [
       t.click('btnlogin');
     },
     missing: { status: '1', mobile: '9', pname: 'A', usercontra: 'U', email: 'e' },
-    unreadable: EARTH,
+    unreadable: shared.earth,
   },
   {
     request: 'resetpass',
@@ -126,7 +127,7 @@ const ROWS: FaultRow[] = [
       t.platform.answerConfirm(true);
     },
     missing: {},
-    unreadable: EARTH,
+    unreadable: shared.earth,
     onMissing: null,
   },
   // The two lists load together; the other one comes, so only this one's fault shows.
@@ -138,7 +139,7 @@ const ROWS: FaultRow[] = [
       t.platform.last('getrstates.php').respond(STATES);
     },
     missing: [{ state: 'x' }],
-    unreadable: EARTH,
+    unreadable: shared.earth,
   },
   {
     request: 'getrstates',
@@ -148,7 +149,7 @@ const ROWS: FaultRow[] = [
       t.platform.last('getstates.php').respond(STATES);
     },
     missing: [{ state: 'x' }],
-    unreadable: EARTH,
+    unreadable: shared.earth,
   },
   {
     request: 'register',
@@ -161,7 +162,7 @@ const ROWS: FaultRow[] = [
       t.click('btnregstart');
     },
     missing: {},
-    unreadable: EARTH,
+    unreadable: shared.earth,
     onMissing: null,
   },
   { request: 'checkidentity', page: 'home', missing: {}, unreadable: null },
@@ -178,9 +179,9 @@ const ROWS: FaultRow[] = [
       t.platform.answerConfirm(true);
     },
     missing: {},
-    unreadable: REINSTALL,
+    unreadable: shared.reinstall,
   },
-  { request: 'gettournament', page: 'home', missing: { ongoing: [], upcoming: [] }, unreadable: REINSTALL },
+  { request: 'gettournament', page: 'home', missing: { ongoing: [], upcoming: [] }, unreadable: shared.reinstall },
   {
     request: 'gettour',
     page: 'home',
@@ -189,7 +190,7 @@ const ROWS: FaultRow[] = [
       await t.loaded();
     },
     missing: { status: '1', player: 'A' },
-    unreadable: REINSTALL,
+    unreadable: shared.reinstall,
   },
   {
     request: 'gentourpayref',
@@ -201,7 +202,7 @@ const ROWS: FaultRow[] = [
       t.click('btnregpay');
     },
     missing: { status: '1', payrefno: 'R1' },
-    unreadable: REINSTALL,
+    unreadable: shared.reinstall,
   },
   {
     request: 'checkpayment',
@@ -218,13 +219,13 @@ const ROWS: FaultRow[] = [
     missing: null,
     unreadable: null,
   },
-  { request: 'tran', page: 'checkpayment', missing: {}, unreadable: EARTH },
+  { request: 'tran', page: 'checkpayment', missing: {}, unreadable: shared.earth },
   {
     request: 'getmembership',
     page: 'home',
     send: openMembership,
     missing: {},
-    unreadable: REINSTALL,
+    unreadable: shared.reinstall,
     onMissing: null,
   },
   {
@@ -236,7 +237,7 @@ const ROWS: FaultRow[] = [
       t.click('btngenpayref');
     },
     missing: { refno: 'R1' },
-    unreadable: REINSTALL,
+    unreadable: shared.reinstall,
   },
   { request: 'getnoti', page: 'home', missing: [{ title: 'a' }, 'b'], unreadable: null },
   { request: 'getgallery', page: 'home', missing: [{ gname: 'a', gyear: 1 }], unreadable: null },
@@ -316,7 +317,7 @@ const ROWS: FaultRow[] = [
     page: 'home',
     send: openAccount,
     missing: { status: '1', name: 'A', mobile: '9', gender: 'M', hand: 'R' },
-    unreadable: REINSTALL,
+    unreadable: shared.reinstall,
   },
   {
     request: 'accountupload',
@@ -335,7 +336,7 @@ const ROWS: FaultRow[] = [
     page: 'home',
     send: openIdentity,
     missing: { status: '1', adhaar: '1', stat: 'N', adhaarf: '', adhaarb: '' },
-    unreadable: REINSTALL,
+    unreadable: shared.reinstall,
   },
   {
     request: 'updateaadhaar',
@@ -346,10 +347,10 @@ const ROWS: FaultRow[] = [
       t.click('btnaupload');
     },
     missing: {},
-    unreadable: REINSTALL,
+    unreadable: shared.reinstall,
     onMissing: 'Something went wrong. Please verify it now.',
   },
-  { request: 'mydp', page: 'home', send: openPicture, missing: { status: '1' }, unreadable: REINSTALL },
+  { request: 'mydp', page: 'home', send: openPicture, missing: { status: '1' }, unreadable: shared.reinstall },
   {
     request: 'uploaddp',
     page: 'home',
@@ -360,7 +361,7 @@ const ROWS: FaultRow[] = [
       t.click('btnuploaddp');
     },
     missing: {},
-    unreadable: REINSTALL,
+    unreadable: shared.reinstall,
     onMissing: 'Something went wrong. Try again.',
   },
   {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { REINSTALL } from '../exchange/requests';
+import { t as shared } from '../exchange/texts';
 import { testHome } from '../test/home';
 import { inEnglish, inHindi } from '../test/language';
 import { mountBoard } from './board';
@@ -228,7 +228,7 @@ describe('unreadable answers leave the board as it was', () => {
     platform.last('gettournament.php').respond(answer);
     expect(body.textContent).toBe('earlier board');
     expect(platform.progress.visible).toBe(false);
-    expect(platform.notices()).toEqual([{ message: REINSTALL, title: 'Attention!!' }]);
+    expect(platform.notices()).toEqual([{ message: shared.reinstall, title: 'Attention!!' }]);
   });
 });
 

@@ -7,7 +7,7 @@ import './links.css';
 import './board.css';
 import { type AnswerRecord, above0, isSet, readArray, readRecord, readText, shown } from '../exchange/answers';
 import { KEPT_BOARD } from '../exchange/kept';
-import { ATTENTION } from '../exchange/requests';
+import { t as shared } from '../exchange/texts';
 import { startupCall } from '../frame/again';
 import type { HomeContext } from '../frame/types';
 import { afterShown, findById } from '../ui/dom';
@@ -196,7 +196,7 @@ export function tournamentBoard({ platform, store, exchange, frame }: HomeContex
 
     tourtrig(button) {
       if (!store.loggedIn) {
-        platform.notice(t.loginFirst, ATTENTION);
+        platform.notice(t.loginFirst, shared.attention);
         return;
       }
       const n = /\d+/.exec(button.id)?.[0];

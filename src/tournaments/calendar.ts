@@ -5,7 +5,7 @@
 
 import ical, { ICalAlarmType } from 'ical-generator';
 import { percentEncode } from '../exchange/encode';
-import { t } from './texts';
+import { t } from './detail.texts';
 
 export interface CalendarTournament {
   /** The tournament's record identifier. */

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CONFIRMATION_TIMEOUT_MESSAGE, EARTH } from '../exchange/requests';
+import { t as shared } from '../exchange/texts';
 import type { FakePlatform } from '../platform/fake';
 import { testBase } from '../test/base';
 import { mountConfirmation } from './confirmation';
@@ -63,12 +63,17 @@ describe('the confirmation page', () => {
   });
 
   it.each([
-    ['the time limit', () => vi.advanceTimersByTime(15000), [CONFIRMATION_TIMEOUT_MESSAGE], []],
-    ['an unreadable answer', (p: FakePlatform) => p.requests[0]?.respond('<html>'), [], [EARTH]],
-    ['an answer without a status', (p: FakePlatform) => p.requests[0]?.respond({}), [], [EARTH]],
-    ['a status that is no text or number', (p: FakePlatform) => p.requests[0]?.respond({ status: true }), [], [EARTH]],
-    ['a null status', (p: FakePlatform) => p.requests[0]?.respond({ status: null }), [], [EARTH]],
-    ['a lost connection', (p: FakePlatform) => p.requests[0]?.fail(), [CONFIRMATION_TIMEOUT_MESSAGE], []],
+    ['the time limit', () => vi.advanceTimersByTime(15000), [shared.confirmationTimeout], []],
+    ['an unreadable answer', (p: FakePlatform) => p.requests[0]?.respond('<html>'), [], [shared.earth]],
+    ['an answer without a status', (p: FakePlatform) => p.requests[0]?.respond({}), [], [shared.earth]],
+    [
+      'a status that is no text or number',
+      (p: FakePlatform) => p.requests[0]?.respond({ status: true }),
+      [],
+      [shared.earth],
+    ],
+    ['a null status', (p: FakePlatform) => p.requests[0]?.respond({ status: null }), [], [shared.earth]],
+    ['a lost connection', (p: FakePlatform) => p.requests[0]?.fail(), [shared.confirmationTimeout], []],
   ])('after %s the payment stays open and the page stays', (_name, act, alerts, notices) => {
     const { platform, store } = setup();
     platform.ready();

@@ -7,8 +7,8 @@
 import './confirmation.css';
 import { readRecord, readStatus, sameStatus } from '../exchange/answers';
 import type { PageBase } from '../exchange/base';
-import { ATTENTION, EARTH } from '../exchange/requests';
-import { t } from './texts';
+import { t as shared } from '../exchange/texts';
+import { t } from './confirmation.texts';
 
 /**
  * True when the transaction page reports the payment as successful. An answer
@@ -57,7 +57,7 @@ export function confirmationPage({ platform, store, exchange }: PageBase, host: 
             });
           },
           unreadable() {
-            platform.notice(EARTH, ATTENTION);
+            platform.notice(shared.earth, shared.attention);
             stuck();
           },
           ended: stuck,

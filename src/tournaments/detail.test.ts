@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { REINSTALL } from '../exchange/requests';
+import { t as shared } from '../exchange/texts';
 import { testHome } from '../test/home';
 import { DEFAULT_PICTURE } from '../ui/pictures';
 import { mountDetail } from './detail';
@@ -83,7 +83,7 @@ describe('opentour', () => {
     ['"100"', { status: '100' }, [{ message: 'Invalid request', title: 'Attention!!' }]],
     ['100 as a number', { status: 100 }, [{ message: 'Invalid request', title: 'Attention!!' }]],
     ['another status', { status: '7' }, []],
-    ['no status', { dp: '' }, [{ message: REINSTALL, title: 'Attention!!' }]],
+    ['no status', { dp: '' }, [{ message: shared.reinstall, title: 'Attention!!' }]],
   ])('answered %s: the panel does not open, yet tourcontra has changed', (_name, reply, notices) => {
     const { platform, store, detail, panel, log } = setup();
     detail.opentour('T9');
@@ -194,7 +194,7 @@ describe('opentour', () => {
     const before = ctx.panel.innerHTML;
     ctx.detail.opentour('T8');
     ctx.platform.last('gettour.php').respond(extra === null ? [answer()] : answer(extra));
-    expect(ctx.platform.notices()).toEqual([{ message: REINSTALL, title: 'Attention!!' }]);
+    expect(ctx.platform.notices()).toEqual([{ message: shared.reinstall, title: 'Attention!!' }]);
     expect(ctx.panel.innerHTML).toBe(before);
     expect(ctx.log).toEqual(['open tourdiv']);
   });
@@ -268,8 +268,8 @@ describe('starttourpay', () => {
     ['400', 'Sorry, You are not eligible for this tournament.'],
     ['500', 'Sorry, registration period is over for this tournament.'],
     ['600', 'Sorry, you are not enlisted for this tournament.'],
-    ['700', REINSTALL],
-    ['', REINSTALL],
+    ['700', shared.reinstall],
+    ['', shared.reinstall],
   ])('status %j: "%s", no payment, the panel stays with its button', (status, message) => {
     const { platform, panel, store } = pay({ status });
     expect(platform.notices()).toEqual([{ message, title: 'Attention!!' }]);
@@ -300,7 +300,7 @@ describe('starttourpay', () => {
     ['without paycontra', { status: '1', payrefno: 'R9' }],
   ])('"1" %s is unreadable and begins nothing', (_name, reply) => {
     const { platform, store } = pay(reply);
-    expect(platform.notices()).toEqual([{ message: REINSTALL, title: 'Attention!!' }]);
+    expect(platform.notices()).toEqual([{ message: shared.reinstall, title: 'Attention!!' }]);
     expect(platform.browsers).toEqual([]);
     expect(store.read('ongoingpayment')).toBeNull();
     expect(platform.progress.visible).toBe(false);

@@ -16,16 +16,16 @@ import {
   sameStatus,
   shown,
 } from '../exchange/answers';
-import { ATTENTION, REINSTALL } from '../exchange/requests';
+import { t as shared } from '../exchange/texts';
 import type { HomeContext } from '../frame/types';
 import { safeUrl } from '../ui/links';
 import { DEFAULT_PICTURE, fallBack } from '../ui/pictures';
 import { type CalendarTournament, eventDays, tournamentEvent } from './calendar';
+import { t } from './detail.texts';
 import { linkButton } from './links';
 import { parts } from './parts';
 import type { BeginPayment } from './payment';
 import { daysTo, reminders } from './reminders';
-import { t } from './texts';
 
 /** A line of the table that takes no value. */
 type Key = { [K in keyof typeof t]: (typeof t)[K] extends string ? K : never }[keyof typeof t];
@@ -124,7 +124,7 @@ export function readTourReference(value: unknown): { refno: string; paycontra: s
   const status = readStatus(record);
   const refusal = byStatus(REFUSALS, status);
   if (refusal !== undefined) return { refusal: t[refusal] };
-  if (!sameStatus(status, '1')) return { refusal: REINSTALL };
+  if (!sameStatus(status, '1')) return { refusal: shared.reinstall };
   // As the membership's reference: numbers are sent on as their text.
   return { refno: readTextOrNumber(record, 'payrefno'), paycontra: readTextOrNumber(record, 'paycontra') };
 }
@@ -228,7 +228,7 @@ export function tourDetail(ctx: HomeContext, needs: DetailNeeds): TourDetail {
             const record = readRecord(value);
             const status = readStatus(record);
             if (sameStatus(status, '100')) {
-              platform.notice(t.invalidRequest, ATTENTION);
+              platform.notice(t.invalidRequest, shared.attention);
             } else if (sameStatus(status, '1')) {
               const d = readDetail(record, (contra) => exchange.pageAddress('terms', { contra }));
               shownDetail = d;
@@ -251,7 +251,7 @@ export function tourDetail(ctx: HomeContext, needs: DetailNeeds): TourDetail {
         {
           answer(value) {
             const reference = readTourReference(value);
-            if ('refusal' in reference) platform.notice(reference.refusal, ATTENTION);
+            if ('refusal' in reference) platform.notice(reference.refusal, shared.attention);
             else needs.beginpayment(reference.refno, reference.paycontra);
           },
         },

@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { REINSTALL } from '../exchange/requests';
+import { t as shared } from '../exchange/texts';
 import { testHome } from '../test/home';
 import { loadTemplates } from '../ui/templates';
 import { mountMembership } from './membership';
@@ -79,7 +79,7 @@ describe('membertrig and openmembership', () => {
     const { member, platform, log } = setup();
     member.membertrig();
     platform.last('getmembership.php').respond('{validity: 1}');
-    expect(platform.notices()).toEqual([{ message: REINSTALL, title: 'Attention!!' }]);
+    expect(platform.notices()).toEqual([{ message: shared.reinstall, title: 'Attention!!' }]);
     expect(log).toEqual(['hideall']);
   });
 });
@@ -122,7 +122,7 @@ describe('genpayref', () => {
     const { body, platform, store } = feeShown();
     body.querySelector<HTMLButtonElement>('#btngenpayref')?.click();
     platform.last('genpayref.php').respond(reply);
-    expect(platform.notices()).toEqual([{ message: REINSTALL, title: 'Attention!!' }]);
+    expect(platform.notices()).toEqual([{ message: shared.reinstall, title: 'Attention!!' }]);
     expect(platform.browsers).toEqual([]);
     expect(store.read('ongoingpayment')).toBeNull();
     expect(body.querySelector('#btngenpayref')).not.toBeNull();

@@ -3,7 +3,7 @@
 
 import './membership.css';
 import { readRecord, readTextOrNumber, sameStatus, shown } from '../exchange/answers';
-import { TIMEOUT_MESSAGE } from '../exchange/requests';
+import { t as shared } from '../exchange/texts';
 import type { HomeContext } from '../frame/types';
 import { byId } from '../ui/dom';
 import { loadTemplates, templates, withTemplates } from '../ui/templates';
@@ -104,7 +104,7 @@ export function membership({ platform, store, exchange, frame }: HomeContext, ne
                 }
                 frame.open('membershipdiv');
               },
-              () => platform.alert(TIMEOUT_MESSAGE),
+              () => platform.alert(shared.timeout),
             );
           },
         },

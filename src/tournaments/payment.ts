@@ -5,9 +5,9 @@
 
 import { numberOf, readRecord } from '../exchange/answers';
 import type { PageBase } from '../exchange/base';
-import { ATTENTION } from '../exchange/requests';
+import { t as shared } from '../exchange/texts';
 import type { BrowserWindow, TimerHandle } from '../platform/types';
-import { t } from './texts';
+import { t } from './payment.texts';
 
 export const POLL_MS = 1000;
 
@@ -76,13 +76,13 @@ export function paymentProcess({ platform, store, exchange }: PageBase, next: Pa
           }
           finish(run);
           if (outcome === 'failed') {
-            platform.notice(t.paymentFailed, ATTENTION);
+            platform.notice(t.paymentFailed, shared.attention);
             next.onMembership();
           } else if (outcome === 'membership') {
-            platform.notice(t.membershipPaid, ATTENTION);
+            platform.notice(t.membershipPaid, shared.attention);
             next.onMembership();
           } else if (outcome === 'tournament') {
-            platform.notice(t.tournamentPaid, ATTENTION);
+            platform.notice(t.tournamentPaid, shared.attention);
             const tour = store.read('tourcontra');
             if (tour !== null) next.onTourPaid(tour);
           }

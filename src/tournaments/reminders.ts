@@ -14,7 +14,7 @@ import { KEPT_REMINDERS } from '../exchange/kept';
 import type { HomeContext } from '../frame/types';
 import type { Kept, LocalNotices } from '../platform/types';
 import { readDay } from './calendar';
-import { t } from './texts';
+import { t } from './detail.texts';
 
 export interface Reminder {
   contra: string;
