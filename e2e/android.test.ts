@@ -604,7 +604,7 @@ test("a language set in Android's settings shows once the app is back at the fro
 
   await shell.setLanguageInSettings('hi');
   await expect(page.locator('html')).toHaveAttribute('lang', 'hi');
-  await boardShown(page);
+  await expect(page.locator('#tournamentbody h2')).toHaveText(['चल रहे टूर्नामेंट', 'आने वाले टूर्नामेंट', 'पिछले टूर्नामेंट']);
   expect(loads).toBe(1);
   expect(await page.evaluate(() => localStorage.getItem('device.language'))).toBe('hi');
   await page.locator('#btnranking').click();
@@ -632,7 +632,7 @@ test('a language chosen in More is told to the system, and the app shows in it',
   await tapReached(page, page.locator('#btnlanguage'));
   await page.getByRole('dialog', { name: 'Language' }).getByRole('button', { name: 'हिन्दी', exact: true }).click();
   await expect(page.locator('html')).toHaveAttribute('lang', 'hi');
-  await boardShown(page);
+  await expect(page.locator('#tournamentbody h2')).toHaveText(['चल रहे टूर्नामेंट', 'आने वाले टूर्नामेंट', 'पिछले टूर्नामेंट']);
   await expect(page.locator('#ctrllogged .label').nth(2)).toHaveText('रैंकिंग');
   expect(shell.calls.filter((c) => c.name === 'AppLanguage.set').map((c) => c.options)).toEqual([{ language: 'hi' }]);
 });

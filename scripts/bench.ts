@@ -406,10 +406,12 @@ if (only('load')) {
     empties.push(await load('/empty.html', 'empty'));
     starts.push(await load('/start.html', 'start'));
   }
+  // The spread: the quartiles of each load's ratio to the empty page's loaded beside it.
+  const paired = (times: number[], baseline: number[]) => quartiles(times.map((t, i) => t / (baseline[i] as number)));
   const s = median(starts) / median(empties);
   line(
     'Start page cold load to "GET STARTED", against an empty page',
-    `${ratio(s)} (${median(starts).toFixed(0)} vs ${median(empties).toFixed(0)} ms)`,
+    `${ratio(s)} (${paired(starts, empties)}; ${median(starts).toFixed(0)} vs ${median(empties).toFixed(0)} ms)`,
     '≤ 1.5×',
     s <= 1.5,
   );
@@ -436,7 +438,7 @@ if (only('load')) {
   const homes: number[] = [];
   const slowEmpties: number[] = [];
   const statics: number[] = [];
-  for (let i = 0; i < 9; i += 1) {
+  for (let i = 0; i < 15; i += 1) {
     slowEmpties.push(await load('/empty.html', 'empty', false, 4));
     statics.push(await load('/home-static.html', 'paint', false, 4));
     homes.push(await load('/home.html', 'board', true, 4));
@@ -444,14 +446,14 @@ if (only('load')) {
   const floor = median(statics) / median(slowEmpties);
   line(
     "Home's finished page as markup, no script, CPU 4× slower, first paint, vs empty",
-    `${ratio(floor)} (${median(statics).toFixed(0)} vs ${median(slowEmpties).toFixed(0)} ms)`,
+    `${ratio(floor)} (${paired(statics, slowEmpties)}; ${median(statics).toFixed(0)} vs ${median(slowEmpties).toFixed(0)} ms)`,
     '≤ 2.2×',
     floor <= 2.2,
   );
   const h = median(homes) / median(slowEmpties);
   line(
     'Home, member, cold, CPU 4× slower, to the board on screen, vs empty',
-    `${ratio(h)} (${median(homes).toFixed(0)} vs ${median(slowEmpties).toFixed(0)} ms)`,
+    `${ratio(h)} (${paired(homes, slowEmpties)}; ${median(homes).toFixed(0)} vs ${median(slowEmpties).toFixed(0)} ms)`,
     '≤ 3.5×',
     h <= 3.5,
   );

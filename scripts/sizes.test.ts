@@ -28,14 +28,17 @@ const of = (page: string) => sizes.find((s) => s.page === page) as PageSize;
 /**
  * Each limit is 15% over the figure of the build it was set on: it catches a regression such as an
  * eager feature landing in the first load, not a hundred bytes. The goals are rows of the bench.
+ * Home's figure is from before the app spoke Hindi, and holds with it; the start page's and the first
+ * visit's were set on the build that added the languages (each page's texts, and the code that
+ * chooses them), which took them a few bytes past their earlier limits.
  */
 const over = (bytes: number) => Math.round(bytes * 1.15);
 
 describe('first-load budgets', () => {
   it.each([
-    ['start', 6543],
+    ['start', 7529],
     ['home', 20703],
-  ])('%s page: gzipped script at most 15%% over %d bytes', (page, bytes) => {
+  ])('%s page: gzipped script at most 15 percent over %d bytes', (page, bytes) => {
     expect(of(page).js, of(page).files.join(', ')).toBeLessThanOrEqual(over(bytes));
   });
 
@@ -63,10 +66,10 @@ describe('first-load budgets', () => {
     }
   });
 
-  it("the service worker's first-visit download is at most 15% over 512,934 bytes, the scanner's decoder not in it", () => {
+  it("the service worker's first-visit download is at most 15% over 591,527 bytes, the scanner's decoder not in it", () => {
     const { bytes, files } = precacheSize(out);
     expect(files).toContain('home.html');
     expect(files.filter((f) => f.endsWith('.wasm'))).toEqual([]);
-    expect(bytes, files.join(', ')).toBeLessThanOrEqual(over(512_934));
+    expect(bytes, files.join(', ')).toBeLessThanOrEqual(over(591_527));
   });
 });

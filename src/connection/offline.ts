@@ -2,16 +2,24 @@
 // It only tells: calls still go out, and fail as they always do offline.
 
 import './offline.css';
-import { html, nothing, render } from 'lit-html';
 import type { HomeContext } from '../frame/types';
 import { t } from './texts';
 
 export function mountOffline({ platform, frame }: HomeContext): void {
-  const show = (online: boolean) =>
-    render(
-      online ? nothing : html`<p class="offlinestrip"><span class="dot" aria-hidden="true"></span>${t.offline}</p>`,
-      frame.strip,
-    );
+  // Our own fixed text, built as it stands: the start-up does not wait for the template library.
+  const show = (online: boolean) => {
+    if (online) {
+      frame.strip.replaceChildren();
+      return;
+    }
+    const strip = document.createElement('p');
+    strip.className = 'offlinestrip';
+    const dot = document.createElement('span');
+    dot.className = 'dot';
+    dot.setAttribute('aria-hidden', 'true');
+    strip.append(dot, t.offline);
+    frame.strip.replaceChildren(strip);
+  };
   show(platform.online);
   platform.onConnection(show);
 }

@@ -5,7 +5,7 @@
 // panel as it was.
 
 import './notices.css';
-import { html, nothing, render, type TemplateResult } from 'lit-html';
+import type { TemplateResult } from 'lit-html';
 import { readRecord, readText, shown } from '../exchange/answers';
 import type { KEPT_GALLERY, KEPT_NOTICES } from '../exchange/kept';
 import { startupCall } from '../frame/again';
@@ -13,6 +13,7 @@ import type { HomeContext } from '../frame/types';
 import { afterShown } from '../ui/dom';
 import { safeUrl } from '../ui/links';
 import { type Markup, markupFor, withMarkup } from '../ui/markup';
+import { templates } from '../ui/templates';
 import { t } from './texts';
 
 export interface NoticesAndGallery {
@@ -94,7 +95,7 @@ export function noticesAndGallery(
       rendered.add(panel);
       panel.replaceChildren();
     }
-    render(content, panel);
+    templates().render(content, panel);
   }
 
   // The lists whose fresh answer has come: a kept one is shown only before.
@@ -110,8 +111,10 @@ export function noticesAndGallery(
     const read = notices ? readNotices(value) : readGallery(value);
     if (!read) return;
     if (!line) fresh[key] = true;
+    // The template library comes with the markup.
     const place = (markup: Markup) => {
       if (line && fresh[key]) return;
+      const { html, nothing } = templates();
       const head = line ? html`<p class="updated">${line}</p>` : nothing;
       if (notices) {
         frame.badge(read.length);
@@ -137,12 +140,14 @@ export function noticesAndGallery(
   }
 
   function notice(markup: Markup, n: Notice): TemplateResult {
+    const { html } = templates();
     return html`<article class="card notice">
       ${markup.area(n.title, 'ntitle')} ${markup.area(n.tdate, 'ndate')} ${markup.area(n.content, 'ncontent')}
     </article>`;
   }
 
   function entry(markup: Markup, e: Entry): TemplateResult {
+    const { html, nothing } = templates();
     const address = e.address;
     return html`<article class="card gentry">
       ${markup.area(e.gname, 'gname')}

@@ -8,7 +8,7 @@
 // A new request is ONE row in ROWS: which page sends it, how to make it
 // leave, an answer that lacks a needed field, and its own unreadable message.
 
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mountLogin } from '../accounts/login';
 import { type RequestName, requests } from '../exchange/requests';
 import { t as shared } from '../exchange/texts';
@@ -17,8 +17,11 @@ import type { FakePlatform, FakeRequest } from '../platform/fake';
 import { type TestBase, testBase } from '../test/base';
 import { asMember } from '../test/home';
 import { mountConfirmation } from '../tournaments/confirmation';
+import { loadTemplates } from '../ui/templates';
 import { CARD } from './fixtures';
 
+// The membership panel's template library is in, as it is once its request has been out a moment.
+beforeAll(() => loadTemplates());
 beforeEach(() => {
   vi.useFakeTimers();
 });

@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { t as shared } from '../exchange/texts';
 import { testHome } from '../test/home';
+import { loadTemplates } from '../ui/templates';
 import { mountMembership } from './membership';
 import { paymentProcess } from './payment';
 
@@ -9,6 +10,9 @@ function setup() {
   const member = mountMembership(ctx, { beginpayment: paymentProcess(ctx, NEXT).beginpayment });
   return { ...ctx, member, body: document.getElementById('membershipbody') as HTMLElement };
 }
+
+// The template library is in before each answer below, as it is once the request has been out a moment.
+beforeAll(() => loadTemplates());
 
 /** The payment's next steps are not under test here. */
 const NEXT = { onTourPaid: () => undefined, onMembership: () => undefined };
@@ -123,5 +127,21 @@ describe('genpayref', () => {
     expect(store.read('ongoingpayment')).toBeNull();
     expect(body.querySelector('#btngenpayref')).not.toBeNull();
     expect(platform.progress.visible).toBe(false);
+  });
+});
+
+describe('the template library', () => {
+  it('an answer that comes before the library is in shows once it is, the panel opening with it', async () => {
+    // A fresh module graph: the library not yet loaded.
+    vi.resetModules();
+    const fresh = await import('./membership');
+    const ctx = testHome();
+    const member = fresh.mountMembership(ctx, { beginpayment: () => undefined });
+    member.membertrig();
+    ctx.platform.last('getmembership.php').respond(unpaid);
+    const body = document.getElementById('membershipbody') as HTMLElement;
+    expect(ctx.frame.isOpen('membershipdiv')).toBe(false);
+    await vi.waitFor(() => expect(ctx.frame.isOpen('membershipdiv')).toBe(true));
+    expect(text(body)).toContain(NO_MEMBERSHIP);
   });
 });

@@ -2,10 +2,11 @@
 // a button that asks for a payment reference and begins the payment.
 
 import './membership.css';
-import { html, render } from 'lit-html';
 import { readRecord, readTextOrNumber, sameStatus, shown } from '../exchange/answers';
+import { t as shared } from '../exchange/texts';
 import type { HomeContext } from '../frame/types';
 import { byId } from '../ui/dom';
+import { loadTemplates, templates, withTemplates } from '../ui/templates';
 import { parts } from './parts';
 import type { BeginPayment } from './payment';
 import { t } from './texts';
@@ -41,19 +42,21 @@ export function readPayReference(value: unknown): { refno: string; paycontra: st
   return { refno: readTextOrNumber(record, 'refno'), paycontra: readTextOrNumber(record, 'paycontra') };
 }
 
-export function membership({ store, exchange, frame }: HomeContext, needs: MembershipNeeds): Membership {
+export function membership({ platform, store, exchange, frame }: HomeContext, needs: MembershipNeeds): Membership {
   const panel = frame.panel('membershipdiv');
   // Our own fixed markup, placed as it stands: the template library is not needed before the panel first shows.
   panel.innerHTML = '<div id="membershipbody"></div><div class="paytail"></div>';
   const body = byId(panel, 'membershipbody');
 
   function validBox(untill: string, payon: string) {
+    const { html } = templates();
     const [valid, afterValid] = parts(t.validUpto, 1);
     const [paid, afterPaid] = parts(t.paidOn, 1);
     return html`<div class="card membox">${valid}<span class="whole">${untill}</span>${afterValid} <br>${paid}<span class="whole">${payon}</span>${afterPaid}</div>`;
   }
 
   function feeBox(fee: string, upto: string, refno: string | null) {
+    const { html } = templates();
     const [extend, afterExtend] = parts(t.payToExtend, 1);
     const [reference, afterReference] = parts(t.reference, 1);
     return html`<div class="card membox">
@@ -82,19 +85,27 @@ export function membership({ store, exchange, frame }: HomeContext, needs: Membe
     },
 
     openmembership() {
+      // The template library loads while the request is out, so that the answer renders at once.
+      loadTemplates().catch(() => undefined);
       exchange.send(
         'getmembership',
         { contra: store.read('usercontra'), loginid: store.read('loginid') },
         {
           answer(value) {
             const answer = readMembership(value);
-            if (answer.kind === 'valid') {
-              render(validBox(answer.untill, answer.payon), body);
-            } else if (answer.kind === 'unpaid') {
-              fee = { fee: answer.fee, upto: answer.upto };
-              render(feeBox(fee.fee, fee.upto, null), body);
-            }
-            frame.open('membershipdiv');
+            withTemplates(
+              platform,
+              ({ render }) => {
+                if (answer.kind === 'valid') {
+                  render(validBox(answer.untill, answer.payon), body);
+                } else if (answer.kind === 'unpaid') {
+                  fee = { fee: answer.fee, upto: answer.upto };
+                  render(feeBox(fee.fee, fee.upto, null), body);
+                }
+                frame.open('membershipdiv');
+              },
+              () => platform.alert(shared.timeout),
+            );
           },
         },
       );
@@ -108,7 +119,8 @@ export function membership({ store, exchange, frame }: HomeContext, needs: Membe
           answer(value) {
             // An answer without both leaves the Pay button where it is.
             const { refno, paycontra } = readPayReference(value);
-            render(feeBox(fee.fee, fee.upto, refno), body);
+            // The Pay button was rendered by the template library, so it is in.
+            templates().render(feeBox(fee.fee, fee.upto, refno), body);
             needs.beginpayment(refno, paycontra);
           },
         },

@@ -1,8 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UnreadableAnswer } from '../exchange/answers';
 import { mountHome } from '../homefeatures';
 import { testBase } from '../test/base';
 import { asMember, recordPanels, testHome } from '../test/home';
+import { loadTemplates } from '../ui/templates';
 import { paymentProcess, pollOutcome } from './payment';
 
 const PAYMENT_MESSAGES = {
@@ -10,6 +11,9 @@ const PAYMENT_MESSAGES = {
   membership: 'Payment Successful. Your Membership has been Extented.',
   tournament: 'Payment Successful. You are registered as a participant in this tournament.',
 };
+
+// The membership panel's template library is in, as it is once its request has been out a moment.
+beforeAll(() => loadTemplates());
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -14,9 +14,9 @@
 // is shown, so nothing ever shows unsanitized. `await markupFor(platform)`
 // gives the same `Markup` for code that would rather wait itself.
 
-import './markup.css';
 import type { TemplateResult } from 'lit-html';
 import type { Platform } from '../platform/types';
+import { loadTemplates } from './templates';
 
 export interface Markup {
   /** The sanitized fragment, as markup text. */
@@ -35,10 +35,13 @@ export type MarkupFor = (platform: Platform) => Markup;
 let loading: Promise<MarkupFor> | null = null;
 let loaded: MarkupFor | null = null;
 
-/** Loads the sanitizer (sanitizer.ts, with DOMPurify) once; every caller shares it. */
+/**
+ * Loads the sanitizer (sanitizer.ts, with DOMPurify) once, with the template library its areas are
+ * placed in, so that code given the markup renders at once (`templates()`); every caller shares it.
+ */
 function sanitizer(): Promise<MarkupFor> {
-  loading ??= import('./sanitizer').then(
-    ({ createMarkup }) => {
+  loading ??= Promise.all([import('./sanitizer'), loadTemplates()]).then(
+    ([{ createMarkup }]) => {
       loaded = createMarkup();
       return loaded;
     },

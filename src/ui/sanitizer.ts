@@ -1,7 +1,8 @@
 // The sanitizer and everything that shows markup with it, loaded together on
 // first need (markup.ts is the way in): DOMPurify with our rules, and the
-// contained area whose links open outside the app.
+// contained area whose links open outside the app, with its sheet.
 
+import './markup.css';
 import DOMPurify from 'dompurify';
 import { html } from 'lit-html';
 import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';

@@ -9,7 +9,7 @@ import { Dialogs } from './dialogs';
 import { Layers } from './layers';
 import { CarriedNotices } from './notices';
 import { Progress } from './progress';
-import { Toasts } from './toast';
+import type { Toasts } from './toast';
 
 export type { Layer } from './layers';
 export { Layers } from './layers';
@@ -32,7 +32,19 @@ export function createOverlays(delivery: Delivery, root: HTMLElement): Overlays 
   const layers = new Layers(root);
   const notices = new CarriedNotices();
   const dialogs = new Dialogs(layers, delivery, notices);
-  const toasts = new Toasts(root);
+  // The toasts' code and sheet load with the first toast: most starts show none. They show in the order asked.
+  let toasts: Promise<Toasts> | null = null;
+  const toast = (message: string, durationMs: number) => {
+    toasts ??= import('./toast').then(
+      (m) => new m.Toasts(root),
+      (error: unknown) => {
+        // The next toast tries again.
+        toasts = null;
+        throw error;
+      },
+    );
+    toasts.then((shown) => shown.toast(message, durationMs)).catch(() => undefined);
+  };
   const carried = notices.take();
   const showCarried = () => {
     for (const { message, title } of carried) dialogs.notice(message, title);
@@ -43,7 +55,7 @@ export function createOverlays(delivery: Delivery, root: HTMLElement): Overlays 
     layers,
     dialogs,
     progress: new Progress(layers),
-    toast: (message, durationMs) => toasts.toast(message, durationMs),
+    toast,
     openBrowser: (url, events) => laterWindow(layers, delivery, url, events),
     carryNotices: () => notices.carry(),
   };

@@ -267,9 +267,10 @@ describe('device services', () => {
     expect([token.mock.calls, failed.mock.calls]).toEqual([[], [['unavailable']]]);
   });
 
-  it('shows a toast for the given time', () => {
+  it('shows a toast for the given time', async () => {
     vi.useFakeTimers();
     platform.toast('Saved', 2000);
+    await vi.dynamicImportSettled();
     expect(byRole('status').map((s) => s.textContent)).toEqual(['Saved']);
     vi.advanceTimersByTime(2000);
     expect(byRole('status')).toHaveLength(0);
