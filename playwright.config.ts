@@ -48,9 +48,15 @@ export default defineConfig({
     },
     trace: 'off',
   },
-  // Every journey in the light colour scheme; the accessibility journeys once more in the dark one.
+  // Every journey in the light colour scheme; the accessibility journeys once more in the dark one,
+  // and once in Hindi on the narrowest screen, where its longer words have the least room.
   projects: [
     { name: 'light', use: { colorScheme: 'light' } },
     { name: 'dark', testMatch: 'accessibility.test.ts', use: { colorScheme: 'dark' } },
+    {
+      name: 'hindi',
+      testMatch: ['accessibility.test.ts', 'touch.test.ts'],
+      use: { colorScheme: 'light', locale: 'hi-IN', viewport: { width: 320, height: 640 } },
+    },
   ],
 });

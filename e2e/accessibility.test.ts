@@ -3,9 +3,14 @@
 
 import { asGuest, boardShown, expectAccessible, expectOpen, loginAs, PAID, registerMember, script } from './helpers';
 import { expect, type Page, test } from './sandbox';
+import type { Say } from './texts';
 
-async function okay(page: Page, title: string): Promise<void> {
-  await page.getByRole('dialog', { name: title }).getByRole('button', { name: 'Okay' }).first().click();
+async function okay(page: Page, say: Say, title: string): Promise<void> {
+  await page
+    .getByRole('dialog', { name: title })
+    .getByRole('button', { name: say['platform/dom'].okay })
+    .first()
+    .click();
   await expect(page.getByRole('dialog', { name: title })).toHaveCount(0);
 }
 
@@ -106,46 +111,50 @@ async function walkPanels(page: Page, layout: string, panels: Array<[string, str
   return pictures;
 }
 
-test('the start page and its choice dialog', async ({ page }) => {
+test('the start page and its choice dialog', async ({ page, say }) => {
   await page.goto('/start.html');
-  await expect(page.getByRole('button', { name: 'GET STARTED' })).toBeVisible();
+  await expect(page.getByRole('button', { name: say['frame/welcome'].getStarted })).toBeVisible();
   await expectAccessible(page, 'start');
   await page.locator('#prv').click();
-  await expect(page.getByRole('dialog', { name: 'Attention needed' })).toBeVisible();
+  await expect(page.getByRole('dialog', { name: say['frame/welcome'].choiceTitle })).toBeVisible();
   await expectAccessible(page, 'start: choice dialog');
 });
 
-test('the login page, its registration panel, its dialogs and the progress indicator', async ({ page, request }) => {
+test('the login page, its registration panel, its dialogs and the progress indicator', async ({
+  page,
+  request,
+  say,
+}) => {
   await page.goto('/start.html');
-  await page.getByRole('button', { name: 'GET STARTED' }).click();
+  await page.getByRole('button', { name: say['frame/welcome'].getStarted }).click();
   await expect(page).toHaveURL(/\/index\.html$/);
   await expectAccessible(page, 'login');
 
   await page.locator('#btnlogin').click();
-  await expect(page.getByRole('dialog', { name: 'Attention!!' })).toBeVisible();
+  await expect(page.getByRole('dialog', { name: say.exchange.attention })).toBeVisible();
   await expectAccessible(page, 'login: notice dialog');
-  await okay(page, 'Attention!!');
+  await okay(page, say, say.exchange.attention);
 
   await page.locator('#uid').fill('9000000009');
   await page.locator('#forgetpass').click();
   await expect(page.getByRole('alertdialog')).toBeVisible();
   await expectAccessible(page, 'login: confirm dialog');
-  await page.getByRole('alertdialog').getByRole('button', { name: 'Cancel' }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: say['platform/dom'].cancel }).click();
 
   await script(request, 'applogin.php', [{ delayMs: 3000, body: '{"status":"0"}' }]);
   await page.locator('#pwd').fill('wrong');
   await page.locator('#pwd').press('Enter');
   await expect(page.locator('#progress')).toBeVisible();
   await expectAccessible(page, 'login: progress indicator');
-  await expect(page.getByRole('dialog', { name: 'Error!!' })).toBeVisible();
-  await okay(page, 'Error!!');
+  await expect(page.getByRole('dialog', { name: say['accounts/login'].error })).toBeVisible();
+  await okay(page, say, say['accounts/login'].error);
 
   await page.locator('#btnreg').click();
   await expectOpen(page, 'regdiv');
   await expectAccessible(page, 'login: registration panel');
 });
 
-test('home in member layout: board, every panel, the toast', async ({ page }) => {
+test('home in member layout: board, every panel, the toast', async ({ page, say }) => {
   await loginAs(page, PAID);
   await boardShown(page);
   await expectAccessible(page, 'member: board');
@@ -166,11 +175,11 @@ test('home in member layout: board, every panel, the toast', async ({ page }) =>
   // The sandbox gives some members no picture, so the default one was among them.
   expect(pictures).toBeGreaterThan(0);
   await page.keyboard.press('Escape');
-  await expect(page.getByRole('status')).toHaveText('Press back again to exit');
+  await expect(page.getByRole('status')).toHaveText(say.core.exit);
   await expectAccessible(page, 'member: toast');
 });
 
-test('home in guest layout: board, panels and the login notice', async ({ page }) => {
+test('home in guest layout: board, panels and the login notice', async ({ page, say }) => {
   await page.goto('/start.html');
   await page.goto('/home.html');
   await boardShown(page);
@@ -181,14 +190,14 @@ test('home in guest layout: board, panels and the login notice', async ({ page }
   ]);
   const register = page.locator('#tournamentbody button[id^="tour"]:visible').first();
   await register.click();
-  await expect(page.getByRole('dialog', { name: 'Attention!!' })).toBeVisible();
+  await expect(page.getByRole('dialog', { name: say.exchange.attention })).toBeVisible();
   await expectAccessible(page, 'guest: login notice');
 });
 
-test('the offline strip, over the board and over a panel', async ({ page, context }) => {
+test('the offline strip, over the board and over a panel', async ({ page, context, say }) => {
   await asGuest(page);
   await context.setOffline(true);
-  await expect(page.locator('#topstrip')).toHaveText('No internet connection');
+  await expect(page.locator('#topstrip')).toHaveText(say.connection.offline);
   await expectAccessible(page, 'offline: board');
   await page.locator('#btnmore2').click();
   await expectOpen(page, 'morediv');
@@ -197,21 +206,20 @@ test('the offline strip, over the board and over a panel', async ({ page, contex
   await expect(page.locator('#topstrip')).toHaveText('');
 });
 
-test('the payment window and the confirmation page', async ({ page, request }) => {
+test('the payment window and the confirmation page', async ({ page, request, say }) => {
   await loginAs(page, await registerMember(request));
-  await expect(page.getByRole('dialog', { name: 'Attention!!' })).toBeVisible();
+  await expect(page.getByRole('dialog', { name: say.exchange.attention })).toBeVisible();
   await expectAccessible(page, 'member: reminder notice');
-  await okay(page, 'Attention!!');
+  await okay(page, say, say.exchange.attention);
   await expectOpen(page, 'membershipdiv');
   await page.locator('#btngenpayref').click();
-  const window = page.getByRole('dialog', { name: 'Browser' });
+  const window = page.getByRole('dialog', { name: say['platform/dom/browser'].browser });
   await expect(window).toBeVisible();
-  await expect(
-    page.frameLocator('[role=dialog][aria-label=Browser] iframe').getByRole('button', { name: 'Pay' }),
-  ).toBeVisible();
+  // The page inside the window is the back office's own, in its own words.
+  await expect(window.frameLocator('iframe').getByRole('button', { name: 'Pay' })).toBeVisible();
   await expectAccessible(page, 'payment window');
 
-  await window.getByRole('button', { name: 'Close' }).click();
+  await window.getByRole('button', { name: say['platform/dom/browser'].close }).click();
   await expect(page).toHaveURL(/\/checkpayment\.html$/);
   await expect(page.getByRole('alertdialog')).toBeVisible();
   await expectAccessible(page, 'confirmation page');

@@ -4,6 +4,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { type APIRequestContext, expect, type Page } from '@playwright/test';
 import type { Received, ScriptedAnswer } from '../backoffice/testmode';
+import { type Say, textsFor } from './texts';
 
 export type { Received, ScriptedAnswer };
 
@@ -93,11 +94,10 @@ export function storeOf(page: Page): Promise<Record<string, string>> {
 
 /** The board has arrived and nothing covers the page. */
 export async function boardShown(page: Page): Promise<void> {
-  await expect(page.locator('#tournamentbody h2')).toHaveText([
-    'ONGOING TOURNAMENTS',
-    'UPCOMING TOURNAMENTS',
-    'PREVIOUS TOURNAMENTS',
-  ]);
+  const headings = page.locator('#tournamentbody h2');
+  await expect(headings).toHaveCount(3);
+  const { tournaments } = await sayOf(page);
+  await expect(headings).toHaveText([tournaments.ongoing, tournaments.upcoming, tournaments.previous]);
   await expect(page.locator('#tournamentbody .tourcard').first()).toBeVisible();
   await expect(page.locator('#progress')).toHaveCount(0);
 }
@@ -136,18 +136,31 @@ export async function expectAllClosed(page: Page, id: string): Promise<void> {
   await expect(page.locator('#pos')).toHaveValue('tournament');
 }
 
+/**
+ * The app's texts in the language its page speaks now, for a step that has only the page: read it
+ * once the page has chosen its language, that is once something of the page's own is on screen.
+ */
+export async function sayOf(page: Page): Promise<Say> {
+  return textsFor(await page.evaluate(() => document.documentElement.lang));
+}
+
 /** Closes the "Attention!!" notice that holds this message. */
 export async function dismissNotice(page: Page, message: string): Promise<void> {
-  const notice = page.getByRole('dialog', { name: 'Attention!!' }).filter({ hasText: message });
+  const notice = page.getByRole('dialog').filter({ hasText: message });
   await expect(notice).toBeVisible();
-  await notice.getByRole('button', { name: 'Okay' }).click();
+  const say = await sayOf(page);
+  await expect(notice).toHaveAccessibleName(say.exchange.attention);
+  await notice.getByRole('button', { name: say['platform/dom'].okay }).click();
 }
 
 /** The reminder at start-up takes an unpaid member to the membership panel. */
 export async function remindedToPay(page: Page): Promise<void> {
-  await dismissNotice(page, UNPAID_NOTICE);
+  // The app places its dialogs once the page has its language.
+  await expect(page.getByRole('dialog').first()).toBeVisible();
+  const say = await sayOf(page);
+  await dismissNotice(page, say.accounts.unpaid);
   await expectOpen(page, 'membershipdiv');
-  await expect(page.locator('#membershipbody')).toContainText('You have no active membership.');
+  await expect(page.locator('#membershipbody')).toContainText(say.tournaments.noMembership);
   await expect(page.locator('#regno')).toBeHidden();
 }
 

@@ -6,7 +6,32 @@ import { pathToFileURL } from 'node:url';
 import { tableFile, textFolders } from '../scripts/texts';
 import type { Table } from '../src/platform/language';
 
-export type Say = Readonly<Record<string, Table>>;
+/** Each table's English by its name, so that a journey's `say` names only texts the app has. */
+interface Tables {
+  'accounts/changepass': typeof import('../src/accounts/changepass.texts').t;
+  'accounts/login': typeof import('../src/accounts/login.texts').t;
+  accounts: typeof import('../src/accounts/texts').t;
+  connection: typeof import('../src/connection/texts').t;
+  core: typeof import('../src/core/texts').t;
+  exchange: typeof import('../src/exchange/texts').t;
+  frame: typeof import('../src/frame/texts').t;
+  'frame/welcome': typeof import('../src/frame/welcome/texts').t;
+  'info/certificates': typeof import('../src/info/certificates.texts').t;
+  info: typeof import('../src/info/texts').t;
+  'platform/dom/browser': typeof import('../src/platform/dom/browser.texts').t;
+  'platform/dom': typeof import('../src/platform/dom/texts').t;
+  'platform/native': typeof import('../src/platform/native/texts').t;
+  'platform/shared': typeof import('../src/platform/shared/texts').t;
+  'platform/web': typeof import('../src/platform/web/texts').t;
+  profile: typeof import('../src/profile/texts').t;
+  rankings: typeof import('../src/rankings/texts').t;
+  'tournaments/confirmation': typeof import('../src/tournaments/confirmation.texts').t;
+  'tournaments/detail': typeof import('../src/tournaments/detail.texts').t;
+  'tournaments/payment': typeof import('../src/tournaments/payment.texts').t;
+  tournaments: typeof import('../src/tournaments/texts').t;
+}
+
+export type Say = { readonly [Name in keyof Tables]: Readonly<Tables[Name]> };
 
 const loaded = new Map<string, Promise<Say>>();
 
@@ -17,12 +42,17 @@ async function load(hindi: boolean): Promise<Say> {
     const module = await import(pathToFileURL(file).href);
     tables[folder] = (hindi ? module.default : Object.values(module)[0]) as Table;
   }
-  return tables;
+  return tables as unknown as Say;
+}
+
+/** Whether `locale` (a BCP 47 tag, or none for English) is Hindi's. */
+export function isHindi(locale: string | undefined): boolean {
+  return (locale ?? '').toLowerCase().split('-')[0] === 'hi';
 }
 
 /** Every folder's table in the language of `locale` (a BCP 47 tag, or none for English). */
 export function textsFor(locale: string | undefined): Promise<Say> {
-  const hindi = (locale ?? '').toLowerCase().split('-')[0] === 'hi';
+  const hindi = isHindi(locale);
   const key = hindi ? 'hi' : 'en';
   let tables = loaded.get(key);
   if (!tables) {

@@ -5,6 +5,7 @@
 import { asGuest, boardShown, expectOpen, loginAs, PAID, registerMember } from './helpers';
 import { tapReached, thumbMisses } from './reach';
 import { expect, type Page, test } from './sandbox';
+import { isHindi } from './texts';
 
 const TOUCH = 44;
 
@@ -88,12 +89,14 @@ const cutOrWrapped: Check = (page) =>
       if (lines.size > allowed) found.push(`wraps over ${lines.size} lines: ${name(label)}`);
     }
     // What reads as one piece stays on one line: a date, a short aside in brackets, and a short line of a
-    // label with its value ("Mobile - 9000000001"), which breaks only where its column is squeezed.
+    // label with its value ("Mobile - 9000000001"), which breaks only where its column is squeezed. Hindi's
+    // (Devanagari, U+0900 to U+097F) alike: its months ("1 जन॰ 2027") and its labels ("स्थान - Pune").
     const whole = [
       /\b\d{1,2} (?:Jan|Feb|Mar|Apr|May|Jun|Jul|Aug|Sep|Oct|Nov|Dec)[a-z]* \d{4}\b/g,
+      /(?<!\d)\d{1,2} [\u0900-\u097F]+ \d{4}\b/g,
       /\b\d{1,2}[-/.]\d{1,2}[-/.]\d{2,4}\b/g,
       /\([^()]{1,24}\)/g,
-      /(?<=^\s*)(?=[\s\S]*[A-Za-z] - )\S(?:[\s\S]{0,28}\S)?(?=\s*$)/g,
+      /(?<=^\s*)(?=[\s\S]*[A-Za-z\u0900-\u097F] - )\S(?:[\s\S]{0,28}\S)?(?=\s*$)/g,
     ];
     const linesOf = (range: Range) => {
       let lines = 0;
@@ -233,16 +236,18 @@ for (const [size, viewport, checks] of [
 ] as const) {
   test.describe(size, () => {
     test.use({ viewport });
+    // In Hindi only the narrow screen: the targets' sizes do not change with the language.
+    test.skip(({ locale }) => size === 'touch targets' && isHindi(locale), 'measured in English');
 
-    test('the start page, the login page, its registration panel and a dialog', async ({ page }) => {
+    test('the start page, the login page, its registration panel and a dialog', async ({ page, say }) => {
       await page.goto('/start.html');
-      await expect(page.getByRole('button', { name: 'GET STARTED' })).toBeVisible();
+      await expect(page.getByRole('button', { name: say['frame/welcome'].getStarted })).toBeVisible();
       const found = await lookOver(page, 'start', [...checks]);
       await page.locator('#prv').click();
-      await expect(page.getByRole('dialog', { name: 'Attention needed' })).toBeVisible();
+      await expect(page.getByRole('dialog', { name: say['frame/welcome'].choiceTitle })).toBeVisible();
       found.push(...(await lookOver(page, 'start: choice dialog', [...checks])));
       await page.keyboard.press('Escape');
-      await page.getByRole('button', { name: 'GET STARTED' }).click();
+      await page.getByRole('button', { name: say['frame/welcome'].getStarted }).click();
       await expect(page).toHaveURL(/\/index\.html$/);
       found.push(...(await lookOver(page, 'login', [...checks])));
       await backToTop(page);
@@ -252,31 +257,31 @@ for (const [size, viewport, checks] of [
       expect(found).toEqual([]);
     });
 
-    test('home in guest layout, every panel, and the login notice', async ({ page }) => {
+    test('home in guest layout, every panel, and the login notice', async ({ page, say }) => {
       await asGuest(page);
       const found = await homePanels(page, 'guest', GUEST_PANELS, [...checks]);
       await backToTop(page);
       const register = page.locator('#tournamentbody button[id^="tour"]:visible').first();
       await tapReached(page, register);
-      await expect(page.getByRole('dialog', { name: 'Attention!!' })).toBeVisible();
+      await expect(page.getByRole('dialog', { name: say.exchange.attention })).toBeVisible();
       found.push(...(await lookOver(page, 'guest: login notice', [...checks])));
       expect(found).toEqual([]);
     });
 
-    test('the payment window and the confirmation page', async ({ page, request }) => {
+    test('the payment window and the confirmation page', async ({ page, request, say }) => {
       await loginAs(page, await registerMember(request));
-      const reminder = page.getByRole('dialog', { name: 'Attention!!' });
+      const reminder = page.getByRole('dialog', { name: say.exchange.attention });
       await expect(reminder).toBeVisible();
       const found = await lookOver(page, 'reminder notice', [...checks]);
-      await reminder.getByRole('button', { name: 'Okay' }).click();
+      await reminder.getByRole('button', { name: say['platform/dom'].okay }).click();
       await expectOpen(page, 'membershipdiv');
       const pay = page.locator('#btngenpayref');
       await tapReached(page, pay);
-      const window = page.getByRole('dialog', { name: 'Browser' });
+      const window = page.getByRole('dialog', { name: say['platform/dom/browser'].browser });
       await expect(window).toBeVisible();
       // The back office's own page inside the window is its own; the window's bar is ours.
       found.push(...(await lookOver(page, 'payment window', [...checks])));
-      await window.getByRole('button', { name: 'Close' }).click();
+      await window.getByRole('button', { name: say['platform/dom/browser'].close }).click();
       await expect(page).toHaveURL(/\/checkpayment\.html$/);
       await expect(page.getByRole('alertdialog')).toBeVisible();
       found.push(...(await lookOver(page, 'confirmation page', [...checks])));

@@ -166,6 +166,16 @@ describe('building the board', () => {
     expect(body.querySelector('.tname')?.textContent).toBe('<img src=x onerror=alert(1)>');
   });
 
+  it('marks each short aside in brackets among the categories, as text; a long one may break', () => {
+    const { platform, body } = setup();
+    const cat = 'Singles (selected players), Doubles (<i>), Open (for players of every district)';
+    platform.last('gettournament.php').respond({ ongoing: [tour('A', { cat })], upcoming: [], previous: [] });
+    expect([...body.querySelectorAll('.aside')].map((s) => s.textContent)).toEqual(['(selected players)', '(<i>)']);
+    expect(body.querySelector('i')).toBeNull();
+    const line = [...body.querySelectorAll('.tourcard > div')].find((d) => d.textContent?.startsWith('Applicable'));
+    expect(line?.textContent).toBe(`Applicable categories ${cat}`);
+  });
+
   it('keeps values that hold quotes and brackets inside their attributes', () => {
     const { platform, body } = setup();
     const contra = 'A" onclick="x()" data-x=\'<b>';

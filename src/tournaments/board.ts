@@ -24,6 +24,11 @@ function text(value: unknown): string {
   return escapeText(typeof value === 'string' ? value : shown(value));
 }
 
+/** A short aside in brackets within an escaped value ("Singles (selected players)"), marked to keep it on one line. */
+function asides(escaped: string): string {
+  return escaped.replace(/\([^()]{1,24}\)/g, '<span class="aside">$&</span>');
+}
+
 /**
  * A link field must be a text; a blank or non-web address gives no button. A
  * link button carries its address as its value; the board's one listener opens it.
@@ -91,7 +96,7 @@ export function readBoard(value: unknown): HtmlText {
         withFee ? `<div>${fees[0]}${text(record.fees)}${fees[1]}</div>` : ''
       }<div>${venue[0]}${text(record.venue)}${venue[1]}</div><div><b>${dates[0]}<span class="whole">${text(record.sdate)}</span>${dates[1]}<span class="whole">${text(record.edate)}</span>${dates[2]}</b></div>${
         withFee ? `<div>${last[0]}<span class="whole">${text(record.ldate)}</span>${last[1]}</div>` : ''
-      }<div>${categories[0]}<b>${text(record.cat)}</b>${categories[1]}</div><div class="tourbuttons"><button type="button" class="btn small" id="tour${n}"${
+      }<div>${categories[0]}<b>${asides(text(record.cat))}</b>${categories[1]}</div><div class="tourbuttons"><button type="button" class="btn small" id="tour${n}"${
         withFee ? '' : ' hidden'
       }>${upcoming && withFee ? register : details}</button>${termsButton}${links}</div><input type="hidden" id="tourcontra${n}" value="${contra}"></article>`;
     }
