@@ -385,8 +385,20 @@ describe('the language', () => {
     load({});
     platform.ready();
     el('btnlanguage').click();
-    // Each language by its own name, whatever the page's language.
-    expect(platform.dialogs).toEqual([expect.objectContaining({ kind: 'choice', buttons: ['English', 'हिन्दी'] })]);
+    // Each language by its own name, in its own voice, whatever the page's language; so is the entry.
+    expect(platform.dialogs).toEqual([
+      expect.objectContaining({ kind: 'choice', buttons: ['English', 'हिन्दी'], langs: ['en', 'hi'] }),
+    ]);
+    expect(
+      [...el('btnlanguage').querySelectorAll<HTMLElement>('[lang]')].map((part) => [part.lang, part.textContent]),
+    ).toEqual([
+      ['en', 'Language'],
+      ['hi', 'भाषा'],
+    ]);
+    expect([document.title, el('btnlanguage').textContent]).toEqual([
+      inUse === inHindi ? 'होम' : 'Home',
+      'Language / भाषा',
+    ]);
     platform.answerChoice(answer);
     expect([platform.preferences.get(LANGUAGE_KEY), platform.reloads]).toEqual([kept, reloads]);
   });

@@ -66,6 +66,9 @@ function tabbar(id: string, tabs: readonly Tab[]): HtmlText {
 }
 
 function entry(id: (typeof MORE_ENTRIES)[number] | (typeof MORE_LAST)[number]): HtmlText {
+  // The language entry names itself in both languages, each part in its own voice for a screen reader.
+  if (id === 'btnlanguage')
+    return htmlText`<button type="button" class="entry language" id="${id}"><span lang="en">Language</span> / <span lang="hi">भाषा</span></button>`;
   return htmlText`<button type="button" class="entry" id="${id}">${t[id]}</button>`;
 }
 
@@ -138,6 +141,8 @@ export function createHome(base: PageBase, host: HTMLElement): HomePage {
   root.className = 'homepage';
   host.append(root);
   root.innerHTML = page().text;
+  // The page's title in its language (the markup's is the English).
+  document.title = t.homeTitle;
 
   // Every element the frame owns is found once, as it is placed, before any feature or answer has
   // put markup of its own into it.
@@ -271,12 +276,18 @@ export function createHome(base: PageBase, host: HTMLElement): HomePage {
 
     chooselanguage() {
       const names = LANGUAGES.map((each) => LANGUAGE_NAMES[each]);
-      platform.choice(t.languageMessage, t.languageTitle, names, (index) => {
-        const chosen = index === null ? undefined : LANGUAGES[index - 1];
-        if (chosen === undefined || chosen === language()) return;
-        platform.chooseLanguage(chosen);
-        platform.reload();
-      });
+      platform.choice(
+        t.languageMessage,
+        t.languageTitle,
+        names,
+        (index) => {
+          const chosen = index === null ? undefined : LANGUAGES[index - 1];
+          if (chosen === undefined || chosen === language()) return;
+          platform.chooseLanguage(chosen);
+          platform.reload();
+        },
+        LANGUAGES,
+      );
     },
 
     ex() {

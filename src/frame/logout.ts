@@ -5,8 +5,10 @@
 // does not wait for the platform to be ready.
 
 import type { PageBase } from '../exchange/base';
+import { t } from './texts';
 
 export function mountLogout({ platform, store }: Pick<PageBase, 'platform' | 'store'>, _root: HTMLElement): void {
+  document.title = t.logoutTitle;
   store.clear();
   // The start page comes once nothing kept is left, so the next member finds none of it.
   let waiting = platform.localNotices ? 2 : 1;

@@ -1,6 +1,8 @@
 import { texts } from '../platform/language';
 
 export const t = texts('frame', {
+  logoutTitle: 'Logging out',
+  homeTitle: 'Home',
   // The home page's header, board and tab bars.
   logo: 'Association logo',
   notices: 'Notices ',

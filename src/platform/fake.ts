@@ -156,7 +156,7 @@ export type Dialog =
   | { kind: 'notice'; message: string; title: string; tone?: Tone }
   | { kind: 'alert'; message: string }
   | { kind: 'confirm'; message: string }
-  | { kind: 'choice'; message: string; title: string; buttons: readonly string[] };
+  | { kind: 'choice'; message: string; title: string; buttons: readonly string[]; langs?: readonly string[] };
 
 export class FakePlatform implements Platform {
   readonly delivery = new Delivery();
@@ -403,8 +403,16 @@ export class FakePlatform implements Platform {
     this.openConfirms.push(answered);
   }
 
-  choice(message: string, title: string, buttons: readonly string[], answered: (index: number | null) => void): void {
-    this.dialogs.push({ kind: 'choice', message, title, buttons });
+  choice(
+    message: string,
+    title: string,
+    buttons: readonly string[],
+    answered: (index: number | null) => void,
+    langs?: readonly string[],
+  ): void {
+    this.dialogs.push(
+      langs ? { kind: 'choice', message, title, buttons, langs } : { kind: 'choice', message, title, buttons },
+    );
     this.openChoices.push(answered);
   }
 

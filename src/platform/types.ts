@@ -204,7 +204,17 @@ export interface Platform {
   /** OK or Cancel; waits like an alert. */
   confirm(message: string, answered: (ok: boolean) => void): void;
   /** Answers the 1-based index of the button pressed, or null when closed without one. */
-  choice(message: string, title: string, buttons: readonly string[], answered: (index: number | null) => void): void;
+  /**
+   * `langs`: the language of each button's text, where it is not the page's (a language's own name in
+   * the language choice), so that a screen reader reads it in its own voice.
+   */
+  choice(
+    message: string,
+    title: string,
+    buttons: readonly string[],
+    answered: (index: number | null) => void,
+    langs?: readonly string[],
+  ): void;
   readonly progress: ProgressIndicator;
   toast(message: string, durationMs: number): void;
 

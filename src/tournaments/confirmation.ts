@@ -78,6 +78,7 @@ export function confirmationPage({ platform, store, exchange }: PageBase, host: 
 
 /** The page's entry: shows the heading and waits for the platform. */
 export function mountConfirmation(base: PageBase, root: HTMLElement) {
+  root.ownerDocument.title = t.pageTitle;
   const page = confirmationPage(base, root);
   page.start();
   return page;

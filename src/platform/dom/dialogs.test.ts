@@ -141,6 +141,14 @@ describe('dialogs', () => {
     expect(byRole('dialog')).toHaveLength(0);
   });
 
+  it("marks a button's language where it is given, and only there", () => {
+    overlays.dialogs.choice('Choose', 'Language', ['English', 'हिन्दी'], () => {}, ['en', 'hi']);
+    overlays.dialogs.choice('Pick', 'Attention needed', ['One'], () => {});
+    const [languages, plain] = byRole('dialog') as [HTMLElement, HTMLElement];
+    const langs = (d: HTMLElement) => [...d.querySelectorAll<HTMLButtonElement>('.btn')].map((b) => b.lang);
+    expect([langs(languages), langs(plain)]).toEqual([['en', 'hi'], ['']]);
+  });
+
   it('carries the notices still on screen to the next page, once', () => {
     overlays.dialogs.notice('Data saved successfuly.', 'Woohoo!');
     overlays.dialogs.notice('Read and closed', 'Attention!!');

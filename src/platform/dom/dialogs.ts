@@ -85,7 +85,13 @@ export class Dialogs {
     this.blocking(message, [cancel, { label: t.ok, value: true }], false, answered);
   }
 
-  choice(message: string, title: string, buttons: readonly string[], answered: (index: number | null) => void): void {
+  choice(
+    message: string,
+    title: string,
+    buttons: readonly string[],
+    answered: (index: number | null) => void,
+    langs?: readonly string[],
+  ): void {
     const { root, box, actions } = dialogBox({ kind: 'dialog', title, message, extraClass: 'web-choice-layer' });
     actions.classList.add('web-choice-actions');
     let done = false;
@@ -101,6 +107,8 @@ export class Dialogs {
     box.prepend(closer);
     const choices = buttons.map((label, i) => {
       const made = button(label, 'btn wide');
+      const lang = langs?.[i];
+      if (lang) made.lang = lang;
       made.addEventListener('click', () => answer(i + 1));
       return made;
     });

@@ -101,7 +101,7 @@ export function overlayServices(
     notice: (message, title, tone) => dialogs.notice(message, title, tone),
     alert: (message, dismissed) => dialogs.alert(message, dismissed),
     confirm: (message, answered) => dialogs.confirm(message, answered),
-    choice: (message, title, buttons, answered) => dialogs.choice(message, title, buttons, answered),
+    choice: (message, title, buttons, answered, langs) => dialogs.choice(message, title, buttons, answered, langs),
     progress: overlays.progress,
     toast: (message, durationMs) => overlays.toast(message, durationMs),
   };
