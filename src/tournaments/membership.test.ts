@@ -1,8 +1,7 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { t as shared } from '../exchange/texts';
 import { testHome } from '../test/home';
-import { loadTemplates } from '../ui/templates';
-import { mountMembership } from './membership';
+import { loadMembershipView, mountMembership } from './membership';
 import { paymentProcess } from './payment';
 
 function setup() {
@@ -11,8 +10,8 @@ function setup() {
   return { ...ctx, member, body: document.getElementById('membershipbody') as HTMLElement };
 }
 
-// The template library is in before each answer below, as it is once the request has been out a moment.
-beforeAll(() => loadTemplates());
+// The boxes and their template library are in before each answer below, as they are once the request has been out a moment.
+beforeAll(() => loadMembershipView());
 
 /** The payment's next steps are not under test here. */
 const NEXT = { onTourPaid: () => undefined, onMembership: () => undefined };
@@ -130,9 +129,9 @@ describe('genpayref', () => {
   });
 });
 
-describe('the template library', () => {
-  it('an answer that comes before the library is in shows once it is, the panel opening with it', async () => {
-    // A fresh module graph: the library not yet loaded.
+describe('the boxes and their template library', () => {
+  it('an answer that comes before they are in shows once they are, the panel opening with it', async () => {
+    // A fresh module graph: neither loaded yet.
     vi.resetModules();
     const fresh = await import('./membership');
     const ctx = testHome();
