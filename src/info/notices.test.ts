@@ -1,15 +1,14 @@
 // @vitest-environment jsdom
 // Sanitizing is only trustworthy in a real DOM implementation, hence jsdom here.
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakePlatform } from '../platform/fake';
+import type { FakePlatform } from '../platform/fake';
 import { testHome } from '../test/home';
 import { mountBoard } from '../tournaments/board';
-import { markupFor } from '../ui/markup';
-import { mountNotices } from './notices';
+import { loadLists, mountNotices } from './notices';
 
-// Loaded once: from then on the lists are drawn as their answer comes.
+// Loaded once (the sanitizer with them): from then on the lists are drawn as their answer comes.
 beforeAll(async () => {
-  await markupFor(new FakePlatform());
+  await loadLists();
 });
 
 function setup(member = true) {

@@ -4,10 +4,9 @@
 import { readRecord, readTextOrNumber, sameStatus, shown } from '../exchange/answers';
 import { t as shared } from '../exchange/texts';
 import type { HomeContext } from '../frame/types';
-import type { Platform } from '../platform/types';
 import { byId } from '../ui/dom';
+import { later } from '../ui/later';
 import { loadTemplates, templates } from '../ui/templates';
-import type * as Boxes from './membership.view';
 import type { BeginPayment } from './payment';
 
 export interface Membership {
@@ -41,41 +40,13 @@ export function readPayReference(value: unknown): { refno: string; paycontra: st
   return { refno: readTextOrNumber(record, 'refno'), paycontra: readTextOrNumber(record, 'paycontra') };
 }
 
-type View = typeof Boxes;
-
-let loading: Promise<View> | null = null;
-let loaded: View | null = null;
-
 /**
  * The panel's boxes (`membership.view.ts`) and the template library they render with, loaded once
  * when the panel is first asked for; what runs at start-up (the requests, the reminder's call) is here.
  */
-export function loadMembershipView(): Promise<View> {
-  loading ??= Promise.all([import('./membership.view'), loadTemplates()]).then(
-    ([view]) => {
-      loaded = view;
-      return view;
-    },
-    (error: unknown) => {
-      // A later opening tries again.
-      loading = null;
-      throw error;
-    },
-  );
-  return loading;
-}
+const view = later(() => Promise.all([import('./membership.view'), loadTemplates()]).then(([boxes]) => boxes));
 
-/** Runs `run` with the boxes: at once when they are in, else once they are, through the platform's timer. */
-function withView(platform: Pick<Platform, 'setTimeout'>, run: (view: View) => void, failed: () => void): void {
-  if (loaded) {
-    run(loaded);
-    return;
-  }
-  loadMembershipView().then(
-    (view) => platform.setTimeout(() => run(view), 0),
-    () => platform.setTimeout(failed, 0),
-  );
-}
+export const loadMembershipView = view.load;
 
 export function membership({ platform, store, exchange, frame }: HomeContext, needs: MembershipNeeds): Membership {
   const panel = frame.panel('membershipdiv');
@@ -101,7 +72,7 @@ export function membership({ platform, store, exchange, frame }: HomeContext, ne
         {
           answer(value) {
             const answer = readMembership(value);
-            withView(
+            view.use(
               platform,
               ({ validBox, feeBox }) => {
                 const { render } = templates();
@@ -129,7 +100,8 @@ export function membership({ platform, store, exchange, frame }: HomeContext, ne
             // An answer without both leaves the Pay button where it is.
             const { refno, paycontra } = readPayReference(value);
             // The Pay button was rendered from the boxes, so they are in.
-            if (loaded) templates().render(loaded.feeBox(fee.fee, fee.upto, refno, member.genpayref), body);
+            const boxes = view.loaded();
+            if (boxes) templates().render(boxes.feeBox(fee.fee, fee.upto, refno, member.genpayref), body);
             needs.beginpayment(refno, paycontra);
           },
         },
