@@ -88,12 +88,22 @@ export function noticesAndGallery(
   { platform, exchange, frame }: HomeContext,
   needs: NoticesNeeds = AT_ONCE,
 ): NoticesAndGallery {
-  const notiPanel = frame.panel('notidiv');
-  const galleryPanel = frame.panel('gallerydiv');
-  // Until a list arrives (once the board is on screen) both panels hold our own fixed markup, placed
-  // as it stands at the start-up; the template library then renders each afresh, in its place.
-  notiPanel.innerHTML = `<div id="notibody" class="notibody">${NOTICES_PICTURE}</div><div class="tail"></div>`;
-  galleryPanel.innerHTML = '<div id="gallerybody" class="gallerybody"></div><div class="tail"></div>';
+  // Each panel is placed when it is first needed (its list drawn, or the panel opened), holding our
+  // own fixed markup until a list arrives: the start-up places neither. The template library then
+  // renders each list afresh, in its place.
+  const panels: Partial<Record<'notidiv' | 'gallerydiv', HTMLElement>> = {};
+  function panel(id: 'notidiv' | 'gallerydiv'): HTMLElement {
+    let placed = panels[id];
+    if (!placed) {
+      placed = frame.panel(id);
+      placed.innerHTML =
+        id === 'notidiv'
+          ? `<div id="notibody" class="notibody">${NOTICES_PICTURE}</div><div class="tail"></div>`
+          : '<div id="gallerybody" class="gallerybody"></div><div class="tail"></div>';
+      panels[id] = placed;
+    }
+    return placed;
+  }
   const rendered = new WeakSet<HTMLElement>();
   function draw(panel: HTMLElement, content: TemplateResult): void {
     if (!rendered.has(panel)) {
@@ -122,8 +132,8 @@ export function noticesAndGallery(
       const markup = view.markup(platform);
       if (notices) {
         frame.badge(read.length);
-        draw(notiPanel, view.notices(markup, line, read as Notice[]));
-      } else draw(galleryPanel, view.gallery(markup, line, read as Entry[], platform));
+        draw(panel('notidiv'), view.notices(markup, line, read as Notice[]));
+      } else draw(panel('gallerydiv'), view.gallery(markup, line, read as Entry[], platform));
       if (!line) platform.kept((kept) => kept.keep(key, value));
     };
     if (line)
@@ -174,11 +184,13 @@ export function noticesAndGallery(
 
     opennoti(): void {
       frame.hideall();
+      panel('notidiv');
       frame.open('notidiv');
     },
 
     gallerytrig(): void {
       frame.hideall();
+      panel('gallerydiv');
       frame.open('gallerydiv');
     },
   };

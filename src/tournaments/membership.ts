@@ -49,10 +49,16 @@ const view = later(() => Promise.all([import('./membership.view'), loadTemplates
 export const loadMembershipView = view.load;
 
 export function membership({ platform, store, exchange, frame }: HomeContext, needs: MembershipNeeds): Membership {
-  const panel = frame.panel('membershipdiv');
-  // Our own fixed markup, placed as it stands: the template library is not needed before the panel first shows.
-  panel.innerHTML = '<div id="membershipbody"></div><div class="paytail"></div>';
-  const body = byId(panel, 'membershipbody');
+  // Our own fixed markup, placed as the panel first shows: the start-up places none of it.
+  let placed: HTMLElement | undefined;
+  function body(): HTMLElement {
+    if (!placed) {
+      const panel = frame.panel('membershipdiv');
+      panel.innerHTML = '<div id="membershipbody"></div><div class="paytail"></div>';
+      placed = byId(panel, 'membershipbody');
+    }
+    return placed;
+  }
 
   // What the fee box shows, so that the reference can replace the pay area.
   let fee = { fee: '', upto: '' };
@@ -77,11 +83,12 @@ export function membership({ platform, store, exchange, frame }: HomeContext, ne
               ({ validBox, feeBox }) => {
                 const { render } = templates();
                 if (answer.kind === 'valid') {
-                  render(validBox(answer.untill, answer.payon), body);
+                  render(validBox(answer.untill, answer.payon), body());
                 } else if (answer.kind === 'unpaid') {
                   fee = { fee: answer.fee, upto: answer.upto };
-                  render(feeBox(fee.fee, fee.upto, null, member.genpayref), body);
+                  render(feeBox(fee.fee, fee.upto, null, member.genpayref), body());
                 }
+                body();
                 frame.open('membershipdiv');
               },
               () => platform.alert(shared.timeout),
@@ -101,7 +108,7 @@ export function membership({ platform, store, exchange, frame }: HomeContext, ne
             const { refno, paycontra } = readPayReference(value);
             // The Pay button was rendered from the boxes, so they are in.
             const boxes = view.loaded();
-            if (boxes) templates().render(boxes.feeBox(fee.fee, fee.upto, refno, member.genpayref), body);
+            if (boxes) templates().render(boxes.feeBox(fee.fee, fee.upto, refno, member.genpayref), body());
             needs.beginpayment(refno, paycontra);
           },
         },
