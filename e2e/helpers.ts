@@ -160,7 +160,7 @@ export async function remindedToPay(page: Page): Promise<void> {
   const say = await sayOf(page);
   await dismissNotice(page, say.accounts.unpaid);
   await expectOpen(page, 'membershipdiv');
-  await expect(page.locator('#membershipbody')).toContainText(say.tournaments.noMembership);
+  await expect(page.locator('#membershipbody')).toContainText(say['tournaments/membership'].noMembership);
   await expect(page.locator('#regno')).toBeHidden();
 }
 

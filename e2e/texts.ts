@@ -27,6 +27,7 @@ interface Tables {
   rankings: typeof import('../src/rankings/texts').t;
   'tournaments/confirmation': typeof import('../src/tournaments/confirmation.texts').t;
   'tournaments/detail': typeof import('../src/tournaments/detail.texts').t;
+  'tournaments/membership': typeof import('../src/tournaments/membership.texts').t;
   'tournaments/payment': typeof import('../src/tournaments/payment.texts').t;
   tournaments: typeof import('../src/tournaments/texts').t;
 }

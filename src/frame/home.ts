@@ -93,9 +93,8 @@ function panelSection(panel: (typeof PANELS)[number]): HtmlText {
 }
 
 // Of the panels, only More is in the first text: its entries are the frame's own controls, and the
-// start-up fills it. Every other panel is placed when a feature first asks for it (an eager
-// feature as it mounts, one loaded on first opening as it opens), so that the start-up parses,
-// styles and lays out no panel that nothing needs yet.
+// start-up fills it. Every other panel is placed when a feature first asks for it, as it first
+// shows, so that the start-up parses, styles and lays out no panel that nothing needs yet.
 const FIRST_PANEL = 'morediv' satisfies PanelId;
 
 function page(): HtmlText {

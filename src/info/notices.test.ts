@@ -1,15 +1,14 @@
 // @vitest-environment jsdom
 // Sanitizing is only trustworthy in a real DOM implementation, hence jsdom here.
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakePlatform } from '../platform/fake';
+import type { FakePlatform } from '../platform/fake';
 import { testHome } from '../test/home';
 import { mountBoard } from '../tournaments/board';
-import { markupFor } from '../ui/markup';
-import { mountNotices } from './notices';
+import { loadLists, mountNotices } from './notices';
 
-// Loaded once: from then on the lists are drawn as their answer comes.
+// Loaded once (the sanitizer with them): from then on the lists are drawn as their answer comes.
 beforeAll(async () => {
-  await markupFor(new FakePlatform());
+  await loadLists();
 });
 
 function setup(member = true) {
@@ -29,9 +28,9 @@ const notice = (n: number) => ({ title: `Notice ${n}`, tdate: `0${n}-01-2025`, c
 const entry = (name: string, glink: unknown) => ({ gname: name, gyear: 2024, glink });
 
 describe('notices', () => {
-  it('starts with the picture, loaded when the panel opens, and a hidden badge', () => {
+  it('places the panel as it first opens, with the picture loaded then, and a hidden badge', () => {
     const { badge, info } = setup();
-    expect(notibody().querySelector('img')?.getAttribute('src')).toBeNull();
+    expect(document.getElementById('notidiv')).toBeNull();
     info.opennoti();
     expect(notibody().querySelector('img')?.getAttribute('src')).toBe('img/noti.png');
     expect(badge.hidden).toBe(true);
@@ -64,8 +63,7 @@ describe('notices', () => {
     fresh.mountNotices(ctx).getnoti();
     ctx.platform.last('getnoti.php').respond([{ title: '<b>T</b><img src=x onerror="window.hacked=1">' }]);
     expect(badge.hidden).toBe(true);
-    expect([...notibody().querySelectorAll('img')].map((i) => i.className)).toEqual(['notipic']);
-    expect(notibody().querySelector('.ntitle')).toBeNull();
+    expect(notibody()).toBeNull();
     await vi.waitFor(() => expect(badge.hidden).toBe(false));
     expect(notibody().querySelector('.ntitle b')?.textContent).toBe('T');
     expect(notibody().querySelectorAll('img[src], [onerror]')).toHaveLength(0);
@@ -76,7 +74,7 @@ describe('notices', () => {
     platform.last('getnoti.php').respond(answer);
     expect(badge.hidden).toBe(true);
     expect(badge.textContent).toBe('0');
-    expect(notibody().querySelector('img')).not.toBeNull();
+    expect(notibody()).toBeNull();
     expect(platform.dialogs).toEqual([]);
   });
 
@@ -215,7 +213,7 @@ describe('beside the board', () => {
     ctx.platform.last('getgallery.php').respond([entry('Finals', 'https://g.test/1')]);
     vi.advanceTimersByTime(1000);
     expect(badge.hidden).toBe(true);
-    expect(gallerybody().children).toHaveLength(0);
+    expect(gallerybody()).toBeNull();
     ctx.platform.last('gettournament.php').respond({ ongoing: [], upcoming: [], previous: [] });
     expect(badge.hidden).toBe(true);
     vi.advanceTimersByTime(1000);

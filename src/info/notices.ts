@@ -11,10 +11,10 @@ import type { KEPT_GALLERY, KEPT_NOTICES } from '../exchange/kept';
 import { startupCall } from '../frame/again';
 import type { HomeContext } from '../frame/types';
 import { afterShown } from '../ui/dom';
+import { later } from '../ui/later';
 import { safeUrl } from '../ui/links';
-import { type Markup, markupFor, withMarkup } from '../ui/markup';
 import { templates } from '../ui/templates';
-import { t } from './texts';
+import type { Lists } from './notices.view';
 
 export interface NoticesAndGallery {
   getnoti(): void;
@@ -36,13 +36,13 @@ function readList(value: unknown): unknown[] | null {
   return Array.isArray(value) && value.length > 0 ? value : null;
 }
 
-interface Notice {
+export interface Notice {
   title: string;
   tdate: string;
   content: string;
 }
 
-interface Entry {
+export interface Entry {
   gname: string;
   gyear: string;
   address: string | null;
@@ -79,16 +79,31 @@ const NOTICES_PICTURE = '<img class="notipic" data-src="img/noti.png" width="100
 
 const AT_ONCE: NoticesNeeds = { afterBoard: (action) => action() };
 
+/** The lists' drawing (`notices.view.ts`), loaded with the sanitizer. */
+const lists = later(() => import('./notices.view').then((view) => view.loadLists()));
+
+export const loadLists = lists.load;
+
 export function noticesAndGallery(
   { platform, exchange, frame }: HomeContext,
   needs: NoticesNeeds = AT_ONCE,
 ): NoticesAndGallery {
-  const notiPanel = frame.panel('notidiv');
-  const galleryPanel = frame.panel('gallerydiv');
-  // Until a list arrives (once the board is on screen) both panels hold our own fixed markup, placed
-  // as it stands at the start-up; the template library then renders each afresh, in its place.
-  notiPanel.innerHTML = `<div id="notibody" class="notibody">${NOTICES_PICTURE}</div><div class="tail"></div>`;
-  galleryPanel.innerHTML = '<div id="gallerybody" class="gallerybody"></div><div class="tail"></div>';
+  // Each panel is placed when it is first needed (its list drawn, or the panel opened), holding our
+  // own fixed markup until a list arrives: the start-up places neither. The template library then
+  // renders each list afresh, in its place.
+  const panels: Partial<Record<'notidiv' | 'gallerydiv', HTMLElement>> = {};
+  function panel(id: 'notidiv' | 'gallerydiv'): HTMLElement {
+    let placed = panels[id];
+    if (!placed) {
+      placed = frame.panel(id);
+      placed.innerHTML =
+        id === 'notidiv'
+          ? `<div id="notibody" class="notibody">${NOTICES_PICTURE}</div><div class="tail"></div>`
+          : '<div id="gallerybody" class="gallerybody"></div><div class="tail"></div>';
+      panels[id] = placed;
+    }
+    return placed;
+  }
   const rendered = new WeakSet<HTMLElement>();
   function draw(panel: HTMLElement, content: TemplateResult): void {
     if (!rendered.has(panel)) {
@@ -111,22 +126,14 @@ export function noticesAndGallery(
     const read = notices ? readNotices(value) : readGallery(value);
     if (!read) return;
     if (!line) fresh[key] = true;
-    // The template library comes with the markup.
-    const place = (markup: Markup) => {
+    // The template library comes with the sanitizer.
+    const place = (view: Lists) => {
       if (line && fresh[key]) return;
-      const { html, nothing } = templates();
-      const head = line ? html`<p class="updated">${line}</p>` : nothing;
+      const markup = view.markup(platform);
       if (notices) {
         frame.badge(read.length);
-        draw(
-          notiPanel,
-          html`<div id="notibody" class="notibody">${head}${(read as Notice[]).map((n) => notice(markup, n))}</div><div class="tail"></div>`,
-        );
-      } else
-        draw(
-          galleryPanel,
-          html`<div id="gallerybody" class="gallerybody">${head}${(read as Entry[]).map((e) => entry(markup, e))}</div><div class="tail"></div>`,
-        );
+        draw(panel('notidiv'), view.notices(markup, line, read as Notice[]));
+      } else draw(panel('gallerydiv'), view.gallery(markup, line, read as Entry[], platform));
       if (!line) platform.kept((kept) => kept.keep(key, value));
     };
     if (line)
@@ -134,32 +141,9 @@ export function noticesAndGallery(
       // been painted, the sanitizer loads and the list is placed past the gate (it only fills this
       // page's own panels). A fresh answer waits behind the gate as ever.
       afterShown(() => {
-        markupFor(platform).then(place, () => undefined);
+        lists.load().then(place, () => undefined);
       });
-    else needs.afterBoard(() => withMarkup(platform, place));
-  }
-
-  function notice(markup: Markup, n: Notice): TemplateResult {
-    const { html } = templates();
-    return html`<article class="card notice">
-      ${markup.area(n.title, 'ntitle')} ${markup.area(n.tdate, 'ndate')} ${markup.area(n.content, 'ncontent')}
-    </article>`;
-  }
-
-  function entry(markup: Markup, e: Entry): TemplateResult {
-    const { html, nothing } = templates();
-    const address = e.address;
-    return html`<article class="card gentry">
-      ${markup.area(e.gname, 'gname')}
-      <div class="gyear">${e.gyear}</div>
-      ${
-        address
-          ? html`<div class="gview">
-              <button type="button" class="btn small" @click=${() => platform.openExternal(address)}>${t.view}</button>
-            </div>`
-          : nothing
-      }
-    </article>`;
+    else needs.afterBoard(() => lists.use(platform, place));
   }
 
   // Both are sent again when the connection returns, while their last sending failed. A list read
@@ -200,11 +184,13 @@ export function noticesAndGallery(
 
     opennoti(): void {
       frame.hideall();
+      panel('notidiv');
       frame.open('notidiv');
     },
 
     gallerytrig(): void {
       frame.hideall();
+      panel('gallerydiv');
       frame.open('gallerydiv');
     },
   };

@@ -171,7 +171,7 @@ describe('home at its start-up, from what the last visit kept', () => {
     expect(JSON.parse((platform.shelf.records.get('board') as { text: string }).text)).toEqual(boardOf('Kept Open'));
     // A kept list of an older shape is gone, and showed nothing.
     expect(platform.shelf.records.has('gallery')).toBe(false);
-    expect(byId('gallerybody').querySelector('.gentry')).toBeNull();
+    expect(document.querySelector('#gallerybody .gentry')).toBeNull();
     expect(byId('nc2').hidden).toBe(true);
   });
 

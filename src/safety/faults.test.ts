@@ -17,11 +17,11 @@ import type { FakePlatform, FakeRequest } from '../platform/fake';
 import { type TestBase, testBase } from '../test/base';
 import { asMember } from '../test/home';
 import { mountConfirmation } from '../tournaments/confirmation';
-import { loadTemplates } from '../ui/templates';
+import { loadMembershipView } from '../tournaments/membership';
 import { CARD } from './fixtures';
 
-// The membership panel's template library is in, as it is once its request has been out a moment.
-beforeAll(() => loadTemplates());
+// The membership panel's boxes and their template library are in, as they are once its request has been out a moment.
+beforeAll(() => loadMembershipView());
 beforeEach(() => {
   vi.useFakeTimers();
 });

@@ -8,7 +8,7 @@
 
 import { beforeAll, describe, expect, it } from 'vitest';
 import { mountAboutUs } from '../info/aboutus';
-import { mountNotices } from '../info/notices';
+import { loadLists, mountNotices } from '../info/notices';
 import { FakePlatform } from '../platform/fake';
 import { mountPicture } from '../profile/picture';
 import { type TestHome, testHome } from '../test/home';
@@ -19,7 +19,7 @@ import { markupFor } from '../ui/markup';
 import { CARD } from './fixtures';
 
 beforeAll(async () => {
-  await markupFor(new FakePlatform());
+  await Promise.all([markupFor(new FakePlatform()), loadLists()]);
 });
 
 const SCHEMES = [

@@ -1,18 +1,18 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { t as shared } from '../exchange/texts';
 import { testHome } from '../test/home';
-import { loadTemplates } from '../ui/templates';
-import { mountMembership } from './membership';
+import { loadMembershipView, mountMembership } from './membership';
 import { paymentProcess } from './payment';
 
 function setup() {
   const ctx = testHome();
   const member = mountMembership(ctx, { beginpayment: paymentProcess(ctx, NEXT).beginpayment });
-  return { ...ctx, member, body: document.getElementById('membershipbody') as HTMLElement };
+  // The panel is placed as it first shows.
+  return { ...ctx, member, body: () => document.getElementById('membershipbody') as HTMLElement };
 }
 
-// The template library is in before each answer below, as it is once the request has been out a moment.
-beforeAll(() => loadTemplates());
+// The boxes and their template library are in before each answer below, as they are once the request has been out a moment.
+beforeAll(() => loadMembershipView());
 
 /** The payment's next steps are not under test here. */
 const NEXT = { onTourPaid: () => undefined, onMembership: () => undefined };
@@ -42,21 +42,21 @@ describe('membertrig and openmembership', () => {
     platform.last('getmembership.php').respond({ validity: 1, untill: '31-03-2026', payon: '01-04-2025' });
     expect(log.at(-1)).toBe('open membershipdiv');
     expect(frame.pos).toBe('membershipdiv');
-    expect(text(body)).toBe('You membership is valid upto 31-03-2026. Annual accreditation fees paid on 01-04-2025.');
-    expect(body.querySelector('button')).toBeNull();
+    expect(text(body())).toBe('You membership is valid upto 31-03-2026. Annual accreditation fees paid on 01-04-2025.');
+    expect(body().querySelector('button')).toBeNull();
     expect(platform.progress.visible).toBe(false);
   });
 
   it('validity "0" shows the fee box with the fee exactly as sent', () => {
     const { body } = feeShown();
-    expect([...(body.querySelector('.membox')?.children ?? [])].map(text).filter(Boolean)).toEqual([
+    expect([...(body().querySelector('.membox')?.children ?? [])].map(text).filter(Boolean)).toEqual([
       NO_MEMBERSHIP,
       'Annual accreditation fees is Rs. 500',
       'Please pay the amount to increase the membership validity upto 31-03-2027',
       'Pay 500',
     ]);
-    expect(body.querySelector('.red b')?.textContent).toBe(NO_MEMBERSHIP);
-    expect(body.querySelector('#ctrlpay #btngenpayref')?.textContent).toBe('Pay 500');
+    expect(body().querySelector('.red b')?.textContent).toBe(NO_MEMBERSHIP);
+    expect(body().querySelector('#ctrlpay #btngenpayref')?.textContent).toBe('Pay 500');
   });
 
   it.each([
@@ -66,13 +66,13 @@ describe('membertrig and openmembership', () => {
     const ctx = setup();
     ctx.member.membertrig();
     ctx.platform.last('getmembership.php').respond(reply);
-    expect(ctx.body.textContent).toBe('');
+    expect(ctx.body().textContent).toBe('');
     expect(ctx.frame.pos).toBe('membershipdiv');
     ctx.member.membertrig();
     ctx.platform.last('getmembership.php').respond(unpaid);
     ctx.member.membertrig();
     ctx.platform.last('getmembership.php').respond(reply);
-    expect(text(ctx.body)).toContain('Pay 500');
+    expect(text(ctx.body())).toContain('Pay 500');
   });
 
   it('an unreadable answer shows the notice and leaves the panel closed', () => {
@@ -87,15 +87,15 @@ describe('membertrig and openmembership', () => {
 describe('genpayref', () => {
   it('replaces the pay area with the reference and begins the payment', () => {
     const { body, platform, store } = feeShown();
-    body.querySelector<HTMLButtonElement>('#btngenpayref')?.click();
+    body().querySelector<HTMLButtonElement>('#btngenpayref')?.click();
     expect(platform.progress.log.at(-1)).toBe('show Generating Payment Reference|Please wait..');
     expect(platform.last('genpayref.php').rawQuery).toBe('contra=U1&loginid=L1');
     platform.last('genpayref.php').respond({ refno: 'LRK 1', paycontra: 'P1' });
-    const area = body.querySelector('#ctrlpay');
+    const area = body().querySelector('#ctrlpay');
     expect(area?.textContent?.replace(/\s+/g, ' ').trim()).toBe(`Your payment reference number is LRK 1.${NOTE_IT}`);
     expect(area?.querySelector('b')?.textContent).toBe('LRK 1');
-    expect(body.querySelector('#btngenpayref')).toBeNull();
-    expect(text(body)).toContain('Annual accreditation fees is Rs. 500');
+    expect(body().querySelector('#btngenpayref')).toBeNull();
+    expect(text(body())).toContain('Annual accreditation fees is Rs. 500');
     expect([store.read('payrefno'), store.read('paycontra'), store.read('ongoingpayment')]).toEqual([
       'LRK 1',
       'P1',
@@ -108,7 +108,7 @@ describe('genpayref', () => {
 
   it('numbers are taken as their text', () => {
     const { body, platform, store } = feeShown();
-    body.querySelector<HTMLButtonElement>('#btngenpayref')?.click();
+    body().querySelector<HTMLButtonElement>('#btngenpayref')?.click();
     platform.last('genpayref.php').respond({ refno: 12345, paycontra: 77 });
     expect([store.read('payrefno'), store.read('paycontra')]).toEqual(['12345', '77']);
   });
@@ -120,28 +120,28 @@ describe('genpayref', () => {
     ['that is a refusal', { status: '100' }],
   ])('an answer %s begins nothing and keeps the Pay button', (_name, reply) => {
     const { body, platform, store } = feeShown();
-    body.querySelector<HTMLButtonElement>('#btngenpayref')?.click();
+    body().querySelector<HTMLButtonElement>('#btngenpayref')?.click();
     platform.last('genpayref.php').respond(reply);
     expect(platform.notices()).toEqual([{ message: shared.reinstall, title: 'Attention!!' }]);
     expect(platform.browsers).toEqual([]);
     expect(store.read('ongoingpayment')).toBeNull();
-    expect(body.querySelector('#btngenpayref')).not.toBeNull();
+    expect(body().querySelector('#btngenpayref')).not.toBeNull();
     expect(platform.progress.visible).toBe(false);
   });
 });
 
-describe('the template library', () => {
-  it('an answer that comes before the library is in shows once it is, the panel opening with it', async () => {
-    // A fresh module graph: the library not yet loaded.
+describe('the boxes and their template library', () => {
+  it('an answer that comes before they are in shows once they are, the panel opening with it', async () => {
+    // A fresh module graph: neither loaded yet.
     vi.resetModules();
     const fresh = await import('./membership');
     const ctx = testHome();
     const member = fresh.mountMembership(ctx, { beginpayment: () => undefined });
     member.membertrig();
     ctx.platform.last('getmembership.php').respond(unpaid);
-    const body = document.getElementById('membershipbody') as HTMLElement;
+    const body = () => document.getElementById('membershipbody') as HTMLElement;
     expect(ctx.frame.isOpen('membershipdiv')).toBe(false);
     await vi.waitFor(() => expect(ctx.frame.isOpen('membershipdiv')).toBe(true));
-    expect(text(body)).toContain(NO_MEMBERSHIP);
+    expect(text(body())).toContain(NO_MEMBERSHIP);
   });
 });

@@ -1,15 +1,13 @@
 // The membership panel: how long the membership runs, or the annual fee with
 // a button that asks for a payment reference and begins the payment.
 
-import './membership.css';
 import { readRecord, readTextOrNumber, sameStatus, shown } from '../exchange/answers';
 import { t as shared } from '../exchange/texts';
 import type { HomeContext } from '../frame/types';
 import { byId } from '../ui/dom';
-import { loadTemplates, templates, withTemplates } from '../ui/templates';
-import { parts } from './parts';
+import { later } from '../ui/later';
+import { loadTemplates, templates } from '../ui/templates';
 import type { BeginPayment } from './payment';
-import { t } from './texts';
 
 export interface Membership {
   membertrig(): void;
@@ -42,37 +40,24 @@ export function readPayReference(value: unknown): { refno: string; paycontra: st
   return { refno: readTextOrNumber(record, 'refno'), paycontra: readTextOrNumber(record, 'paycontra') };
 }
 
+/**
+ * The panel's boxes (`membership.view.ts`) and the template library they render with, loaded once
+ * when the panel is first asked for; what runs at start-up (the requests, the reminder's call) is here.
+ */
+const view = later(() => Promise.all([import('./membership.view'), loadTemplates()]).then(([boxes]) => boxes));
+
+export const loadMembershipView = view.load;
+
 export function membership({ platform, store, exchange, frame }: HomeContext, needs: MembershipNeeds): Membership {
-  const panel = frame.panel('membershipdiv');
-  // Our own fixed markup, placed as it stands: the template library is not needed before the panel first shows.
-  panel.innerHTML = '<div id="membershipbody"></div><div class="paytail"></div>';
-  const body = byId(panel, 'membershipbody');
-
-  function validBox(untill: string, payon: string) {
-    const { html } = templates();
-    const [valid, afterValid] = parts(t.validUpto, 1);
-    const [paid, afterPaid] = parts(t.paidOn, 1);
-    return html`<div class="card membox">${valid}<span class="whole">${untill}</span>${afterValid} <br>${paid}<span class="whole">${payon}</span>${afterPaid}</div>`;
-  }
-
-  function feeBox(fee: string, upto: string, refno: string | null) {
-    const { html } = templates();
-    const [extend, afterExtend] = parts(t.payToExtend, 1);
-    const [reference, afterReference] = parts(t.reference, 1);
-    return html`<div class="card membox">
-      <div class="red"><b>${t.noMembership}</b></div>
-      <div><b>${t.annualFee(fee)}</b></div>
-      <div><b>${extend}<span class="whole">${upto}</span>${afterExtend}</b></div>
-      <div class="paygap"></div>
-      <div id="ctrlpay" class="ctrlpay">
-        ${
-          refno === null
-            ? html`<button type="button" id="btngenpayref" class="btn wide" @click=${member.genpayref}>${t.pay(fee)}</button>`
-            : html`${reference}<b>${refno}</b>${afterReference}${t.noteIt}`
-        }
-      </div>
-      <div class="paygap wide"></div>
-    </div>`;
+  // Our own fixed markup, placed as the panel first shows: the start-up places none of it.
+  let placed: HTMLElement | undefined;
+  function body(): HTMLElement {
+    if (!placed) {
+      const panel = frame.panel('membershipdiv');
+      panel.innerHTML = '<div id="membershipbody"></div><div class="paytail"></div>';
+      placed = byId(panel, 'membershipbody');
+    }
+    return placed;
   }
 
   // What the fee box shows, so that the reference can replace the pay area.
@@ -85,23 +70,25 @@ export function membership({ platform, store, exchange, frame }: HomeContext, ne
     },
 
     openmembership() {
-      // The template library loads while the request is out, so that the answer renders at once.
-      loadTemplates().catch(() => undefined);
+      // The boxes load while the request is out, so that the answer renders at once.
+      loadMembershipView().catch(() => undefined);
       exchange.send(
         'getmembership',
         { contra: store.read('usercontra'), loginid: store.read('loginid') },
         {
           answer(value) {
             const answer = readMembership(value);
-            withTemplates(
+            view.use(
               platform,
-              ({ render }) => {
+              ({ validBox, feeBox }) => {
+                const { render } = templates();
                 if (answer.kind === 'valid') {
-                  render(validBox(answer.untill, answer.payon), body);
+                  render(validBox(answer.untill, answer.payon), body());
                 } else if (answer.kind === 'unpaid') {
                   fee = { fee: answer.fee, upto: answer.upto };
-                  render(feeBox(fee.fee, fee.upto, null), body);
+                  render(feeBox(fee.fee, fee.upto, null, member.genpayref), body());
                 }
+                body();
                 frame.open('membershipdiv');
               },
               () => platform.alert(shared.timeout),
@@ -119,8 +106,9 @@ export function membership({ platform, store, exchange, frame }: HomeContext, ne
           answer(value) {
             // An answer without both leaves the Pay button where it is.
             const { refno, paycontra } = readPayReference(value);
-            // The Pay button was rendered by the template library, so it is in.
-            templates().render(feeBox(fee.fee, fee.upto, refno), body);
+            // The Pay button was rendered from the boxes, so they are in.
+            const boxes = view.loaded();
+            if (boxes) templates().render(boxes.feeBox(fee.fee, fee.upto, refno, member.genpayref), body());
             needs.beginpayment(refno, paycontra);
           },
         },

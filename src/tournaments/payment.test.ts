@@ -3,7 +3,7 @@ import { UnreadableAnswer } from '../exchange/answers';
 import { mountHome } from '../homefeatures';
 import { testBase } from '../test/base';
 import { asMember, recordPanels, testHome } from '../test/home';
-import { loadTemplates } from '../ui/templates';
+import { loadMembershipView } from './membership';
 import { paymentProcess, pollOutcome } from './payment';
 
 const PAYMENT_MESSAGES = {
@@ -12,8 +12,8 @@ const PAYMENT_MESSAGES = {
   tournament: 'Payment Successful. You are registered as a participant in this tournament.',
 };
 
-// The membership panel's template library is in, as it is once its request has been out a moment.
-beforeAll(() => loadTemplates());
+// The membership panel's boxes and their template library are in, as they are once its request has been out a moment.
+beforeAll(() => loadMembershipView());
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -39,7 +39,7 @@ let loaded: MarkupFor | null = null;
  * Loads the sanitizer (sanitizer.ts, with DOMPurify) once, with the template library its areas are
  * placed in, so that code given the markup renders at once (`templates()`); every caller shares it.
  */
-function sanitizer(): Promise<MarkupFor> {
+export function sanitizer(): Promise<MarkupFor> {
   loading ??= Promise.all([import('./sanitizer'), loadTemplates()]).then(
     ([{ createMarkup }]) => {
       loaded = createMarkup();
