@@ -2,9 +2,8 @@
 // each folder's table from its texts files, Hindi where the project's locale
 // is Hindi, English otherwise. `say.frame.more` reads as the app shows it.
 
-import { pathToFileURL } from 'node:url';
-import { tableFile, textFolders } from '../scripts/texts';
-import type { Table } from '../src/platform/language';
+import { tableOf, textFolders } from '../scripts/texts';
+import { languageOfTag, type Table } from '../src/platform/language';
 
 /** Each table's English by its name, so that a journey's `say` names only texts the app has. */
 interface Tables {
@@ -38,17 +37,13 @@ const loaded = new Map<string, Promise<Say>>();
 
 async function load(hindi: boolean): Promise<Say> {
   const tables: Record<string, Table> = {};
-  for (const folder of textFolders()) {
-    const file = tableFile(folder, hindi ? 'hi' : undefined);
-    const module = await import(pathToFileURL(file).href);
-    tables[folder] = (hindi ? module.default : Object.values(module)[0]) as Table;
-  }
+  for (const folder of textFolders()) tables[folder] = await tableOf(folder, hindi ? 'hi' : undefined);
   return tables as unknown as Say;
 }
 
 /** Whether `locale` (a BCP 47 tag, or none for English) is Hindi's. */
 export function isHindi(locale: string | undefined): boolean {
-  return (locale ?? '').toLowerCase().split('-')[0] === 'hi';
+  return languageOfTag(locale ?? '') === 'hi';
 }
 
 /** Every folder's table in the language of `locale` (a BCP 47 tag, or none for English). */

@@ -49,6 +49,12 @@ function shown(text: Text | undefined): string {
 
 const cell = (text: string) => text.replaceAll('|', '\\|').replaceAll('\n', '<br>');
 
+/** A table as its file holds it: the English (the file's one export), or its translation's default. */
+export async function tableOf(name: string, language?: string): Promise<Table> {
+  const module = await import(pathToFileURL(tableFile(name, language)).href);
+  return (language ? module.default : Object.values(module)[0]) as Table;
+}
+
 export async function review(): Promise<string> {
   const lines = [
     "# The app's Hindi texts",
@@ -57,8 +63,7 @@ export async function review(): Promise<string> {
     'A value in braces is filled in by the app.',
   ];
   for (const folder of textFolders()) {
-    const en = Object.values(await import(pathToFileURL(tableFile(folder)).href))[0] as Table;
-    const hi = (await import(pathToFileURL(tableFile(folder, 'hi')).href)).default as Table;
+    const [en, hi] = await Promise.all([tableOf(folder), tableOf(folder, 'hi')]);
     lines.push('', `## ${folder}`, '', '| key | English | हिन्दी |', '| --- | --- | --- |');
     for (const key of Object.keys(en)) lines.push(`| ${key} | ${cell(shown(en[key]))} | ${cell(shown(hi[key]))} |`);
   }

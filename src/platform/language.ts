@@ -7,9 +7,8 @@ import type { KeyValueStore } from './types';
 // Where a folder's modules load apart (a page of its own, a panel loaded on
 // first opening), each has its own pair instead, `name.texts.ts` and
 // `name.texts.hi.ts`, registered as 'folder/name', so that a first load
-// carries only the texts it shows. A page
-// chooses its language before it places anything (`useLanguage`); from then
-// on every table reads in it. Read a table's texts when they are shown, never
+// carries only the texts it shows. A page chooses its language before it
+// places anything (`useLanguage`); from then on every table reads in it. Read a table's texts when they are shown, never
 // while a module is being evaluated, or the text stays English.
 
 /** The languages the app speaks, English first (every table's source). */
@@ -83,15 +82,20 @@ export function isLanguage(value: unknown): value is Language {
   return (LANGUAGES as readonly unknown[]).includes(value);
 }
 
+/** The app's language that a language tag ('hi', 'hi-IN', 'HI-in') names by its primary subtag, or null. */
+export function languageOfTag(tag: string): Language | null {
+  const primary = tag.trim().toLowerCase().split('-')[0];
+  return isLanguage(primary) ? primary : null;
+}
+
 /**
  * The language of a device that has not chosen: Hindi when the device's list of languages
  * puts Hindi before English, otherwise English.
  */
 export function deviceLanguage(languages: readonly string[]): Language {
   for (const tag of languages) {
-    const primary = tag.toLowerCase().split('-')[0];
-    if (primary === 'en') return 'en';
-    if (isLanguage(primary)) return primary;
+    const found = languageOfTag(tag);
+    if (found) return found;
   }
   return 'en';
 }

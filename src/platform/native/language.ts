@@ -9,14 +9,13 @@
 // nothing, and no page waits for one.
 
 import type { Delivery } from '../gate';
-import { chosenLanguage, isLanguage, LANGUAGE_KEY, type Language } from '../language';
+import { chosenLanguage, LANGUAGE_KEY, type Language, languageOfTag } from '../language';
 import type { KeyValueStore } from '../types';
 import { type AppLanguageService, ignore } from './plugins';
 
 /** The app's language for the system's per-app language tags ("hi", "hi-IN,en"), or null for the default or another. */
 export function languageOfTags(tags: unknown): Language | null {
-  const primary = typeof tags === 'string' ? tags.split(',')[0]?.trim().toLowerCase().split('-')[0] : undefined;
-  return isLanguage(primary) ? primary : null;
+  return typeof tags === 'string' ? languageOfTag(tags.split(',')[0] ?? '') : null;
 }
 
 export interface SystemLanguage {
