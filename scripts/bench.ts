@@ -424,9 +424,10 @@ if (only('load')) {
     const page = await context.newPage();
     await page.goto('/home.html');
     await shownCount(page, 1);
-    const linked = [...readFileSync(join(distDir, 'home.html'), 'utf8').matchAll(/<link [^>]*href="([^"]+)"/g)].map(
-      (m) => m[1] as string,
-    );
+    // Only its sheets: a module preload would fetch and compile script, which the floor has none of.
+    const linked = [
+      ...readFileSync(join(distDir, 'home.html'), 'utf8').matchAll(/<link rel="stylesheet"[^>]*href="([^"]+)"/g),
+    ].map((m) => m[1] as string);
     const markup = await page.evaluate((keep) => {
       for (const element of document.querySelectorAll('script, link'))
         if (element.localName === 'script' || !keep.includes(element.getAttribute('href') ?? '')) element.remove();
