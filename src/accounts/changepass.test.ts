@@ -42,9 +42,10 @@ describe('the panel', () => {
       ['password', 'Enter your new password again'],
     ]);
     field('cpass').value = 'typed';
+    frame.open('morediv');
     frame.open('notidiv');
     document.getElementById('btnchangepass')?.click();
-    expect(log).toEqual(['open notidiv', 'hideall', 'open changepassdiv']);
+    expect(log).toEqual(['open morediv', 'open notidiv', 'hideall', 'open changepassdiv']);
     expect(frame.pos).toBe('changepassdiv');
     expect(field('cpass').value).toBe('typed');
     expect(platform.requests).toEqual([]);

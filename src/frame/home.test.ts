@@ -32,7 +32,7 @@ function load(preset: Record<string, string>, steps: StartupSteps = NO_STEPS): H
 /** Start-up steps that record that they ran, with what the page showed at the time. */
 function recorder(log: string[]): StartupSteps {
   const step = (name: keyof StartupSteps) => () => {
-    log.push(`${name} ver="${el('ver').textContent}" uname="${el('uname').textContent}"`);
+    log.push(`${name} uname="${el('uname').textContent}"`);
   };
   return {
     checkidentity: step('checkidentity'),
@@ -60,23 +60,23 @@ describe('start-up', () => {
       'member',
       MEMBER,
       [
-        'checkidentity ver="" uname=""',
-        'checkvalidity ver="APP VERSION - 1.0.0" uname="Asha Rao"',
-        'gettournaments ver="APP VERSION - 1.0.0" uname="Asha Rao"',
-        'pushregister ver="APP VERSION - 1.0.0" uname="Asha Rao"',
-        'getnoti ver="APP VERSION - 1.0.0" uname="Asha Rao"',
-        'getgallery ver="APP VERSION - 1.0.0" uname="Asha Rao"',
+        'checkidentity uname=""',
+        'checkvalidity uname="Asha Rao"',
+        'gettournaments uname="Asha Rao"',
+        'pushregister uname="Asha Rao"',
+        'getnoti uname="Asha Rao"',
+        'getgallery uname="Asha Rao"',
       ],
     ],
     [
       'guest',
       {},
       [
-        'checkidentity ver="" uname=""',
-        'gettournaments ver="APP VERSION - 1.0.0" uname="Guest"',
-        'pushregister ver="APP VERSION - 1.0.0" uname="Guest"',
-        'getnoti ver="APP VERSION - 1.0.0" uname="Guest"',
-        'getgallery ver="APP VERSION - 1.0.0" uname="Guest"',
+        'checkidentity uname=""',
+        'gettournaments uname="Guest"',
+        'pushregister uname="Guest"',
+        'getnoti uname="Guest"',
+        'getgallery uname="Guest"',
       ],
     ],
   ])('runs nothing before ready, then every step in order (%s)', (_, preset, expected) => {
@@ -126,6 +126,7 @@ describe('layouts', () => {
     expect(el('ctrllogged').hidden).toBe(true);
     expect(el('ctrlnotlogged').hidden).toBe(true);
     platform.ready();
+    el('btnmore').click();
     expect(el('uname').textContent).toBe('Asha Rao');
     expect(el('regno').textContent).toBe('SSA-0042');
     expect(el('startlogin').hidden).toBe(true);
@@ -156,6 +157,7 @@ describe('layouts', () => {
   it('guest: "Guest" with the login link, guest tab bar with Register, the guest More entries', () => {
     load({});
     platform.ready();
+    el('btnmore2').click();
     expect(el('uname').textContent).toBe('Guest');
     expect(el('regno').textContent).toBe('');
     expect(el('startlogin').hidden).toBe(false);
@@ -182,12 +184,13 @@ describe('layouts', () => {
   it('places a panel as it is first asked for, in its order among the others, under both tab bars', () => {
     const home = load({});
     const order = () => [...document.querySelectorAll('.panel, .tabbar')].map((e) => e.id);
-    // Only More, the frame's own, is there from the start.
-    expect(order()).toEqual(['morediv', 'ctrllogged', 'ctrlnotlogged']);
+    // No panel is there from the start, More neither, nor its entries and version line.
+    expect(order()).toEqual(['ctrllogged', 'ctrlnotlogged']);
+    expect(['btnaccount', 'btnexit', 'ver'].map((id) => document.getElementById(id))).toEqual([null, null, null]);
     home.panel('rankdiv');
     home.open('membershipdiv');
     home.hideall();
-    expect(order()).toEqual(['morediv', 'membershipdiv', 'rankdiv', 'ctrllogged', 'ctrlnotlogged']);
+    expect(order()).toEqual(['membershipdiv', 'rankdiv', 'ctrllogged', 'ctrlnotlogged']);
     for (const { id } of [...PANELS].reverse()) home.panel(id);
     expect(order()).toEqual([...PANELS.map((p) => p.id), 'ctrllogged', 'ctrlnotlogged']);
     expect(home.panel('rankdiv')).toBe(document.querySelector('#rankdiv .panelbody'));
@@ -284,8 +287,10 @@ describe('tabs and More entries', () => {
     ['btnlogin', {}, { page: 'index', transition: true }, null],
     ['btnlogout', MEMBER, { page: 'logout', transition: true }, null],
   ])('%s moves away', (id, preset, move, trigreg) => {
-    load(preset);
+    const home = load(preset);
     platform.ready();
+    // More's entries are there once More is.
+    home.panel('morediv');
     el(id).click();
     expect(platform.moves).toEqual([move]);
     expect(store.read('trigreg')).toBe(trigreg);
@@ -294,6 +299,7 @@ describe('tabs and More entries', () => {
   it('EXIT ends the app', () => {
     load({});
     platform.ready();
+    el('btnmore2').click();
     el('btnexit').click();
     expect(platform.exits).toBe(1);
   });
@@ -311,6 +317,20 @@ describe('tabs and More entries', () => {
       .querySelector('svg')
       ?.dispatchEvent(new MouseEvent('click', { bubbles: true }));
     expect(runs).toEqual(['about', 'about', 'about']);
+  });
+
+  it('a More entry bound before More is placed runs its bindings, once a tap, from when More is placed', () => {
+    const runs: string[] = [];
+    const home = load(MEMBER);
+    home.bind(['btngallery'], () => runs.push('a'));
+    home.bind(['btngallery', 'btncer'], () => runs.push('b'));
+    platform.ready();
+    expect(document.getElementById('btngallery')).toBeNull();
+    el('btnmore').click();
+    home.bind(['btngallery'], () => runs.push('c'));
+    el('btngallery').click();
+    el('btncer').click();
+    expect(runs).toEqual(['a', 'b', 'c', 'b']);
   });
 
   it('a tab whose symbol and button are bound apart runs once for a tap on the symbol', () => {
@@ -363,6 +383,7 @@ describe('the language', () => {
     inHindi();
     const home = load(MEMBER);
     platform.ready();
+    el('btnmore').click();
     home.open('rankdiv');
     expect(lang('ctrllogged')).toEqual(['हमारे बारे में', 'इवेंट', 'रैंकिंग', 'और']);
     expect(el('btnaccount').textContent).toBe('मेरा अकाउंट');
@@ -384,6 +405,7 @@ describe('the language', () => {
     inUse();
     load({});
     platform.ready();
+    el('btnmore2').click();
     el('btnlanguage').click();
     // Each language by its own name, in its own voice, whatever the page's language; so is the entry.
     expect(platform.dialogs).toEqual([

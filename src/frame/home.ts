@@ -28,16 +28,18 @@ import {
 
 export const BOARD = 'tournament';
 
-/** More entries shown only to members, and the ones shown only to guests. */
-export const MEMBER_ONLY = [
+type MoreEntry = (typeof MORE_ENTRIES)[number] | (typeof MORE_LAST)[number];
+
+/** More entries shown only to members, and the ones shown only to guests (as is the header's login link). */
+export const MEMBER_ONLY: readonly MoreEntry[] = [
   'btnlogout',
   'btnaccount',
   'btnmyidentity',
   'btnmydp',
   'btnchangepass',
   'btnmymembership',
-] as const satisfies readonly FrameControl[];
-export const GUEST_ONLY = ['btnlogin', 'startlogin'] as const satisfies readonly FrameControl[];
+];
+export const GUEST_ONLY: readonly MoreEntry[] = ['btnlogin'];
 
 export interface HomePage extends HomeFrame {
   /** Waits for the platform's ready signal, then runs the start-up with these steps. */
@@ -65,7 +67,7 @@ function tabbar(id: string, tabs: readonly Tab[]): HtmlText {
   </nav>`;
 }
 
-function entry(id: (typeof MORE_ENTRIES)[number] | (typeof MORE_LAST)[number]): HtmlText {
+function entry(id: MoreEntry): HtmlText {
   // The language entry names itself in both languages, each part in its own voice for a screen reader.
   if (id === 'btnlanguage')
     return htmlText`<button type="button" class="entry language" id="${id}"><span lang="en">Language</span> / <span lang="hi">भाषा</span></button>`;
@@ -92,11 +94,6 @@ function panelSection(panel: (typeof PANELS)[number]): HtmlText {
   </section>`;
 }
 
-// Of the panels, only More is in the first text: its entries are the frame's own controls, and the
-// start-up fills it. Every other panel is placed when a feature first asks for it, as it first
-// shows, so that the start-up parses, styles and lays out no panel that nothing needs yet.
-const FIRST_PANEL = 'morediv' satisfies PanelId;
-
 function page(): HtmlText {
   return htmlText`
     <div id="topstrip" class="topstrip" aria-live="polite"></div>
@@ -118,17 +115,15 @@ function page(): HtmlText {
       <div id="tournamentbody"></div>
       <div class="tabspace"></div>
     </main>
-    ${panelSection(PANELS.find((panel) => panel.id === FIRST_PANEL) as (typeof PANELS)[number])}
     ${tabbar('ctrllogged', MEMBER_TABS)} ${tabbar('ctrlnotlogged', GUEST_TABS)}
     <input type="hidden" id="pos" value="${BOARD}">
   `;
 }
 
+/** The controls in the first text; More's entries come with More. */
 const CONTROLS: readonly FrameControl[] = [
   ...MEMBER_TABS.flatMap((tab) => [tab.img, tab.btn]),
   ...GUEST_TABS.flatMap((tab) => [tab.img, tab.btn]),
-  ...MORE_ENTRIES,
-  ...MORE_LAST,
   'shadenotibell',
   'startlogin',
 ];
@@ -144,7 +139,9 @@ export function createHome(base: PageBase, host: HTMLElement): HomePage {
   document.title = t.homeTitle;
 
   // Every element the frame owns is found once, as it is placed, before any feature or answer has
-  // put markup of its own into it.
+  // put markup of its own into it. No panel is in the first text, More neither: each one is placed
+  // when it is first asked for or opened, so that the start-up parses, styles and lays out no panel
+  // that nothing needs yet.
   const panels = new Map<PanelId, { panel: Panel; body: HTMLElement }>();
   const tabbars = byId(root, 'ctrllogged');
   const panelOf = (id: PanelId) => {
@@ -155,16 +152,19 @@ export function createHome(base: PageBase, host: HTMLElement): HomePage {
     // In their order, under both tab bars.
     const next = PANELS.slice(at + 1).find((panel) => panels.has(panel.id));
     const before = next ? (panels.get(next.id) as { panel: Panel }).panel.element : tabbars;
-    if (id !== FIRST_PANEL) before.insertAdjacentHTML('beforebegin', panelSection(spec).text);
+    before.insertAdjacentHTML('beforebegin', panelSection(spec).text);
     const section = byId(root, id);
     // The frame's own markup above gives every panel its body.
     const body = section.querySelector('.panelbody') as HTMLElement;
     const made = { panel: slidingPanel(section, { scroller: body }), body };
     panels.set(id, made);
     onClick([byId(section, spec.back)], () => home.onBackKeyDown());
+    if (id === 'morediv') placedMore(section);
     return made;
   };
-  const controls = new Map(CONTROLS.map((id) => [id, byId(root, id)] as const));
+  const controls = new Map<FrameControl, HTMLElement>(CONTROLS.map((id) => [id, byId(root, id)] as const));
+  // A feature binds More's entries before More is placed: those bindings wait here, in their order.
+  const waiting: Array<[FrameControl, () => void]> = [];
   const own = {
     pos: byId<HTMLInputElement>(root, 'pos'),
     board: byId(root, 'tournamentbody'),
@@ -172,7 +172,6 @@ export function createHome(base: PageBase, host: HTMLElement): HomePage {
     badge: byId(root, 'nc2'),
     uname: byId(root, 'uname'),
     regno: byId(root, 'regno'),
-    ver: byId(panelOf('morediv').body, 'ver'),
     ctrllogged: byId(root, 'ctrllogged'),
     ctrlnotlogged: byId(root, 'ctrlnotlogged'),
   };
@@ -181,6 +180,18 @@ export function createHome(base: PageBase, host: HTMLElement): HomePage {
   let live = false;
   let started = false;
   const member = store.loggedIn;
+
+  // More is placed by a tap on its tab, so after the start-up: the shell has told the version by then.
+  function placedMore(section: HTMLElement): void {
+    const unneeded = member ? GUEST_ONLY : MEMBER_ONLY;
+    for (const id of [...MORE_ENTRIES, ...MORE_LAST]) {
+      const entry = byId(section, id);
+      entry.hidden = unneeded.includes(id);
+      controls.set(id, entry);
+    }
+    for (const [id, action] of waiting.splice(0)) onClick([control(id)], action);
+    byId(section, 'ver').textContent = t.version(platform.version);
+  }
 
   // One tap is one action, wherever it lands: a tab's symbol lies inside its
   // button and both are bound, often by separate binds (a feature loaded on
@@ -252,7 +263,10 @@ export function createHome(base: PageBase, host: HTMLElement): HomePage {
     },
 
     bind(ids, action) {
-      onClick(ids.map(control), action);
+      for (const id of ids) {
+        if (controls.has(id)) onClick([control(id)], action);
+        else waiting.push([id, action]);
+      }
     },
 
     openmore() {
@@ -307,7 +321,6 @@ export function createHome(base: PageBase, host: HTMLElement): HomePage {
     // The confirmation page takes over, but the start-up goes on until it does.
     if (store.read('ongoingpayment') === '1' || store.read('confirmowed') === '1') platform.go('checkpayment', true);
     run.checkidentity();
-    own.ver.textContent = t.version(platform.version);
 
     home.bind(['tournamentimg', 'btntournament', 'tournamentimg2', 'btntournament2'], home.hideall);
     home.bind(['moreimg', 'btnmore', 'moreimg2', 'btnmore2'], home.openmore);
@@ -321,13 +334,12 @@ export function createHome(base: PageBase, host: HTMLElement): HomePage {
     if (member) {
       own.uname.textContent = store.read('pname') ?? '';
       own.regno.textContent = store.read('regno') ?? '';
-      for (const id of GUEST_ONLY) control(id).hidden = true;
+      control('startlogin').hidden = true;
       own.ctrllogged.hidden = false;
       own.ctrlnotlogged.hidden = true;
       run.checkvalidity();
     } else {
       own.uname.textContent = t.guest;
-      for (const id of MEMBER_ONLY) control(id).hidden = true;
       own.ctrlnotlogged.hidden = false;
       own.ctrllogged.hidden = true;
     }

@@ -13,6 +13,11 @@ afterEach(() => {
 });
 
 const click = (id: string) => document.getElementById(id)?.click();
+/** A More entry, reached through More as a person reaches it. */
+const pick = (id: string) => {
+  click('btnmore');
+  click(id);
+};
 
 /** A feature as a mount function binds it: its trigger and a control that is not a trigger here. */
 function feature(heard: string[]) {
@@ -31,13 +36,13 @@ describe('a feature loaded on first opening', () => {
     lazyFeature(ctx, ['btnchangepass'], load);
     expect(load).not.toHaveBeenCalled();
 
-    click('btnchangepass');
-    click('btnchangepass');
+    pick('btnchangepass');
+    pick('btnchangepass');
     await vi.runAllTimersAsync();
     expect(heard).toEqual(['mounted', 'open']);
 
-    click('btnchangepass');
-    click('btngallery');
+    pick('btnchangepass');
+    pick('btngallery');
     expect(heard).toEqual(['mounted', 'open', 'open', 'gallery']);
     expect(load).toHaveBeenCalledTimes(1);
   });
@@ -48,11 +53,11 @@ describe('a feature loaded on first opening', () => {
     const load = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce(feature(heard));
     lazyFeature(ctx, ['btnchangepass'], load);
 
-    click('btnchangepass');
+    pick('btnchangepass');
     await vi.runAllTimersAsync();
     expect(ctx.platform.alerts()).toEqual([shared.timeout]);
     ctx.platform.dismissAlert();
-    click('btnchangepass');
+    pick('btnchangepass');
     await vi.runAllTimersAsync();
     expect(heard).toEqual(['mounted', 'open']);
   });
@@ -90,8 +95,8 @@ describe('a feature whose triggers lie one inside the other, or come one after t
     const ctx = testHome();
     const heard: string[] = [];
     lazyFeature(ctx, ['btncer', 'btncerauth'], async () => toggling(heard));
-    click('btncer');
-    click('btncerauth');
+    pick('btncer');
+    pick('btncerauth');
     await vi.runAllTimersAsync();
     expect(heard).toEqual(['mounted', 'cerauth']);
   });
@@ -155,7 +160,7 @@ describe('while a module loads', () => {
     const seen: string[] = [];
     const h = held<LazyMount>();
     lazyFeature(ctx, ['btnchangepass'], h.load);
-    click('btnchangepass');
+    pick('btnchangepass');
     await vi.advanceTimersByTimeAsync(LAZY_PROGRESS_DELAY_MS - 1);
     expect(ctx.platform.progress.visible).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
@@ -173,7 +178,7 @@ describe('while a module loads', () => {
     const ctx = testHome();
     const heard: string[] = [];
     lazyFeature(ctx, ['btnchangepass'], async () => feature(heard));
-    click('btnchangepass');
+    pick('btnchangepass');
     await vi.runAllTimersAsync();
     expect(heard).toEqual(['mounted', 'open']);
     expect(ctx.platform.progress.log).toEqual([]);
