@@ -13,7 +13,7 @@ import { type RequestSpec, requests } from '../src/exchange/requests';
 import { CONFIGURATION } from '../src/frame/start';
 import { readPerson } from '../src/info/aboutus';
 import { readCertificates, readVerification } from '../src/info/certificates';
-import { readGallery, readNotices } from '../src/info/notices';
+import { readGallery, readNotices } from '../src/info/notices.view';
 import { readStates as readAccountStates, readUpdate } from '../src/profile/account';
 import { readAadhaarUpdate, readIdentity } from '../src/profile/identity';
 import { readPicture } from '../src/profile/picture';

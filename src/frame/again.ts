@@ -5,9 +5,13 @@
 
 import type { Platform } from '../platform/types';
 
-/** What a sending reports back: its answer has been read, and it is over, whatever came of it. */
+/**
+ * What a sending reports back: its answer has been read (or has come, to be read by code that loads
+ * later), that answer could not be read after all, and it is over, whatever came of it.
+ */
 export interface Sending {
   loaded(): void;
+  failed(): void;
   settled(): void;
 }
 
@@ -42,6 +46,9 @@ export function startupCall(platform: Platform, send: (sending: Sending) => void
       send({
         loaded: () => {
           state = 'loaded';
+        },
+        failed: () => {
+          if (state === 'loaded') state = 'failed';
         },
         settled: () => {
           if (state === 'sending') state = 'failed';

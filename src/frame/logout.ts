@@ -5,7 +5,7 @@
 // does not wait for the platform to be ready.
 
 import type { PageBase } from '../exchange/base';
-import { t } from './texts';
+import { t } from './logout.texts';
 
 export function mountLogout({ platform, store }: Pick<PageBase, 'platform' | 'store'>, _root: HTMLElement): void {
   document.title = t.logoutTitle;

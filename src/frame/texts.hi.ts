@@ -2,7 +2,6 @@ import type { Translation } from '../platform/language';
 import type { t } from './texts';
 
 export default {
-  logoutTitle: 'लॉग आउट हो रहा है',
   homeTitle: 'होम',
   logo: 'एसोसिएशन का लोगो',
   notices: 'सूचनाएँ ',

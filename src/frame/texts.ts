@@ -1,7 +1,6 @@
 import { texts } from '../platform/language';
 
 export const t = texts('frame', {
-  logoutTitle: 'Logging out',
   homeTitle: 'Home',
   // The home page's header, board and tab bars.
   logo: 'Association logo',

@@ -4,6 +4,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import type { FakePlatform } from '../platform/fake';
 import { testHome } from '../test/home';
 import { mountBoard } from '../tournaments/board';
+import { afterShown } from '../ui/dom';
 import { loadLists, mountNotices } from './notices';
 
 // Loaded once (the sanitizer with them): from then on the lists are drawn as their answer comes.
@@ -147,12 +148,31 @@ describe('gallery', () => {
   });
 });
 
+describe('a kept list', () => {
+  // Once it has had its turn: it is placed once what is on screen has been painted, with the lists' code.
+  const placed = () => new Promise<void>((done) => afterShown(done)).then(loadLists);
+
+  it.each([
+    ['before any fresh answer', 'Kept 1', null],
+    ['after a fresh empty one', 'Kept 1', []],
+    ['after a fresh one it cannot read', 'Kept 1', ['not a record']],
+    ['after a fresh one', 'Notice 2', [notice(2)]],
+  ])('%s: the panel shows %s', async (_, title, fresh) => {
+    const { platform, info } = setup();
+    if (fresh) platform.last('getnoti.php').respond(fresh);
+    info.kept('notices', [{ title: 'Kept 1', tdate: '', content: '' }], 'Updated 1 Jan 2027, 09:14');
+    await placed();
+    expect(text(notibody().querySelector('.ntitle') as Element)).toBe(title);
+  });
+});
+
 describe('lists whose start-up call failed', () => {
   type Sent = ReturnType<FakePlatform['last']>;
   const failures: Array<[string, (r: Sent) => void]> = [
     ['no connection', (r) => r.fail()],
     ['HTTP 503', (r) => r.respond('[]', 503)],
     ['an unreadable answer', (r) => r.respond('not json')],
+    ['an entry it cannot read', (r) => r.respond(['not a record'])],
   ];
 
   it.each(failures)('after %s are asked for again when the connection returns, once, then not again', (_, fail) => {
@@ -171,6 +191,32 @@ describe('lists whose start-up call failed', () => {
     expect(text(gallerybody())).toBe('Finals 2024');
     platform.reconnect();
     expect(sent()).toEqual([2, 2]);
+  });
+
+  it("after the lists' code could not load are asked for again when the connection returns, and show then", async () => {
+    vi.resetModules();
+    vi.doMock('./notices.view', () => {
+      throw new Error('no connection');
+    });
+    const fresh = await import('./notices');
+    const home = testHome();
+    fresh.mountNotices(home).getnoti();
+    const { platform } = home;
+    const badge = document.getElementById('nc2') as HTMLElement;
+    platform.last('getnoti.php').respond([notice(1)]);
+    // Once the load has failed, the next return of the connection sends the call again, once.
+    await vi.waitFor(() => {
+      platform.reconnect();
+      expect(platform.sent('getnoti.php')).toHaveLength(2);
+    });
+    platform.reconnect();
+    expect(platform.sent('getnoti.php')).toHaveLength(2);
+    expect(badge.hidden).toBe(true);
+    vi.doUnmock('./notices.view');
+    platform.last('getnoti.php').respond([notice(1), notice(2)]);
+    await vi.waitFor(() => expect(badge.textContent).toBe('2'));
+    platform.reconnect();
+    expect(platform.sent('getnoti.php')).toHaveLength(2);
   });
 
   it('a list that loaded, an empty one too, is not asked for again; nothing goes out before the start-up', () => {

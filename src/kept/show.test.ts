@@ -169,8 +169,8 @@ describe('home at its start-up, from what the last visit kept', () => {
     platform.last('getnoti.php').respond([]);
     await platform.keptIdle();
     expect(JSON.parse((platform.shelf.records.get('board') as { text: string }).text)).toEqual(boardOf('Kept Open'));
-    // A kept list of an older shape is gone, and showed nothing.
-    expect(platform.shelf.records.has('gallery')).toBe(false);
+    // A kept list of an older shape is gone (once the lists' code has read it), and showed nothing.
+    await vi.waitFor(() => expect(platform.shelf.records.has('gallery')).toBe(false));
     expect(document.querySelector('#gallerybody .gentry')).toBeNull();
     expect(byId('nc2').hidden).toBe(true);
   });

@@ -6,7 +6,7 @@
 import { KEPT_BOARD, KEPT_GALLERY, KEPT_NOTICES, KEPT_REMINDERS } from '../exchange/kept';
 import type { HomeContext } from '../frame/types';
 
-/** The views the kept answers go into: each throws on what it cannot read. */
+/** The views the kept answers go into: the board throws on what it cannot read; the lists forget it themselves. */
 export interface KeptBoard {
   kept(value: unknown, line: string): void;
 }

@@ -6,7 +6,6 @@ import { t as shared } from '../exchange/texts';
 import type { HomeContext } from '../frame/types';
 import { byId } from '../ui/dom';
 import { later } from '../ui/later';
-import { loadTemplates, templates } from '../ui/templates';
 import type { BeginPayment } from './payment';
 
 export interface Membership {
@@ -20,7 +19,7 @@ export interface MembershipNeeds {
   beginpayment: BeginPayment;
 }
 
-type MembershipAnswer =
+export type MembershipAnswer =
   | { kind: 'valid'; untill: string; payon: string }
   | { kind: 'unpaid'; fee: string; upto: string }
   /** Any other validity: the panel opens with what it held. */
@@ -41,10 +40,11 @@ export function readPayReference(value: unknown): { refno: string; paycontra: st
 }
 
 /**
- * The panel's boxes (`membership.view.ts`) and the template library they render with, loaded once
- * when the panel is first asked for; what runs at start-up (the requests, the reminder's call) is here.
+ * The panel's boxes (`membership.view.ts`), with the template library they render with, loaded once
+ * when the panel is first asked for; what runs at start-up (the requests, the reminder's call) and the
+ * reading of the answers are here.
  */
-const view = later(() => Promise.all([import('./membership.view'), loadTemplates()]).then(([boxes]) => boxes));
+const view = later(() => import('./membership.view'));
 
 export const loadMembershipView = view.load;
 
@@ -59,9 +59,6 @@ export function membership({ platform, store, exchange, frame }: HomeContext, ne
     }
     return placed;
   }
-
-  // What the fee box shows, so that the reference can replace the pay area.
-  let fee = { fee: '', upto: '' };
 
   const member: Membership = {
     membertrig() {
@@ -80,15 +77,8 @@ export function membership({ platform, store, exchange, frame }: HomeContext, ne
             const answer = readMembership(value);
             view.use(
               platform,
-              ({ validBox, feeBox }) => {
-                const { render } = templates();
-                if (answer.kind === 'valid') {
-                  render(validBox(answer.untill, answer.payon), body());
-                } else if (answer.kind === 'unpaid') {
-                  fee = { fee: answer.fee, upto: answer.upto };
-                  render(feeBox(fee.fee, fee.upto, null, member.genpayref), body());
-                }
-                body();
+              (boxes) => {
+                boxes.showAnswer(body(), answer, member.genpayref);
                 frame.open('membershipdiv');
               },
               () => platform.alert(shared.timeout),
@@ -107,8 +97,7 @@ export function membership({ platform, store, exchange, frame }: HomeContext, ne
             // An answer without both leaves the Pay button where it is.
             const { refno, paycontra } = readPayReference(value);
             // The Pay button was rendered from the boxes, so they are in.
-            const boxes = view.loaded();
-            if (boxes) templates().render(boxes.feeBox(fee.fee, fee.upto, refno, member.genpayref), body());
+            view.loaded()?.showReference(body(), refno, member.genpayref);
             needs.beginpayment(refno, paycontra);
           },
         },

@@ -1,0 +1,5 @@
+import { texts } from '../platform/language';
+
+export const t = texts('frame/logout', {
+  logoutTitle: 'Logging out',
+});
