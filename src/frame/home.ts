@@ -31,7 +31,7 @@ export const BOARD = 'tournament';
 type MoreEntry = (typeof MORE_ENTRIES)[number] | (typeof MORE_LAST)[number];
 
 /** More entries shown only to members, and the ones shown only to guests (as is the header's login link). */
-export const MEMBER_ONLY: readonly MoreEntry[] = [
+const MEMBER_ONLY: readonly MoreEntry[] = [
   'btnlogout',
   'btnaccount',
   'btnmyidentity',
@@ -39,7 +39,7 @@ export const MEMBER_ONLY: readonly MoreEntry[] = [
   'btnchangepass',
   'btnmymembership',
 ];
-export const GUEST_ONLY: readonly MoreEntry[] = ['btnlogin'];
+const GUEST_ONLY: readonly MoreEntry[] = ['btnlogin'];
 
 export interface HomePage extends HomeFrame {
   /** Waits for the platform's ready signal, then runs the start-up with these steps. */

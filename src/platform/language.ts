@@ -8,8 +8,9 @@ import type { KeyValueStore } from './types';
 // first opening), each has its own pair instead, `name.texts.ts` and
 // `name.texts.hi.ts`, registered as 'folder/name', so that a first load
 // carries only the texts it shows. A page chooses its language before it
-// places anything (`useLanguage`); from then on every table reads in it. Read a table's texts when they are shown, never
-// while a module is being evaluated, or the text stays English.
+// places anything (`useLanguage`); from then on every table reads in it. Read
+// a table's texts when they are shown, never while a module is being
+// evaluated, or the text stays English.
 
 /** The languages the app speaks, English first (every table's source). */
 export const LANGUAGES = ['en', 'hi'] as const;
@@ -106,7 +107,7 @@ export function chosenLanguage(preferences: KeyValueStore, languages: readonly s
   return isLanguage(chosen) ? chosen : deviceLanguage(languages);
 }
 
-/** The English and the registered tables by name, for the texts review and the tables' test. */
+/** The registered tables in English, by name, for the texts review and the tables' test. */
 export function registeredTables(): ReadonlyMap<string, Table> {
   return english;
 }

@@ -203,10 +203,10 @@ export interface Platform {
   alert(message: string, dismissed?: () => void): void;
   /** OK or Cancel; waits like an alert. */
   confirm(message: string, answered: (ok: boolean) => void): void;
-  /** Answers the 1-based index of the button pressed, or null when closed without one. */
   /**
-   * `langs`: the language of each button's text, where it is not the page's (a language's own name in
-   * the language choice), so that a screen reader reads it in its own voice.
+   * Answers the 1-based index of the button pressed, or null when closed without one. `langs`: the
+   * language of each button's text, where it is not the page's (a language's own name in the
+   * language choice), so that a screen reader reads it in its own voice.
    */
   choice(
     message: string,
